@@ -1,0 +1,5 @@
+import { registerRootComponent } from 'expo';
+
+import { startConsole } from './src/main';
+
+registerRootComponent(startConsole());

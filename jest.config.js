@@ -1,0 +1,34 @@
+// Two projects: the app under jest-expo (React Native preset), and pure Node code
+// (the stand-in service, the browser-free tooling) under the plain node environment.
+const transformAllow = [
+  '((jest-)?react-native|@react-native(-community)?)',
+  'expo(nent)?',
+  '@expo(nent)?/.*',
+  '@expo-google-fonts/.*',
+  'react-navigation',
+  '@react-navigation/.*',
+  'react-native-paper',
+  'react-native-vector-icons',
+  '@material/material-color-utilities',
+  'lossless-json',
+  '@noble/hashes',
+].join('|');
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'app',
+      preset: 'jest-expo',
+      testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/test/**/*.test.ts?(x)'],
+      setupFiles: ['<rootDir>/test/setup.ts'],
+      transformIgnorePatterns: [`node_modules/(?!(${transformAllow}))`],
+    },
+    {
+      displayName: 'service',
+      preset: 'jest-expo',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/service/**/*.test.ts'],
+      transformIgnorePatterns: [`node_modules/(?!(${transformAllow}|hono|@hono/.*))`],
+    },
+  ],
+};

@@ -1,0 +1,80 @@
+// Generic JSON values as the service sends them. Numbers are kept as their source text
+// (lossless-json's LosslessNumber), so that 12 and 12.0 stay distinguishable and a
+// 19-digit order number survives decoding, display and being sent back.
+import { LosslessNumber, isLosslessNumber, parse, stringify } from 'lossless-json';
+
+export { LosslessNumber };
+
+export type JsonNumber = LosslessNumber | number;
+export type JsonValue = null | boolean | string | JsonNumber | JsonValue[] | JsonObject;
+export interface JsonObject {
+  [key: string]: JsonValue;
+}
+
+/** Decodes JSON text; throws SyntaxError on malformed input. */
+export function parseJson(text: string): JsonValue {
+  return parse(text) as JsonValue;
+}
+
+/** Encodes a value; lossless numbers are written back exactly as they arrived. */
+export function stringifyJson(value: JsonValue): string {
+  return stringify(value) ?? 'null';
+}
+
+export function isJsonObject(value: unknown): value is JsonObject {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    !Array.isArray(value) &&
+    !isLosslessNumber(value)
+  );
+}
+
+export function isJsonNumber(value: unknown): value is JsonNumber {
+  return typeof value === 'number' || isLosslessNumber(value);
+}
+
+/** A flag counts as set only when it is the JSON boolean true. */
+export function isFlagSet(value: unknown): boolean {
+  return value === true;
+}
+
+function isRealText(raw: string): boolean {
+  return /[.eE]/.test(raw);
+}
+
+function realText(n: number): string {
+  const s = String(n);
+  if (!Number.isFinite(n)) return s;
+  const [mantissa, exponent] = s.split('e');
+  const withPoint = mantissa.includes('.') ? mantissa : `${mantissa}.0`;
+  return exponent === undefined ? withPoint : `${withPoint}e${exponent}`;
+}
+
+function numberText(value: JsonNumber): string {
+  if (typeof value === 'number') {
+    return Number.isInteger(value) ? String(value) : realText(value);
+  }
+  const raw = value.value;
+  return isRealText(raw) ? realText(Number(raw)) : BigInt(raw).toString();
+}
+
+/**
+ * The text form of a value wherever it is shown or sent as text: strings unchanged,
+ * integers in plain decimal, reals in shortest round-trip form with at least one
+ * decimal (12.0 stays "12.0"), booleans as "true"/"false", containers as JSON.
+ */
+export function textOf(value: JsonValue): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'boolean') return value ? 'true' : 'false';
+  if (value === null) return 'null';
+  if (isJsonNumber(value)) return numberText(value);
+  return stringifyJson(value);
+}
+
+/** A JSON number truncated towards zero, as a JavaScript number. */
+export function truncatedNumber(value: JsonNumber): number {
+  if (typeof value === 'number') return Math.trunc(value);
+  const raw = value.value;
+  return isRealText(raw) ? Math.trunc(Number(raw)) : Number(BigInt(raw));
+}
