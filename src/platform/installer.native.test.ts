@@ -1,0 +1,196 @@
+import { createHash } from 'crypto';
+
+import type { InstallEvent, InstallEvents } from './installer';
+import { startInstall } from './installer';
+
+interface FakeFileSystem {
+  content: Uint8Array;
+  exists: boolean;
+  downloadError: Error | null;
+  log: string[];
+  readLengths: number[];
+}
+
+jest.mock('expo-file-system', () => {
+  const state: FakeFileSystem = {
+    content: new Uint8Array(),
+    exists: false,
+    downloadError: null,
+    log: [],
+    readLengths: [],
+  };
+  class File {
+    readonly uri: string;
+    constructor(...parts: (string | { uri: string })[]) {
+      this.uri = parts.map((part) => (typeof part === 'string' ? part : part.uri)).join('/');
+    }
+    get exists() {
+      return state.exists;
+    }
+    get contentUri() {
+      return 'content://com.kavri.console.FileSystemFileProvider/' + this.uri.split('/').pop();
+    }
+    delete() {
+      state.log.push('delete');
+      state.exists = false;
+    }
+    open(mode: string) {
+      state.log.push(`open:${mode}`);
+      let offset = 0;
+      return {
+        readBytes(length: number) {
+          state.readLengths.push(length);
+          const chunk = state.content.slice(offset, offset + length);
+          offset += chunk.length;
+          return chunk;
+        },
+        close() {
+          state.log.push('close');
+        },
+      };
+    }
+    static downloadFileAsync = jest.fn(
+      async (
+        _url: string,
+        destination: File,
+        options: { onProgress?: (p: { bytesWritten: number; totalBytes: number }) => void },
+      ) => {
+        state.log.push('download');
+        options.onProgress?.({ bytesWritten: 30, totalBytes: 120 });
+        if (state.downloadError) throw state.downloadError;
+        state.exists = true;
+        return destination;
+      },
+    );
+  }
+  return {
+    File,
+    Paths: { cache: { uri: 'file:///data/cache' } },
+    FileMode: { ReadOnly: 'r' },
+    state,
+  };
+});
+
+jest.mock('expo-intent-launcher', () => ({
+  startActivityAsync: jest.fn(async () => {
+    jest.requireMock<{ state: FakeFileSystem }>('expo-file-system').state.log.push('intent');
+    return { resultCode: 0 };
+  }),
+}));
+
+const fs: { state: FakeFileSystem; File: { downloadFileAsync: jest.Mock } } =
+  jest.requireMock('expo-file-system');
+const { startActivityAsync } = jest.requireMock('expo-intent-launcher') as {
+  startActivityAsync: jest.Mock;
+};
+
+const URL = 'https://cdn.example.com/tovaski-update.apk?token=secret';
+// Larger than one read, so the file is hashed in several chunks.
+const PACKAGE = new Uint8Array(2.5 * 1024 * 1024).map((_, i) => (i * 31) % 251);
+const PACKAGE_SHA256 = createHash('sha256').update(PACKAGE).digest('hex');
+
+function outcome(events: InstallEvents): Promise<{ events: InstallEvent[]; error?: Error }> {
+  const seen: InstallEvent[] = [];
+  return new Promise((resolve) => {
+    events.subscribe({
+      next: (event) => seen.push(event),
+      error: (error) => resolve({ events: seen, error }),
+      complete: () => resolve({ events: seen }),
+    });
+  });
+}
+
+beforeEach(() => {
+  Object.assign(fs.state, {
+    content: PACKAGE,
+    exists: false,
+    downloadError: null,
+    log: [],
+    readLengths: [],
+  });
+  fs.File.downloadFileAsync.mockClear();
+  startActivityAsync.mockClear();
+});
+
+describe('Android installer', () => {
+  it('downloads into the cache, verifies the checksum, then opens the system installer', async () => {
+    const result = await outcome(
+      startInstall({
+        url: URL,
+        fileName: 'tovaski-update.apk',
+        sha256: PACKAGE_SHA256.toUpperCase(),
+        headers: {},
+      }),
+    );
+
+    expect(result.error).toBeUndefined();
+    expect(fs.state.log).toEqual(['download', 'open:r', 'close', 'intent']);
+    const [url, destination, options] = fs.File.downloadFileAsync.mock.calls[0];
+    expect(url).toBe(URL);
+    expect(destination.uri).toBe('file:///data/cache/tovaski-update.apk');
+    expect(options).toMatchObject({ idempotent: true, headers: {} });
+    expect(Math.max(...fs.state.readLengths)).toBeLessThanOrEqual(1024 * 1024);
+    expect(fs.state.readLengths.length).toBeGreaterThan(3);
+
+    expect(startActivityAsync).toHaveBeenCalledWith('android.intent.action.VIEW', {
+      data: 'content://com.kavri.console.FileSystemFileProvider/tovaski-update.apk',
+      type: 'application/vnd.android.package-archive',
+      flags: 0x10000001,
+    });
+    expect(result.events).toEqual([
+      { status: 'downloading', value: '0' },
+      { status: 'downloading', value: '25' },
+      { status: 'verifying' },
+      { status: 'installing' },
+    ]);
+  });
+
+  it('skips verification when no checksum is given', async () => {
+    const result = await outcome(startInstall({ url: URL, fileName: 'tovaski-update.apk' }));
+    expect(result.error).toBeUndefined();
+    expect(fs.state.log).toEqual(['download', 'intent']);
+  });
+
+  it('stops before the install prompt and removes the file on a checksum mismatch', async () => {
+    const result = await outcome(
+      startInstall({ url: URL, fileName: 'tovaski-update.apk', sha256: 'ab'.repeat(32) }),
+    );
+    expect(result.error?.message).toBe('安装包校验失败');
+    expect(result.events.at(-1)).toEqual({ status: 'checksumFailed', value: '安装包校验失败' });
+    expect(startActivityAsync).not.toHaveBeenCalled();
+    expect(fs.state.log).toContain('delete');
+    expect(fs.state.exists).toBe(false);
+  });
+
+  it('reports a failed download with a fixed text that does not carry the address', async () => {
+    fs.state.downloadError = new Error(`UnableToDownload ${URL}: status 404`);
+    const result = await outcome(startInstall({ url: URL, fileName: 'tovaski-update.apk' }));
+    expect(result.error?.message).toBe('安装包下载失败');
+    expect(startActivityAsync).not.toHaveBeenCalled();
+  });
+
+  it('reports when the system installer cannot be opened', async () => {
+    startActivityAsync.mockRejectedValueOnce(new Error('ActivityNotFoundException'));
+    const events = startInstall({ url: URL, fileName: 'tovaski-update.apk' });
+    const result = await outcome(events);
+    expect(result.error?.message).toBe('无法打开系统安装程序');
+
+    // A late subscriber still learns how the install ended.
+    const late = jest.fn();
+    events.subscribe({ error: late });
+    expect(late).toHaveBeenCalledWith(result.error);
+  });
+
+  it.each([
+    [{ url: 'http://cdn.example.com/a.apk' }, '下载地址不安全'],
+    [{ url: 'file:///sdcard/a.apk' }, '下载地址不安全'],
+    [{ sha256: 'abc' }, '安装包校验值无效'],
+    [{ sha256: 'g'.repeat(64) }, '安装包校验值无效'],
+    [{ fileName: '../files/a.apk' }, '安装包文件名无效'],
+  ])('refuses %o at once, before downloading', (change, reason) => {
+    expect(() => startInstall({ url: URL, fileName: 'tovaski-update.apk', ...change })).toThrow(
+      reason,
+    );
+    expect(fs.File.downloadFileAsync).not.toHaveBeenCalled();
+  });
+});

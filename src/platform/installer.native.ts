@@ -1,0 +1,191 @@
+// Android: download the package into the cache, check it against the expected SHA-256
+// when one is given, then hand it to the system installer. Android itself still checks
+// that the package is signed with the same key as the installed console.
+import { sha256 } from '@noble/hashes/sha2.js';
+import { bytesToHex } from '@noble/hashes/utils.js';
+import { File, FileMode, Paths } from 'expo-file-system';
+import { startActivityAsync } from 'expo-intent-launcher';
+
+import { assertSafeDownloadUrl } from './download_url';
+import type {
+  InstallEvent,
+  InstallEvents,
+  InstallObserver,
+  InstallRequest,
+  InstallStatus,
+  StartInstall,
+} from './installer';
+
+export const DOWNLOAD_FAILED = '安装包下载失败';
+export const CHECKSUM_FAILED = '安装包校验失败';
+export const INVALID_CHECKSUM = '安装包校验值无效';
+export const INSTALLER_FAILED = '无法打开系统安装程序';
+
+const PACKAGE_TYPE = 'application/vnd.android.package-archive';
+const FLAG_GRANT_READ_URI_PERMISSION = 0x00000001;
+const FLAG_ACTIVITY_NEW_TASK = 0x10000000;
+// Read a megabyte at a time, so a large package is never held in memory at once.
+const HASH_CHUNK_BYTES = 1 << 20;
+const SHA256_HEX = /^[0-9a-f]{64}$/i;
+// A plain name: the package stays inside the cache directory.
+const PLAIN_FILE_NAME = /^(?!\.{1,2}$)[A-Za-z0-9._-]+$/;
+
+class InstallFailure extends Error {
+  constructor(
+    readonly status: InstallStatus,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+interface InstallStream {
+  events: InstallEvents;
+  next(event: InstallEvent): void;
+  fail(error: Error): void;
+  complete(): void;
+}
+
+function createInstallStream(): InstallStream {
+  const observers = new Set<InstallObserver>();
+  let ended: { error: Error | null } | null = null;
+
+  const end = (error: Error | null) => {
+    if (ended) return;
+    ended = { error };
+    for (const observer of [...observers]) {
+      if (error) observer.error?.(error);
+      else observer.complete?.();
+    }
+    observers.clear();
+  };
+
+  return {
+    events: {
+      subscribe(observer) {
+        if (ended) {
+          if (ended.error) observer.error?.(ended.error);
+          else observer.complete?.();
+          return () => {};
+        }
+        observers.add(observer);
+        return () => observers.delete(observer);
+      },
+    },
+    next(event) {
+      if (ended) return;
+      for (const observer of [...observers]) observer.next?.(event);
+    },
+    fail: (error) => end(error),
+    complete: () => end(null),
+  };
+}
+
+function deleteQuietly(file: File): void {
+  try {
+    if (file.exists) file.delete();
+  } catch {
+    // A leftover file in the cache is overwritten by the next download.
+  }
+}
+
+// Yields to the UI thread between chunks so hashing a large file keeps the app responsive.
+function nextTurn(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+async function sha256OfFile(file: File): Promise<string> {
+  const hash = sha256.create();
+  const handle = file.open(FileMode.ReadOnly);
+  try {
+    for (;;) {
+      const chunk = handle.readBytes(HASH_CHUNK_BYTES);
+      if (chunk.length === 0) break;
+      hash.update(chunk);
+      await nextTurn();
+    }
+  } finally {
+    handle.close();
+  }
+  return bytesToHex(hash.digest());
+}
+
+function progressOf(bytesWritten: number, totalBytes: number): string | undefined {
+  if (totalBytes <= 0) return undefined;
+  return String(Math.min(100, Math.floor((bytesWritten * 100) / totalBytes)));
+}
+
+async function download(request: InstallRequest, stream: InstallStream): Promise<File> {
+  const destination = new File(Paths.cache, request.fileName);
+  stream.next({ status: 'downloading', value: '0' });
+  try {
+    return await File.downloadFileAsync(request.url, destination, {
+      headers: request.headers,
+      idempotent: true,
+      onProgress: ({ bytesWritten, totalBytes }) =>
+        stream.next({ status: 'downloading', value: progressOf(bytesWritten, totalBytes) }),
+    });
+  } catch {
+    // The native message may carry the address; the user gets a fixed reason instead.
+    deleteQuietly(destination);
+    throw new InstallFailure('downloadFailed', DOWNLOAD_FAILED);
+  }
+}
+
+async function verify(file: File, expected: string, stream: InstallStream): Promise<void> {
+  stream.next({ status: 'verifying' });
+  let actual: string | null = null;
+  try {
+    actual = await sha256OfFile(file);
+  } catch {
+    // An unreadable file cannot be vouched for: same outcome as a mismatch.
+  }
+  if (actual !== expected) {
+    deleteQuietly(file);
+    throw new InstallFailure('checksumFailed', CHECKSUM_FAILED);
+  }
+}
+
+async function raiseInstallPrompt(file: File, stream: InstallStream): Promise<void> {
+  stream.next({ status: 'installing' });
+  try {
+    // Where installs from this app are not yet allowed, Android asks the user first.
+    await startActivityAsync('android.intent.action.VIEW', {
+      data: file.contentUri,
+      type: PACKAGE_TYPE,
+      flags: FLAG_GRANT_READ_URI_PERMISSION | FLAG_ACTIVITY_NEW_TASK,
+    });
+  } catch {
+    throw new InstallFailure('installFailed', INSTALLER_FAILED);
+  }
+}
+
+async function run(request: InstallRequest, expected: string | null, stream: InstallStream) {
+  try {
+    const file = await download(request, stream);
+    if (expected !== null) await verify(file, expected, stream);
+    await raiseInstallPrompt(file, stream);
+    stream.complete();
+  } catch (error) {
+    const failure =
+      error instanceof InstallFailure
+        ? error
+        : new InstallFailure('installFailed', INSTALLER_FAILED);
+    stream.next({ status: failure.status, value: failure.message });
+    stream.fail(failure);
+  }
+}
+
+export const startInstall: StartInstall = (request) => {
+  assertSafeDownloadUrl(request.url);
+  if (!PLAIN_FILE_NAME.test(request.fileName)) throw new Error('安装包文件名无效');
+  let expected: string | null = null;
+  if (request.sha256 !== undefined) {
+    if (!SHA256_HEX.test(request.sha256)) throw new Error(INVALID_CHECKSUM);
+    expected = request.sha256.toLowerCase();
+  }
+  const stream = createInstallStream();
+  // Begins on the next microtask, so a caller who subscribes right away sees every event.
+  void Promise.resolve().then(() => run(request, expected, stream));
+  return stream.events;
+};
