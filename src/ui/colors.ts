@@ -1,0 +1,55 @@
+// The colours that carry meaning across screens, and the colour tables of the status kinds.
+
+export const Colors = {
+  /** Brand orange: spinners, role chips, the start of the brand gradient. */
+  brand: '#FF7A45',
+  /** End of the brand gradient (bottom right). */
+  brandEnd: '#FF5E62',
+  /** Titles, primary text, selected chips. */
+  ink: '#171717',
+  /** Subtitles, captions, hints. */
+  muted: '#6B7280',
+  /** Card borders, top-bar bottom line, unselected chip borders. */
+  line: '#E9EAEE',
+  /** Row dividers and neutral fills. */
+  divider: '#F1F2F4',
+  page: '#F4F5F7',
+  card: '#FFFFFF',
+  error: '#EF4444',
+  /** Selected bottom-bar item and role-chip fill. */
+  indicator: '#FFF0E9',
+} as const;
+
+/** The colour kind of a status label. */
+export type PillKind = 'ok' | 'warn' | 'bad' | 'ai' | 'mut';
+
+// The kind is both a type and its table of values, read as PillKind.ok.
+// eslint-disable-next-line @typescript-eslint/no-redeclare
+export const PillKind = {
+  ok: 'ok',
+  warn: 'warn',
+  bad: 'bad',
+  ai: 'ai',
+  mut: 'mut',
+} as const satisfies Record<PillKind, PillKind>;
+
+/** Text on fill of a `Pill`, per kind. */
+export const PILL_COLORS: Readonly<Record<PillKind, { text: string; fill: string }>> = {
+  ok: { text: '#16A34A', fill: '#E7F7EC' },
+  warn: { text: '#F59E0B', fill: '#FEF3E2' },
+  bad: { text: '#EF4444', fill: '#FDE8E8' },
+  ai: { text: '#4E7FFF', fill: '#EEF2FF' },
+  mut: { text: '#6B7280', fill: '#F1F2F4' },
+};
+
+/** Fill and border of an `AlertTile`, per kind; a muted tile asks for attention like a warning. */
+export const TILE_COLORS: Readonly<Record<PillKind, { fill: string; border: string }>> = {
+  ok: { fill: '#F0FDF4', border: '#BBF7D0' },
+  warn: { fill: '#FFF8EC', border: '#FDE4B8' },
+  bad: { fill: '#FDECEC', border: '#F7C9C9' },
+  ai: { fill: '#EEF2FF', border: '#D6E0FF' },
+  mut: { fill: '#FFF8EC', border: '#FDE4B8' },
+};
+
+/** Border of an outlined danger button. */
+export const DANGER_BORDER = '#F7C9C9';

@@ -1,0 +1,188 @@
+// White cards with a thin border, their title row, and the two kinds of tile that sit in them.
+import React from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { Colors, TILE_COLORS, type PillKind } from '../colors';
+import { Txt } from '../text';
+import { Touchable } from './touch';
+
+/** Space inside a card's border: the same on all sides, or padding values. */
+export type CardInset =
+  | number
+  | Pick<
+      ViewStyle,
+      | 'padding'
+      | 'paddingHorizontal'
+      | 'paddingVertical'
+      | 'paddingTop'
+      | 'paddingBottom'
+      | 'paddingLeft'
+      | 'paddingRight'
+    >;
+
+function insetStyle(inset: CardInset): ViewStyle {
+  return typeof inset === 'number' ? { padding: inset } : inset;
+}
+
+export interface AppCardProps {
+  children?: React.ReactNode;
+  /** Default 13 on all sides. */
+  inset?: CardInset;
+  /** Makes the whole card tappable. */
+  onTap?: () => void;
+  /** Outer layout (margins) as the screen needs. */
+  style?: StyleProp<ViewStyle>;
+  accessibilityLabel?: string;
+}
+
+export function AppCard({ children, inset = 13, onTap, style, accessibilityLabel }: AppCardProps) {
+  const look = [styles.card, insetStyle(inset), style];
+  if (!onTap) {
+    return (
+      <View style={look} accessibilityLabel={accessibilityLabel}>
+        {children}
+      </View>
+    );
+  }
+  return (
+    <Touchable
+      onPress={onTap}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      style={look}
+    >
+      {children}
+    </Touchable>
+  );
+}
+
+/**
+ * Splits one card of rows into one piece per row, so that a long card can be a run of items
+ * in a virtualised page body: the first piece carries the top border, corners and inset, the
+ * last one the bottom ones, those in between only the side borders.
+ */
+export function cardListItems(
+  rows: React.ReactElement[],
+  options: { horizontal?: number; vertical?: number } = {},
+): React.ReactElement[] {
+  const { horizontal = 12, vertical = 4 } = options;
+  const last = rows.length - 1;
+  return rows.map((row, i) => (
+    <View
+      key={row.key ?? i}
+      style={[
+        styles.segment,
+        { paddingHorizontal: horizontal },
+        i === 0 && [styles.segmentTop, { paddingTop: vertical }],
+        i === last && [styles.segmentBottom, { paddingBottom: vertical }],
+      ]}
+    >
+      {row}
+    </View>
+  ));
+}
+
+export function CardTitle({ title, note }: { title: string; note?: string }) {
+  return (
+    <View style={styles.titleRow}>
+      <Txt size={12.5} weight="700" style={styles.fill}>
+        {title}
+      </Txt>
+      {note !== undefined && (
+        <Txt size={11} color={Colors.muted}>
+          {note}
+        </Txt>
+      )}
+    </View>
+  );
+}
+
+export interface AlertTileProps {
+  /** A short text, usually one emoji. */
+  icon: string;
+  title: string;
+  subtitle: string;
+  kind: PillKind;
+}
+
+export function AlertTile({ icon, title, subtitle, kind }: AlertTileProps) {
+  const { fill, border } = TILE_COLORS[kind];
+  return (
+    <View style={[styles.tile, { backgroundColor: fill, borderColor: border }]}>
+      <Txt size={15} style={styles.tileIcon}>
+        {icon}
+      </Txt>
+      <View style={styles.fill}>
+        <Txt size={12}>{title}</Txt>
+        <Txt size={10.5} color={Colors.muted}>
+          {subtitle}
+        </Txt>
+      </View>
+    </View>
+  );
+}
+
+export interface StatBoxProps {
+  value: string;
+  caption: string;
+  /** Colour of the value. */
+  color: string;
+}
+
+/** One of a row of equal boxes showing a figure over its caption. */
+export function StatBox({ value, caption, color }: StatBoxProps) {
+  return (
+    <View style={styles.stat}>
+      <Txt size={20} weight="800" color={color} style={styles.centred}>
+        {value}
+      </Txt>
+      <Txt size={10} color={Colors.muted} style={[styles.centred, styles.statCaption]}>
+        {caption}
+      </Txt>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    alignSelf: 'stretch',
+    backgroundColor: Colors.card,
+    borderWidth: 1,
+    borderColor: Colors.line,
+    borderRadius: 14,
+    overflow: 'hidden',
+  },
+  segment: {
+    backgroundColor: Colors.card,
+    borderColor: Colors.line,
+    borderLeftWidth: 1,
+    borderRightWidth: 1,
+    overflow: 'hidden',
+  },
+  segmentTop: { borderTopWidth: 1, borderTopLeftRadius: 14, borderTopRightRadius: 14 },
+  segmentBottom: { borderBottomWidth: 1, borderBottomLeftRadius: 14, borderBottomRightRadius: 14 },
+  titleRow: { flexDirection: 'row', alignItems: 'center' },
+  fill: { flex: 1 },
+  tile: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginBottom: 8,
+    borderWidth: 1,
+    borderRadius: 11,
+    paddingHorizontal: 11,
+    paddingVertical: 10,
+  },
+  tileIcon: { marginRight: 9 },
+  stat: {
+    flex: 1,
+    alignItems: 'center',
+    backgroundColor: '#FAFBFC',
+    borderWidth: 1,
+    borderColor: Colors.line,
+    borderRadius: 12,
+    paddingHorizontal: 4,
+    paddingVertical: 11,
+  },
+  centred: { textAlign: 'center' },
+  statCaption: { marginTop: 1 },
+});

@@ -1,0 +1,192 @@
+import { fireEvent, fireEventAsync, renderAsync, screen } from '@testing-library/react-native';
+import React from 'react';
+import { ScrollView, StyleSheet, Text } from 'react-native';
+
+import { Colors, PillKind } from '../colors';
+import { KavriThemeProvider } from '../theme';
+import { BrandButton } from './brand_button';
+import { AlertTile, cardListItems } from './cards';
+import { ChipRow } from './chip_row';
+import { Pill } from './labels';
+import { AppRow } from './rows';
+import { SmileyLogo } from './smiley_logo';
+
+const render = (element: React.ReactElement) =>
+  renderAsync(<KavriThemeProvider>{element}</KavriThemeProvider>);
+
+type Node = ReturnType<typeof screen.getByText>;
+
+type AnyStyle = Record<string, unknown>;
+
+const styleOf = (element: Node): AnyStyle =>
+  (StyleSheet.flatten(element.props.style) as AnyStyle | undefined) ?? {};
+
+/** The style of the nearest element above `element` that sets `key`. */
+function enclosingStyle(element: Node, key: string) {
+  for (let node = element.parent; node; node = node.parent) {
+    const style = styleOf(node);
+    if (style[key] !== undefined) return style;
+  }
+  return {};
+}
+
+describe('ChipRow', () => {
+  const labels = ['全部', '淘宝', '拼多多'];
+
+  it('marks the selected chip in ink with white text and reports taps by index', async () => {
+    const onSelect = jest.fn();
+    await render(<ChipRow labels={labels} selected={1} onSelect={onSelect} />);
+    const chips = screen.getAllByRole('button');
+    expect(chips.map((c) => c.props.accessibilityState.selected)).toEqual([false, true, false]);
+    expect(styleOf(chips[1])).toMatchObject({
+      backgroundColor: Colors.ink,
+      borderColor: Colors.ink,
+    });
+    expect(styleOf(chips[0])).toMatchObject({
+      backgroundColor: '#FFFFFF',
+      borderColor: Colors.line,
+    });
+    expect(styleOf(screen.getByText('淘宝')).color).toBe('#FFFFFF');
+    expect(styleOf(screen.getByText('全部')).color).toBe(Colors.muted);
+
+    await fireEventAsync.press(screen.getByRole('button', { name: '拼多多' }));
+    expect(onSelect).toHaveBeenCalledWith(2);
+  });
+
+  it.each([-1, 3])('selects nothing for the index %p outside the list', async (selected) => {
+    await render(<ChipRow labels={labels} selected={selected} onSelect={jest.fn()} />);
+    expect(screen.queryAllByRole('button', { selected: true })).toHaveLength(0);
+    expect(screen.getAllByRole('button')).toHaveLength(3);
+  });
+
+  it('is an empty strip of the same height without labels', async () => {
+    await render(<ChipRow labels={[]} selected={0} onSelect={jest.fn()} />);
+    expect(screen.queryAllByRole('button')).toHaveLength(0);
+    expect(styleOf(screen.UNSAFE_getByType(ScrollView)).height).toBe(34);
+  });
+});
+
+describe('AppRow', () => {
+  it('has a bottom divider unless it is the last row', async () => {
+    await render(
+      <>
+        <AppRow content="订单" onTap={jest.fn()} accessibilityLabel="first" />
+        <AppRow content="商品" onTap={jest.fn()} accessibilityLabel="last" isLast />
+      </>,
+    );
+    expect(styleOf(screen.getByRole('button', { name: 'first' }))).toMatchObject({
+      borderBottomWidth: 1,
+      borderBottomColor: '#F1F2F4',
+    });
+    expect(styleOf(screen.getByRole('button', { name: 'last' })).borderBottomWidth).toBeUndefined();
+  });
+
+  it('cuts the subtitle to one line and is inert without onTap', async () => {
+    await render(<AppRow content="买家" subtitle={'很长的一段文字'.repeat(20)} />);
+    expect(screen.getByText('很长的一段文字'.repeat(20)).props.numberOfLines).toBe(1);
+    expect(screen.queryByRole('button')).toBeNull();
+  });
+});
+
+describe('kind colours', () => {
+  it('gives a muted tile the amber look of a warning, while a muted pill is grey', async () => {
+    await render(
+      <>
+        <AlertTile icon="⚠️" title="警告" subtitle="w" kind={PillKind.warn} />
+        <AlertTile icon="💤" title="静默" subtitle="m" kind={PillKind.mut} />
+        <Pill text="已关闭" kind={PillKind.mut} />
+      </>,
+    );
+    const tile = (title: string) => enclosingStyle(screen.getByText(title), 'borderColor');
+    expect(tile('静默')).toMatchObject({ backgroundColor: '#FFF8EC', borderColor: '#FDE4B8' });
+    expect(tile('静默')).toMatchObject({
+      backgroundColor: tile('警告').backgroundColor,
+      borderColor: tile('警告').borderColor,
+    });
+    expect(styleOf(screen.getByText('已关闭')).color).toBe('#6B7280');
+    expect(enclosingStyle(screen.getByText('已关闭'), 'backgroundColor').backgroundColor).toBe(
+      '#F1F2F4',
+    );
+  });
+});
+
+describe('BrandButton', () => {
+  it.each([
+    [{}, 'gradient'],
+    [{ danger: true }, 'gradient'],
+    [{ outlined: true }, 'outlined'],
+    [{ outlined: true, danger: true }, 'danger'],
+  ] as const)('with %p has the %s look', async (flags, look) => {
+    const onTap = jest.fn();
+    await render(<BrandButton label="登录" icon="arrow-right" onTap={onTap} {...flags} />);
+    const button = styleOf(screen.getByRole('button', { name: '登录' }));
+    const label = styleOf(screen.getByText('登录')).color;
+    const expected = {
+      gradient: { fill: Colors.brand, border: undefined, label: '#FFFFFF' },
+      outlined: { fill: '#FFFFFF', border: Colors.line, label: Colors.ink },
+      danger: { fill: '#FFFFFF', border: '#F7C9C9', label: '#EF4444' },
+    }[look];
+    expect(button.backgroundColor).toBe(expected.fill);
+    expect(button.borderColor).toBe(expected.border);
+    expect(button.borderRadius).toBe(11);
+    expect(button.overflow).toBe('hidden');
+    expect(label).toBe(expected.label);
+    if (look === 'gradient') {
+      expect(JSON.stringify(button)).toContain(
+        'linear-gradient(to bottom right, #FF7A45, #FF5E62)',
+      );
+    }
+
+    await fireEventAsync.press(screen.getByRole('button', { name: '登录' }));
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('cardListItems', () => {
+  it('gives the first piece the top of the card, the last the bottom, the middle only sides', async () => {
+    const rows = ['a', 'b', 'c'].map((t) => <Text key={t}>{t}</Text>);
+    const pieces = cardListItems(rows, { horizontal: 12, vertical: 2 });
+    expect(pieces.map((p) => p.key)).toEqual(['a', 'b', 'c']);
+    await render(<>{pieces}</>);
+    const piece = (t: string) => enclosingStyle(screen.getByText(t), 'borderLeftWidth');
+    expect(piece('a')).toMatchObject({ borderTopWidth: 1, borderTopLeftRadius: 14, paddingTop: 2 });
+    expect(piece('a').borderBottomWidth).toBeUndefined();
+    expect(piece('b')).toMatchObject({
+      borderLeftWidth: 1,
+      borderRightWidth: 1,
+      paddingHorizontal: 12,
+    });
+    expect(piece('b').borderTopWidth).toBeUndefined();
+    expect(piece('b').borderBottomWidth).toBeUndefined();
+    expect(piece('c')).toMatchObject({
+      borderBottomWidth: 1,
+      borderBottomRightRadius: 14,
+      paddingBottom: 2,
+    });
+
+    const single = cardListItems([<Text key="x">x</Text>]);
+    await render(<>{single}</>);
+    expect(piece('x')).toMatchObject({ borderTopWidth: 1, borderBottomWidth: 1, paddingTop: 4 });
+  });
+});
+
+describe('SmileyLogo', () => {
+  it('falls back to the gradient square with the smiling face when the picture fails', async () => {
+    await render(<SmileyLogo size={66} radius={19} />);
+    expect(styleOf(screen.getByTestId('smiley-logo'))).toMatchObject({
+      width: 66,
+      height: 66,
+      borderRadius: 19,
+    });
+    expect(screen.queryByText('🙂')).toBeNull();
+
+    fireEvent(screen.getByTestId('smiley-logo'), 'error');
+    expect(styleOf(screen.getByTestId('smiley-logo-fallback'))).toMatchObject({
+      width: 66,
+      height: 66,
+      borderRadius: 19,
+      backgroundColor: Colors.brand,
+    });
+    expect(styleOf(screen.getByText('🙂')).fontSize).toBeCloseTo(66 * 0.55);
+  });
+});

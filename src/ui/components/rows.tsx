@@ -1,0 +1,87 @@
+// List rows with an optional emoji avatar.
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { Colors } from '../colors';
+import { Txt } from '../text';
+import { Touchable } from './touch';
+
+export interface AppRowProps {
+  avatar?: React.ReactNode;
+  /** A text (drawn in ink at 12.5) or an item with its own style. */
+  content: React.ReactNode;
+  /** One muted line under the content, cut with an ellipsis. */
+  subtitle?: string;
+  /** An item at the right end. */
+  accessory?: React.ReactNode;
+  onTap?: () => void;
+  /** The last row of a list has no divider under it. */
+  isLast?: boolean;
+  accessibilityLabel?: string;
+}
+
+export function AppRow({
+  avatar,
+  content,
+  subtitle,
+  accessory,
+  onTap,
+  isLast = false,
+  accessibilityLabel,
+}: AppRowProps) {
+  const body = (
+    <>
+      {avatar != null && <View style={styles.avatar}>{avatar}</View>}
+      <View style={styles.column}>
+        {typeof content === 'string' || typeof content === 'number' ? (
+          <Txt size={12.5}>{content}</Txt>
+        ) : (
+          content
+        )}
+        {subtitle !== undefined && (
+          <Txt size={10.5} color={Colors.muted} numberOfLines={1} style={styles.subtitle}>
+            {subtitle}
+          </Txt>
+        )}
+      </View>
+      {accessory != null && <View style={styles.accessory}>{accessory}</View>}
+    </>
+  );
+  const look = [styles.row, !isLast && styles.divider];
+  if (!onTap) return <View style={look}>{body}</View>;
+  return (
+    <Touchable
+      onPress={onTap}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      style={look}
+    >
+      {body}
+    </Touchable>
+  );
+}
+
+export interface AvatarProps {
+  /** A short text, usually one emoji. */
+  emoji: string;
+  background: string;
+  size: number;
+}
+
+export function Avatar({ emoji, background, size }: AvatarProps) {
+  return (
+    <View style={[styles.square, { width: size, height: size, backgroundColor: background }]}>
+      <Txt size={16}>{emoji}</Txt>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
+  divider: { borderBottomWidth: 1, borderBottomColor: Colors.divider },
+  avatar: { marginRight: 10 },
+  column: { flex: 1 },
+  subtitle: { marginTop: 2 },
+  accessory: { marginLeft: 8 },
+  square: { borderRadius: 9, alignItems: 'center', justifyContent: 'center' },
+});

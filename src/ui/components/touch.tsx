@@ -1,0 +1,27 @@
+// The pressable surface of the kit's tappable pieces: an ink ripple on Android, kept inside the
+// rounded corners by the caller's `overflow: 'hidden'`; a light fade where there is no ripple.
+import React from 'react';
+import {
+  Platform,
+  Pressable,
+  type PressableProps,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+const INK = 'rgba(0, 0, 0, 0.08)';
+
+export type TouchableProps = Omit<PressableProps, 'style'> & {
+  style?: StyleProp<ViewStyle>;
+  rippleColor?: string;
+};
+
+export function Touchable({ style, rippleColor = INK, ...rest }: TouchableProps) {
+  return (
+    <Pressable
+      android_ripple={{ color: rippleColor, foreground: true }}
+      style={({ pressed }) => [style, pressed && Platform.OS !== 'android' && { opacity: 0.85 }]}
+      {...rest}
+    />
+  );
+}

@@ -1,0 +1,60 @@
+import { fireEventAsync, renderAsync, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { useConfirm, type ConfirmOptions } from './dialogs';
+import { KavriThemeProvider } from './theme';
+
+const UPDATE_OFFER: ConfirmOptions = {
+  title: '发现新版本',
+  body: 'v1.2.0\n修复若干问题',
+  cancelLabel: '稍后',
+  confirmLabel: '立即更新',
+  cancelColor: '#6B7280',
+};
+
+function Asker({ onAnswer }: { onAnswer: (answer: boolean) => void }) {
+  const [ask, dialog] = useConfirm();
+  return (
+    <>
+      <Pressable onPress={() => void ask(UPDATE_OFFER).then(onAnswer)}>
+        <Text>检查</Text>
+      </Pressable>
+      {dialog}
+    </>
+  );
+}
+
+async function openDialog() {
+  const onAnswer = jest.fn();
+  await renderAsync(
+    <KavriThemeProvider>
+      <Asker onAnswer={onAnswer} />
+    </KavriThemeProvider>,
+  );
+  await fireEventAsync.press(screen.getByText('检查'));
+  expect(screen.getByText('发现新版本')).toBeOnTheScreen();
+  expect(screen.getByText('v1.2.0\n修复若干问题')).toBeOnTheScreen();
+  return onAnswer;
+}
+
+describe('useConfirm', () => {
+  it.each([
+    ['the confirm button', true, () => screen.getByRole('button', { name: '立即更新' })],
+    ['the cancel button', false, () => screen.getByRole('button', { name: '稍后' })],
+    ['a tap outside', false, () => screen.getByTestId('modal-backdrop')],
+  ])('answers through %s with %p', async (_how, expected, target) => {
+    const onAnswer = await openDialog();
+    await fireEventAsync.press(target());
+    await waitFor(() => expect(onAnswer).toHaveBeenCalledWith(expected));
+    expect(onAnswer).toHaveBeenCalledTimes(1);
+  });
+
+  it('draws the cancel button as text in its colour and the confirm button filled', async () => {
+    await openDialog();
+    const cancel = StyleSheet.flatten(screen.getByText('稍后').props.style);
+    const confirm = StyleSheet.flatten(screen.getByText('立即更新').props.style);
+    expect(cancel.color).toBe('#6B7280');
+    expect(confirm.color).toBe('#FFFFFF');
+  });
+});

@@ -1,0 +1,117 @@
+import { NavigationContainer, useNavigation } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEventAsync, renderAsync, screen, within } from '@testing-library/react-native';
+import React from 'react';
+import { FlatList, Pressable, Text } from 'react-native';
+
+import { _detail, _label, _tab, brandAppBar } from './frames';
+import { MessageController } from './messages';
+import { KavriThemeProvider } from './theme';
+
+async function renderInApp(element: React.ReactElement) {
+  return renderAsync(
+    <KavriThemeProvider>
+      <NavigationContainer>{element}</NavigationContainer>
+    </KavriThemeProvider>,
+  );
+}
+
+/** The texts of the bar's title column: the title and, when present, the line under it. */
+function titleLines(): string[] {
+  return within(screen.getByTestId('frame-title'))
+    .getAllByText(/./)
+    .map((text) => String(text.props.children));
+}
+
+describe('tab frame', () => {
+  it('shows the subtitle only when there is one, and nothing at the right without trailing', async () => {
+    await renderInApp(_tab('会话', '', [<Text key="a">正文</Text>]));
+    expect(titleLines()).toEqual(['会话']);
+    expect(screen.getByText('正文')).toBeOnTheScreen();
+    expect(screen.queryByTestId('frame-trailing')).toBeNull();
+
+    await screen.rerenderAsync(
+      <KavriThemeProvider>
+        <NavigationContainer>
+          {_tab('会话', '栎舟科技', [], { trailing: <Text>刷新</Text> })}
+        </NavigationContainer>
+      </KavriThemeProvider>,
+    );
+    expect(titleLines()).toEqual(['会话', '栎舟科技']);
+    expect(within(screen.getByTestId('frame-trailing')).getByText('刷新')).toBeOnTheScreen();
+  });
+
+  it('keeps one list across new bodies, so a kept-alive tab keeps its scroll position', async () => {
+    const lists: (FlatList | null)[] = [];
+    const page = (rows: string[]) => (
+      <KavriThemeProvider>
+        {_tab(
+          '知识',
+          '',
+          rows.map((r) => <Text key={r}>{r}</Text>),
+          { listRef: (list) => void lists.push(list) },
+        )}
+      </KavriThemeProvider>
+    );
+    await renderAsync(page(['一']));
+    await screen.rerenderAsync(page(['一', '二']));
+    expect(screen.getByText('二')).toBeOnTheScreen();
+    const mounted = lists.filter((l) => l !== null);
+    expect(new Set(mounted).size).toBe(1);
+  });
+
+  it('shows the messages of the screen at the bottom', async () => {
+    const messages = new MessageController();
+    await renderInApp(_tab('店铺', '', [], { messages }));
+    act(() => messages.toast('已请求萤火匣去千牛读一遍,约 1 分钟后下拉更新'));
+    expect(
+      screen.getByRole('alert', { name: '已请求萤火匣去千牛读一遍,约 1 分钟后下拉更新' }),
+    ).toBeOnTheScreen();
+  });
+});
+
+describe('brandAppBar', () => {
+  it('is one line without a subtitle', async () => {
+    await renderInApp(brandAppBar('我的', ''));
+    expect(titleLines()).toEqual(['我的']);
+  });
+});
+
+describe('detail frame', () => {
+  const Stack = createNativeStackNavigator();
+
+  function Start() {
+    const navigation = useNavigation<{ navigate: (name: string) => void }>();
+    return (
+      <Pressable onPress={() => navigation.navigate('Detail')}>
+        <Text>起始页</Text>
+      </Pressable>
+    );
+  }
+
+  function Detail() {
+    return _detail('修改密码', '', [_label('当前密码')]);
+  }
+
+  it('shows a one-line title, a back arrow when pushed, and goes back with it', async () => {
+    await renderInApp(
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="Start" component={Start} />
+        <Stack.Screen name="Detail" component={Detail} />
+      </Stack.Navigator>,
+    );
+    await fireEventAsync.press(screen.getByText('起始页'));
+    expect(titleLines()).toEqual(['修改密码']);
+    expect(screen.getByText('当前密码')).toBeOnTheScreen();
+
+    await fireEventAsync.press(screen.getByRole('button', { name: '返回' }));
+    expect(screen.queryByText('修改密码')).toBeNull();
+    expect(screen.getByText('起始页')).toBeOnTheScreen();
+  });
+
+  it('has no back arrow on a page that was not pushed', async () => {
+    await renderInApp(_detail('账号', '资料与安全', []));
+    expect(titleLines()).toEqual(['账号', '资料与安全']);
+    expect(screen.queryByRole('button', { name: '返回' })).toBeNull();
+  });
+});

@@ -1,0 +1,52 @@
+// The shared UI kit: colours, theme and text scale, messages, dialogs, page frames and the
+// branded components every screen is built from.
+export { Colors, PillKind, PILL_COLORS, TILE_COLORS, DANGER_BORDER } from './colors';
+export {
+  FONT_FAMILY,
+  KavriThemeProvider,
+  kavriTheme,
+  textScaleFor,
+  useTextScale,
+  type TextScale,
+} from './theme';
+export { Txt, type TxtProps, type TxtWeight } from './text';
+export {
+  MessageArea,
+  MessageController,
+  _toast,
+  useMessages,
+  type MessagesSnapshot,
+  type ScreenMessage,
+} from './messages';
+export { useConfirm, type ConfirmOptions } from './dialogs';
+export {
+  BrandAppBar,
+  DetailFrame,
+  TabFrame,
+  _detail,
+  _label,
+  _tab,
+  brandAppBar,
+  type FrameOptions,
+} from './frames';
+export { BrandButton, type BrandButtonProps, type IconName } from './components/brand_button';
+export { BrandGradient, brandGradientStyle } from './components/brand_gradient';
+export {
+  AlertTile,
+  AppCard,
+  CardTitle,
+  StatBox,
+  cardListItems,
+  type AlertTileProps,
+  type AppCardProps,
+  type CardInset,
+  type StatBoxProps,
+} from './components/cards';
+export { ChipRow, type ChipRowProps } from './components/chip_row';
+export { Pill, RoleChip, type RoleChipProps } from './components/labels';
+export { AppRow, Avatar, type AppRowProps, type AvatarProps } from './components/rows';
+export { SmileyLogo, type SmileyLogoProps } from './components/smiley_logo';
+export { Touchable, type TouchableProps } from './components/touch';
+export { platformCn } from './platform_names';
+export { _gv } from './records';
+export { useMounted } from './use_mounted';

@@ -1,0 +1,90 @@
+import { act, fireEventAsync, renderAsync, screen } from '@testing-library/react-native';
+import React from 'react';
+import { View } from 'react-native';
+
+import { MessageArea, MessageController, _toast } from './messages';
+import { KavriThemeProvider } from './theme';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+async function renderArea(controller: MessageController) {
+  await renderAsync(
+    <KavriThemeProvider>
+      <View style={{ flex: 1 }}>
+        <MessageArea controller={controller} />
+      </View>
+    </KavriThemeProvider>,
+  );
+}
+
+const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+
+describe('floating messages', () => {
+  it('shows each message for 4 seconds by default; a later one waits for its turn', async () => {
+    const controller = new MessageController();
+    await renderArea(controller);
+    act(() => {
+      _toast(controller, '已发送');
+      controller.toast('已标记解决');
+    });
+    expect(screen.getByRole('alert', { name: '已发送' })).toBeOnTheScreen();
+    expect(screen.queryByText('已标记解决')).toBeNull();
+
+    advance(3999);
+    expect(screen.getByText('已发送')).toBeOnTheScreen();
+    advance(1);
+    expect(screen.queryByText('已发送')).toBeNull();
+    expect(screen.getByRole('alert', { name: '已标记解决' })).toBeOnTheScreen();
+
+    advance(4000);
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('honours a shorter duration, and a message raised later starts its own full time', () => {
+    const controller = new MessageController();
+    controller.subscribe(() => undefined);
+    controller.toast('已存为固定回答,问到就照这句回', 2000);
+    jest.advanceTimersByTime(2000);
+    expect(controller.getSnapshot().toast).toBeNull();
+
+    controller.toast('保存失败,请重试');
+    jest.advanceTimersByTime(3000);
+    expect(controller.getSnapshot().toast?.text).toBe('保存失败,请重试');
+    jest.advanceTimersByTime(1000);
+    expect(controller.getSnapshot().toast).toBeNull();
+  });
+
+  it('counts down only while the message area is shown', () => {
+    const controller = new MessageController();
+    controller.toast('已发送');
+    jest.advanceTimersByTime(10_000);
+    expect(controller.getSnapshot().toast?.text).toBe('已发送');
+
+    const unsubscribe = controller.subscribe(() => undefined);
+    jest.advanceTimersByTime(3000);
+    unsubscribe();
+    expect(jest.getTimerCount()).toBe(0);
+  });
+});
+
+describe('docked bars', () => {
+  it('stay until closed, alongside floating messages', async () => {
+    const controller = new MessageController();
+    await renderArea(controller);
+    act(() => {
+      controller.dock('更新失败:网络中断');
+      controller.toast('正在后台下载更新,完成后会弹出安装…');
+    });
+    expect(
+      screen.getByRole('alert', { name: '正在后台下载更新,完成后会弹出安装…' }),
+    ).toBeOnTheScreen();
+
+    advance(60_000);
+    expect(screen.queryByText('正在后台下载更新,完成后会弹出安装…')).toBeNull();
+    expect(screen.getByRole('alert', { name: '更新失败:网络中断' })).toBeOnTheScreen();
+
+    await fireEventAsync.press(screen.getByRole('button', { name: '关闭' }));
+    expect(screen.queryByText('更新失败:网络中断')).toBeNull();
+  });
+});

@@ -1,0 +1,189 @@
+// Short messages at the bottom of a screen: floating ones that go by themselves, one at a time,
+// and docked bars that stay until the user closes them.
+import { BottomTabBarHeightContext } from '@react-navigation/bottom-tabs';
+import React, { useContext, useState, useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Snackbar, useTheme } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Txt } from './text';
+
+export interface ScreenMessage {
+  readonly id: number;
+  readonly text: string;
+}
+
+export interface MessagesSnapshot {
+  /** The floating message being shown, if any. */
+  readonly toast: ScreenMessage | null;
+  /** The docked bar being shown, if any. */
+  readonly docked: ScreenMessage | null;
+}
+
+interface QueuedToast extends ScreenMessage {
+  readonly durationMs: number;
+}
+
+/**
+ * The message queue of one screen. Floating messages are shown one after the other, each for
+ * its duration; docked bars are shown one after the other, each until dismissed.
+ */
+export class MessageController {
+  private toasts: QueuedToast[] = [];
+  private docks: ScreenMessage[] = [];
+  private timer: ReturnType<typeof setTimeout> | null = null;
+  private nextId = 1;
+  private snapshot: MessagesSnapshot = { toast: null, docked: null };
+  private readonly listeners = new Set<() => void>();
+
+  /** Queues a floating message; it shows once those before it have gone. */
+  toast(message: string, durationMs = 4000): void {
+    this.toasts.push({ id: this.nextId++, text: message, durationMs });
+    this.startHeadTimer();
+    this.notify();
+  }
+
+  /** Queues a docked bar; it stays until `dismissDocked` (its close action). */
+  dock(message: string): void {
+    this.docks.push({ id: this.nextId++, text: message });
+    this.notify();
+  }
+
+  /** Closes the docked bar being shown; the next one, if any, takes its place. */
+  dismissDocked(): void {
+    if (this.docks.length === 0) return;
+    this.docks.shift();
+    this.notify();
+  }
+
+  getSnapshot = (): MessagesSnapshot => this.snapshot;
+
+  /**
+   * Floating messages count down only while someone shows them: a message raised before the
+   * screen's message area is mounted waits for it, and a closed screen leaves no timer behind.
+   */
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    this.startHeadTimer();
+    return () => {
+      this.listeners.delete(listener);
+      if (this.listeners.size === 0 && this.timer !== null) {
+        clearTimeout(this.timer);
+        this.timer = null;
+      }
+    };
+  };
+
+  private startHeadTimer(): void {
+    const head = this.toasts[0];
+    if (!head || this.timer !== null || this.listeners.size === 0) return;
+    this.timer = setTimeout(() => {
+      this.timer = null;
+      this.toasts.shift();
+      this.startHeadTimer();
+      this.notify();
+    }, head.durationMs);
+  }
+
+  private notify(): void {
+    this.snapshot = { toast: this.toasts[0] ?? null, docked: this.docks[0] ?? null };
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+/** The message queue of the calling screen, the same object for the screen's whole life. */
+export function useMessages(): MessageController {
+  const [controller] = useState(() => new MessageController());
+  return controller;
+}
+
+/** Shows a floating message on the given screen for 4 seconds. */
+export function _toast(screen: MessageController, message: string): void {
+  screen.toast(message);
+}
+
+function useMessagesSnapshot(controller: MessageController): MessagesSnapshot {
+  return useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
+}
+
+/**
+ * Where a screen's messages appear. Place it last in a `flex: 1` container, outside any
+ * scrolling list: the floating message positions itself against that container's bottom.
+ */
+export function MessageArea({ controller }: { controller: MessageController }) {
+  const { toast, docked } = useMessagesSnapshot(controller);
+  const insets = useSafeAreaInsets();
+  // Above a bottom tab bar the bar already keeps clear of the system's bottom inset.
+  const underTabBar = useContext(BottomTabBarHeightContext) !== undefined;
+  const bottomInset = underTabBar ? 0 : insets.bottom;
+  return (
+    // In the flow at the bottom: the docked bar takes its height, the floating message hovers
+    // just above it (or above the container's bottom edge when there is no bar).
+    <View style={styles.area} pointerEvents="box-none">
+      {docked && (
+        <DockedBar
+          key={docked.id}
+          text={docked.text}
+          bottomInset={bottomInset}
+          onClose={() => controller.dismissDocked()}
+        />
+      )}
+      {toast && (
+        <Snackbar
+          key={toast.id}
+          visible
+          duration={Number.POSITIVE_INFINITY}
+          onDismiss={() => undefined}
+          wrapperStyle={[styles.toastWrapper, { paddingBottom: docked ? 0 : bottomInset }]}
+          accessible
+          accessibilityRole="alert"
+          accessibilityLabel={toast.text}
+        >
+          {toast.text}
+        </Snackbar>
+      )}
+    </View>
+  );
+}
+
+function DockedBar(props: { text: string; bottomInset: number; onClose: () => void }) {
+  const { colors } = useTheme();
+  return (
+    <View
+      style={[
+        styles.dock,
+        { backgroundColor: colors.inverseSurface, paddingBottom: props.bottomInset },
+      ]}
+    >
+      <Txt
+        size={13}
+        color={colors.inverseOnSurface}
+        style={styles.dockText}
+        accessible
+        accessibilityRole="alert"
+        accessibilityLabel={props.text}
+      >
+        {props.text}
+      </Txt>
+      <Pressable
+        onPress={props.onClose}
+        accessibilityRole="button"
+        accessibilityLabel="关闭"
+        android_ripple={{ color: 'rgba(255,255,255,0.2)' }}
+        style={styles.dockAction}
+      >
+        <Txt size={13} weight="600" color={colors.inversePrimary}>
+          关闭
+        </Txt>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: { width: '100%', zIndex: 10 },
+  toastWrapper: { bottom: '100%' },
+  dock: { flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingLeft: 16 },
+  dockText: { flex: 1, paddingVertical: 14 },
+  dockAction: { paddingHorizontal: 16, paddingVertical: 14 },
+});

@@ -1,0 +1,149 @@
+// The look every screen shares: the colour scheme grown from the brand orange, the font list
+// and the console's own text scale, which replaces the system's.
+import { argbFromHex, hexFromArgb, themeFromSourceColor } from '@material/material-color-utilities';
+import React, { createContext, useContext, useMemo } from 'react';
+import { Dimensions, Platform, useWindowDimensions } from 'react-native';
+import { MD3LightTheme, PaperProvider, configureFonts, type MD3Theme } from 'react-native-paper';
+
+import { Colors } from './colors';
+
+/**
+ * The font list of the web build. Android takes a single family name, so there the system
+ * font is used (undefined leaves the platform's default in place).
+ */
+export const FONT_FAMILY: string | undefined =
+  Platform.OS === 'web'
+    ? '"AlibabaPuHuiTi", "PingFang SC", "Noto Sans CJK SC", "Noto Sans SC", "Microsoft YaHei", sans-serif'
+    : undefined;
+
+/** The console's text factor for a system text scale: 10% larger, kept within 1.0 … 1.5. */
+export function textScaleFor(systemFactor: number): number {
+  const scaled = Math.round(systemFactor * 1.1 * 1000) / 1000;
+  return Math.min(1.5, Math.max(1.0, scaled));
+}
+
+export interface TextScale {
+  /** The factor text ends up at on screen. */
+  factor: number;
+  /** What logical sizes are multiplied by, since the platform already applies its own scale. */
+  multiplier: number;
+}
+
+function textScaleFromSystem(systemFactor: number): TextScale {
+  const system = systemFactor > 0 ? systemFactor : 1;
+  const factor = textScaleFor(system);
+  return { factor, multiplier: factor / system };
+}
+
+const TextScaleContext = createContext<TextScale | null>(null);
+
+/**
+ * The current text scale. Under `KavriThemeProvider` it follows the platform's metrics;
+ * outside it (never in the app itself) it is read once from the current metrics.
+ */
+export function useTextScale(): TextScale {
+  return useContext(TextScaleContext) ?? textScaleFromSystem(Dimensions.get('window').fontScale);
+}
+
+function withAlpha(hex: string, alpha: number): string {
+  const n = parseInt(hex.slice(1), 16);
+  return `rgba(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255}, ${alpha})`;
+}
+
+/** An opaque mix of `over` on `base`; surfaces stay opaque so shadows draw on the right view. */
+function mix(base: string, over: string, amount: number): string {
+  const a = parseInt(base.slice(1), 16);
+  const b = parseInt(over.slice(1), 16);
+  const channel = (shift: number) =>
+    Math.round(((a >> shift) & 255) * (1 - amount) + ((b >> shift) & 255) * amount);
+  return `rgb(${channel(16)}, ${channel(8)}, ${channel(0)})`;
+}
+
+function buildColors(): MD3Theme['colors'] {
+  const s = themeFromSourceColor(argbFromHex(Colors.brand)).schemes.light;
+  const hex = (argb: number) => hexFromArgb(argb).toUpperCase();
+  const surface = hex(s.surface);
+  const onSurface = hex(s.onSurface);
+  const primary = Colors.brand;
+  return {
+    ...MD3LightTheme.colors,
+    primary,
+    onPrimary: hex(s.onPrimary),
+    primaryContainer: hex(s.primaryContainer),
+    onPrimaryContainer: hex(s.onPrimaryContainer),
+    secondary: hex(s.secondary),
+    onSecondary: hex(s.onSecondary),
+    secondaryContainer: hex(s.secondaryContainer),
+    onSecondaryContainer: hex(s.onSecondaryContainer),
+    tertiary: hex(s.tertiary),
+    onTertiary: hex(s.onTertiary),
+    tertiaryContainer: hex(s.tertiaryContainer),
+    onTertiaryContainer: hex(s.onTertiaryContainer),
+    error: hex(s.error),
+    onError: hex(s.onError),
+    errorContainer: hex(s.errorContainer),
+    onErrorContainer: hex(s.onErrorContainer),
+    background: Colors.page,
+    onBackground: hex(s.onBackground),
+    surface,
+    onSurface,
+    surfaceVariant: hex(s.surfaceVariant),
+    onSurfaceVariant: hex(s.onSurfaceVariant),
+    surfaceDisabled: withAlpha(onSurface, 0.12),
+    onSurfaceDisabled: withAlpha(onSurface, 0.38),
+    outline: hex(s.outline),
+    outlineVariant: hex(s.outlineVariant),
+    shadow: hex(s.shadow),
+    scrim: hex(s.scrim),
+    inverseSurface: hex(s.inverseSurface),
+    inverseOnSurface: hex(s.inverseOnSurface),
+    inversePrimary: hex(s.inversePrimary),
+    backdrop: withAlpha(hex(s.scrim), 0.4),
+    elevation: {
+      level0: 'transparent',
+      level1: mix(surface, primary, 0.05),
+      level2: mix(surface, primary, 0.08),
+      level3: mix(surface, primary, 0.11),
+      level4: mix(surface, primary, 0.12),
+      level5: mix(surface, primary, 0.14),
+    },
+  };
+}
+
+function scaledFonts(multiplier: number): MD3Theme['fonts'] {
+  const variants = Object.fromEntries(
+    Object.entries(MD3LightTheme.fonts).map(([name, variant]) => {
+      const scaled: Record<string, unknown> = { ...variant };
+      if (FONT_FAMILY) scaled.fontFamily = FONT_FAMILY;
+      if ('fontSize' in variant) scaled.fontSize = variant.fontSize * multiplier;
+      if ('lineHeight' in variant) scaled.lineHeight = variant.lineHeight * multiplier;
+      return [name, scaled];
+    }),
+  );
+  return configureFonts({ config: variants as Partial<MD3Theme['fonts']> });
+}
+
+function buildTheme(multiplier: number): MD3Theme {
+  return { ...MD3LightTheme, colors: buildColors(), fonts: scaledFonts(multiplier) };
+}
+
+/** The shared theme at the unscaled text size (the provider scales its fonts). */
+export const kavriTheme: MD3Theme = buildTheme(1);
+
+/**
+ * The theme root of the console: Paper's provider with the shared colours and fonts scaled by
+ * the console's text factor, recomputed whenever the platform's text scale changes.
+ */
+export function KavriThemeProvider({ children }: { children: React.ReactNode }) {
+  const { fontScale } = useWindowDimensions();
+  const scale = useMemo(() => textScaleFromSystem(fontScale), [fontScale]);
+  const theme = useMemo(
+    () => ({ ...kavriTheme, fonts: scaledFonts(scale.multiplier) }),
+    [scale.multiplier],
+  );
+  return (
+    <TextScaleContext.Provider value={scale}>
+      <PaperProvider theme={theme}>{children}</PaperProvider>
+    </TextScaleContext.Provider>
+  );
+}
