@@ -1,0 +1,29 @@
+// What every route shares: the accounts, the mutable state, and the session check.
+import type { HttpBindings } from '@hono/node-server';
+import type { Hono, MiddlewareHandler } from 'hono';
+
+import type { Account, AccountBook } from './accounts';
+import { sendMessage } from './http';
+import type { ServiceState } from './state';
+
+export interface ServiceContext {
+  accounts: AccountBook;
+  /** Replaced as a whole by a reset or a fixture, so routes read it on every request. */
+  store: { state: ServiceState };
+}
+
+export type ServiceEnv = { Bindings: HttpBindings; Variables: { account: Account } };
+export type ServiceApp = Hono<ServiceEnv>;
+
+const BEARER = /^Bearer +(\S+)$/i;
+
+/** Lets the request through only with a known bearer token; the account goes on the context. */
+export function requireSession(accounts: AccountBook): MiddlewareHandler<ServiceEnv> {
+  return async (c, next) => {
+    const token = BEARER.exec(c.req.header('Authorization') ?? '')?.[1];
+    const account = token === undefined ? undefined : accounts.accountForToken(token);
+    if (!account) return sendMessage(c, 401, '登录已过期,请重新登录');
+    c.set('account', account);
+    await next();
+  };
+}

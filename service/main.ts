@@ -1,0 +1,51 @@
+// `npm run service`: the stand-in service for trying the console by hand.
+import {
+  DEFAULT_CONSOLE_PORT,
+  DEFAULT_DEMO_PASSWORD,
+  consoleOrigins,
+  startService,
+} from './server';
+import { DEMO_ACCOUNTS } from './seed';
+
+function portSetting(name: string, raw: string | undefined, fallback: number): number {
+  if (raw === undefined || raw === '') return fallback;
+  const port = Number(raw);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    throw new Error(`${name} 不是有效的端口: ${raw}`);
+  }
+  return port;
+}
+
+async function main(): Promise<void> {
+  const consolePort = portSetting('CONSOLE_PORT', process.env.CONSOLE_PORT, DEFAULT_CONSOLE_PORT);
+  const password = process.env.DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD;
+  const service = await startService({
+    port: portSetting('SERVICE_PORT', process.env.SERVICE_PORT, 8787),
+    hostname: process.env.SERVICE_HOST || undefined,
+    allowedOrigins: consoleOrigins(consolePort),
+    demoPassword: password,
+  });
+
+  // A development tool: showing the demo sign-in is the point of this banner.
+  console.log(`客服服务替身已启动: ${service.url}`);
+  console.log(`允许的控制台来源: ${consoleOrigins(consolePort).join(', ')}`);
+  console.log(`演示账号(密码均为 ${password}):`);
+  for (const account of DEMO_ACCOUNTS) console.log(`  ${account.email}  (${account.role})`);
+
+  let stopping = false;
+  const stop = () => {
+    if (stopping) return;
+    stopping = true;
+    service.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : String(error));
+  process.exit(1);
+});

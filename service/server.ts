@@ -1,0 +1,121 @@
+// The stand-in customer-service service: the app on Node's HTTP server, state in memory.
+import { createAdaptorServer } from '@hono/node-server';
+import type { Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { AccountBook } from './accounts';
+import { createApp } from './app';
+import type { ServiceContext } from './context';
+import { type Fault, FaultBook, parseFaults } from './faults';
+import { DEMO_ACCOUNTS, seedState } from './seed';
+import { applyFixture, type Fixture, parseFixture } from './state';
+import type { TestControls } from './test_door';
+
+export { BODY_LIMIT_BYTES } from './app';
+export type { Fault } from './faults';
+export type { Fixture } from './state';
+
+export const DEFAULT_DEMO_PASSWORD = 'kavri-demo-2026';
+export const DEFAULT_CONSOLE_PORT = 8081;
+
+/** The origins from which the console, served on this port, may call the service. */
+export function consoleOrigins(consolePort: number = DEFAULT_CONSOLE_PORT): string[] {
+  return [`http://localhost:${consolePort}`, `http://127.0.0.1:${consolePort}`];
+}
+
+export interface ServiceOptions {
+  /** 0 (the default) picks a free port. */
+  port?: number;
+  /** Default 127.0.0.1: a demo server with a known password stays off the network. */
+  hostname?: string;
+  /** Mounts /__test/ and enables the steering methods of the handle. */
+  testControl?: boolean;
+  /** Records served in place of the seeded ones; needs testControl. */
+  fixture?: Fixture;
+  /** Default: the console on localhost and 127.0.0.1, port 8081. */
+  allowedOrigins?: string[];
+  /** Password of every seeded account; default DEFAULT_DEMO_PASSWORD. */
+  demoPassword?: string;
+}
+
+export interface ServiceHandle {
+  url: string;
+  port: number;
+  close(): Promise<void>;
+  /** The seed with the fixture's members in place (the start fixture is not applied). */
+  setFixture(fixture: Fixture): void;
+  /** Replaces the active faults. */
+  setFaults(faults: Fault[]): void;
+  /** Back to the start: seed plus start fixture, seeded passwords, no faults. */
+  reset(): void;
+}
+
+function listen(server: Server, port: number, hostname: string): Promise<AddressInfo> {
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, hostname, () => {
+      server.off('error', reject);
+      resolve(server.address() as AddressInfo);
+    });
+  });
+}
+
+export async function startService(options: ServiceOptions = {}): Promise<ServiceHandle> {
+  const testControl = options.testControl === true;
+  if (options.fixture !== undefined && !testControl) {
+    throw new Error('fixture 只能在 testControl 模式下使用');
+  }
+  const startFixture = options.fixture === undefined ? {} : parseFixture(options.fixture);
+  const accounts = await AccountBook.create(
+    DEMO_ACCOUNTS,
+    options.demoPassword || DEFAULT_DEMO_PASSWORD,
+  );
+  const ctx: ServiceContext = {
+    accounts,
+    store: { state: applyFixture(seedState(), startFixture) },
+  };
+  const faults = new FaultBook();
+  const controls: TestControls = {
+    setFixture(fixture) {
+      ctx.store.state = applyFixture(seedState(), parseFixture(fixture));
+    },
+    setFaults(list) {
+      faults.set(parseFaults(list));
+    },
+    reset() {
+      faults.clear();
+      accounts.resetPasswords();
+      ctx.store.state = applyFixture(seedState(), startFixture);
+    },
+    commands: () => ctx.store.state.commands,
+  };
+
+  const app = createApp(ctx, {
+    allowedOrigins: options.allowedOrigins ?? consoleOrigins(),
+    testDoor: testControl ? { faults, controls } : undefined,
+  });
+  const server = createAdaptorServer({ fetch: app.fetch }) as Server;
+  const address = await listen(server, options.port ?? 0, options.hostname ?? '127.0.0.1');
+  const host = address.family === 'IPv6' ? `[${address.address}]` : address.address;
+
+  const steer = <A extends unknown[]>(run: (...args: A) => void) => {
+    return (...args: A) => {
+      if (!testControl) throw new Error('只有以 testControl 启动的服务才能设置测试数据和故障');
+      run(...args);
+    };
+  };
+
+  return {
+    url: `http://${host}:${address.port}`,
+    port: address.port,
+    close: () =>
+      new Promise<void>((resolve, reject) => {
+        faults.releaseWaiting();
+        server.close((error) => (error ? reject(error) : resolve()));
+        server.closeAllConnections();
+      }),
+    setFixture: steer(controls.setFixture),
+    setFaults: steer(controls.setFaults),
+    reset: steer(controls.reset),
+  };
+}

@@ -1,0 +1,43 @@
+// The steering door under /__test/, mounted only for a server started with testControl.
+import type { JsonObject } from '../src/json';
+import type { ServiceApp } from './context';
+import { ServiceError, readJsonObject, sendJson } from './http';
+import type { Fault } from './faults';
+import type { Fixture } from './state';
+
+export interface TestControls {
+  /** Both check their input and throw a 400 ServiceError when it is malformed. */
+  setFixture(fixture: Fixture): void;
+  setFaults(faults: Fault[]): void;
+  reset(): void;
+  /** Commands queued for the desktop agent, oldest first. */
+  commands(): JsonObject[];
+}
+
+export function registerTestDoor(app: ServiceApp, controls: TestControls): void {
+  app.post('/__test/fixture', async (c) => {
+    // Checked by setFixture; numbers were read losslessly.
+    controls.setFixture((await readJsonObject(c)) as Fixture);
+    return sendJson(c, { ok: true });
+  });
+
+  app.post('/__test/faults', async (c) => {
+    let value: unknown;
+    try {
+      // Plain numbers here: statuses, delays and counts are small whole numbers.
+      value = JSON.parse(await c.req.text());
+    } catch {
+      throw new ServiceError(400, '请求内容不是有效的 JSON');
+    }
+    // Checked by setFaults, which also takes {"faults": [...]}.
+    controls.setFaults(value as Fault[]);
+    return sendJson(c, { ok: true });
+  });
+
+  app.post('/__test/reset', (c) => {
+    controls.reset();
+    return sendJson(c, { ok: true });
+  });
+
+  app.get('/__test/commands', (c) => sendJson(c, { commands: controls.commands() }));
+}

@@ -1,0 +1,121 @@
+import { fireEventAsync, screen, waitFor } from '@testing-library/react-native';
+
+import { parseJson, type JsonObject } from '../../json';
+import { renderScreen } from '../../../test/screen_harness';
+import { RepliesScreen, _firstReply, isSwitchedOff, keywordOf } from './replies_screen';
+
+const record = (json: string) => parseJson(json) as JsonObject;
+const rules = (json: string) => parseJson(json) as JsonObject[];
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+describe('reply rule readers', () => {
+  it.each([
+    ['{"replies":["您好","在的"]}', '您好'],
+    ['{"replies":[],"reply":"不会用到"}', ''],
+    ['{"replies":null,"reply":"亲，在的"}', '亲，在的'],
+    ['{"answer":"稍等"}', '稍等'],
+    ['{"content":"正文"}', '正文'],
+    ['{"reply":""}', ''],
+    ['{"replies":[12.0]}', '12.0'],
+    ['{"reply":false}', 'false'],
+    ['{"replies":[null]}', ''],
+    ['{"replies":[{"text":"a"}]}', '{"text":"a"}'],
+    ['{}', ''],
+  ])('_firstReply of %s is "%s"', (json, expected) => {
+    expect(_firstReply(record(json))).toBe(expected);
+  });
+
+  it.each([
+    ['{}', '(关键词)'],
+    ['{"keyword":"","title":"发货"}', '发货'],
+    ['{"keyword":null,"name":"退款"}', '退款'],
+    ['{"trigger":"价格"}', '价格'],
+  ])('keyword of %s is %s', (json, expected) => {
+    expect(keywordOf(record(json))).toBe(expected);
+  });
+
+  it.each([
+    ['{"enabled":false}', true],
+    ['{"enabled":"false"}', false],
+    ['{"enabled":true}', false],
+    ['{"enabled":null}', false],
+    ['{}', false],
+  ])('%s switched off: %s', (json, expected) => {
+    expect(isSwitchedOff(record(json))).toBe(expected);
+  });
+});
+
+describe('RepliesScreen', () => {
+  // Fake timers also run the lists' batched updates inside act().
+  beforeEach(() => {
+    jest.useFakeTimers();
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+
+  it('lists the rules with their first reply and on/off pill', async () => {
+    const getReplyRules = jest.fn(async () =>
+      rules(`[{"keyword":"发货","replies":["48 小时内发货","x"],"enabled":false},
+              {"title":"退款","reply":"请联系客服","enabled":"false"}]`),
+    );
+    await renderScreen({ component: RepliesScreen, route: 'Replies', api: { getReplyRules } });
+    expect(await screen.findByText('发货')).toBeOnTheScreen();
+    expect(screen.getByText('话术库')).toBeOnTheScreen();
+    expect(screen.getByText('命中关键词直接回复 · 全平台共用')).toBeOnTheScreen();
+    expect(screen.getByText('48 小时内发货')).toBeOnTheScreen();
+    expect(screen.getByText('停用')).toBeOnTheScreen();
+    expect(screen.getByText('退款')).toBeOnTheScreen();
+    expect(screen.getByText('请联系客服')).toBeOnTheScreen();
+    expect(screen.getByText('启用')).toBeOnTheScreen();
+    expect(screen.getByText('+ 新增话术')).toBeOnTheScreen();
+    expect(getReplyRules).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the add button while loading, and the note for an empty list', async () => {
+    const answer = deferred<JsonObject[]>();
+    await renderScreen({
+      component: RepliesScreen,
+      route: 'Replies',
+      api: { getReplyRules: () => answer.promise },
+    });
+    expect(screen.getByText('+ 新增话术')).toBeOnTheScreen();
+    answer.resolve([]);
+    expect(
+      await screen.findByText('暂无话术 · 客服接待后系统会沉淀,或在网页端新增'),
+    ).toBeOnTheScreen();
+    // Its action does nothing: the page stays as it is.
+    await fireEventAsync.press(screen.getByText('+ 新增话术'));
+    expect(screen.getByText('暂无话术 · 客服接待后系统会沉淀,或在网页端新增')).toBeOnTheScreen();
+  });
+
+  it('shows the fixed failure text and keeps the add button', async () => {
+    await renderScreen({
+      component: RepliesScreen,
+      route: 'Replies',
+      api: { getReplyRules: async () => Promise.reject(new Error('boom')) },
+    });
+    expect(await screen.findByText('加载失败,请检查网络')).toBeOnTheScreen();
+    expect(screen.getByText('+ 新增话术')).toBeOnTheScreen();
+    expect(screen.queryByText('boom')).toBeNull();
+  });
+
+  it('returns to the previous page with back', async () => {
+    await renderScreen({
+      component: RepliesScreen,
+      route: 'Replies',
+      api: { getReplyRules: async () => [] },
+    });
+    await fireEventAsync.press(screen.getByLabelText('返回'));
+    await waitFor(() => expect(screen.getByText('起始页')).toBeOnTheScreen());
+  });
+});

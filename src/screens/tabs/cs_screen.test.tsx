@@ -1,0 +1,148 @@
+import { fireEventAsync, screen, waitFor } from '@testing-library/react-native';
+
+import { parseJson, type JsonObject } from '../../json';
+import { currentRoute, renderScreen } from '../../../test/screen_harness';
+import { CsScreen } from './cs_screen';
+
+const list = (json: string) => parseJson(json) as JsonObject[];
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+const TWO_BINDINGS = `[{"platform":"taobao","configured":true},
+  {"platform":"weixin","configured":"true"},
+  {"platform":"pinduoduo","configured":true}]`;
+
+const HANDOFF_LIST = `[
+  {"id":"c1","buyerName":"小王","platform":"taobao","status":"HUMAN","lastMessage":"在吗"},
+  {"id":"c2","platform":"weixin","needHuman":true},
+  {"id":"c3","nickname":"阿花","needHuman":1,"preview":"好的"}]`;
+
+function renderInbox(api: {
+  getCsBindings?: () => Promise<JsonObject[]>;
+  getConversations: (platform?: string) => Promise<JsonObject[]>;
+}) {
+  return renderScreen({
+    component: CsScreen,
+    api: { getCsBindings: async () => [], ...api },
+  });
+}
+
+describe('CsScreen', () => {
+  // Fake timers also run the lists' batched updates inside act().
+  beforeEach(() => {
+    jest.useFakeTimers();
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+
+  it('without a configured binding shows no chips and the general empty note', async () => {
+    const getConversations = jest.fn(async () => []);
+    await renderInbox({
+      getCsBindings: async () => list('[{"platform":"taobao","configured":"true"}]'),
+      getConversations,
+    });
+    expect(await screen.findByText('暂无客服会话 · 萤火匣接待后会出现在这里')).toBeOnTheScreen();
+    expect(screen.queryByText('全部')).toBeNull();
+    expect(screen.getByText('客服')).toBeOnTheScreen();
+    expect(getConversations).toHaveBeenCalledWith(undefined);
+  });
+
+  it('builds chips from configured bindings and loads per platform', async () => {
+    const getConversations = jest.fn(async (platform?: string) =>
+      platform ? [] : list('[{"id":"c1","platform":"taobao"}]'),
+    );
+    await renderInbox({ getCsBindings: async () => list(TWO_BINDINGS), getConversations });
+    expect(await screen.findByText('拼多多')).toBeOnTheScreen();
+    expect(screen.getByText('全部')).toBeOnTheScreen();
+    expect(screen.queryByText('微信')).toBeNull();
+    // The first load asks for all platforms, whatever the chips turn out to be.
+    expect(getConversations).toHaveBeenCalledTimes(1);
+    expect(getConversations).toHaveBeenLastCalledWith(undefined);
+
+    await fireEventAsync.press(screen.getByText('淘宝'));
+    expect(await screen.findByText('「淘宝」暂无会话')).toBeOnTheScreen();
+    expect(getConversations).toHaveBeenCalledTimes(2);
+    expect(getConversations).toHaveBeenLastCalledWith('taobao');
+
+    // The chip already selected does not reload.
+    await fireEventAsync.press(screen.getByText('淘宝'));
+    expect(getConversations).toHaveBeenCalledTimes(2);
+
+    await fireEventAsync.press(screen.getByText('全部'));
+    expect(await screen.findByText('买家·淘宝')).toBeOnTheScreen();
+    expect(getConversations).toHaveBeenLastCalledWith(undefined);
+  });
+
+  it('keeps duplicate platforms as chips', async () => {
+    await renderInbox({
+      getCsBindings: async () =>
+        list('[{"platform":"taobao","configured":true},{"platform":"taobao","configured":true}]'),
+      getConversations: async () => [],
+    });
+    await waitFor(() => expect(screen.getAllByText('淘宝')).toHaveLength(2));
+  });
+
+  it('counts hand-offs, marks the rows, and hides the tile while loading', async () => {
+    const next = deferred<JsonObject[]>();
+    const getConversations = jest
+      .fn<Promise<JsonObject[]>, [string?]>()
+      .mockResolvedValueOnce(list(HANDOFF_LIST))
+      .mockReturnValueOnce(next.promise);
+    await renderInbox({ getCsBindings: async () => list(TWO_BINDINGS), getConversations });
+
+    expect(await screen.findByText('2 个会话转人工,等你回复')).toBeOnTheScreen();
+    expect(screen.getByText('AI 判断需真人介入')).toBeOnTheScreen();
+    expect(screen.getByText('小王·淘宝')).toBeOnTheScreen();
+    expect(screen.getByText('买家·微信')).toBeOnTheScreen();
+    expect(screen.getByText('阿花')).toBeOnTheScreen();
+    expect(screen.getAllByText('转人工')).toHaveLength(2);
+    expect(screen.getAllByText('AI 自动')).toHaveLength(1);
+    expect(screen.getAllByText('🙋')).toHaveLength(2);
+    expect(screen.getByText('在吗')).toBeOnTheScreen();
+
+    await fireEventAsync.press(await screen.findByText('拼多多'));
+    expect(screen.queryByText('2 个会话转人工,等你回复')).toBeNull();
+    expect(screen.queryByText('小王·淘宝')).toBeNull();
+
+    // A failed load shows the fixed text; the tile counts the list it kept.
+    next.reject(new Error('网络错误'));
+    expect(await screen.findByText('加载失败,请检查网络')).toBeOnTheScreen();
+    expect(screen.getByText('2 个会话转人工,等你回复')).toBeOnTheScreen();
+    expect(screen.queryByText('小王·淘宝')).toBeNull();
+    expect(screen.queryByText('网络错误')).toBeNull();
+  });
+
+  it('opens the chat with the id, the spaced title and the hand-off state', async () => {
+    const { navigation } = await renderInbox({ getConversations: async () => list(HANDOFF_LIST) });
+    await fireEventAsync.press(await screen.findByText('买家·微信'));
+    await waitFor(() =>
+      expect(currentRoute(navigation)).toEqual({
+        name: 'CsChat',
+        params: { conversationId: 'c2', title: '买家 · 微信', handoff: true },
+      }),
+    );
+    await fireEventAsync.press(screen.getByLabelText('返回'));
+    await fireEventAsync.press(await screen.findByText('阿花'));
+    await waitFor(() =>
+      expect(currentRoute(navigation)).toEqual({
+        name: 'CsChat',
+        params: { conversationId: 'c3', title: '阿花', handoff: false },
+      }),
+    );
+  });
+
+  it('opens the reply rules from the top bar', async () => {
+    const { navigation } = await renderInbox({ getConversations: async () => [] });
+    await fireEventAsync.press(screen.getByText('话术库'));
+    await waitFor(() => expect(currentRoute(navigation)?.name).toBe('Replies'));
+  });
+});
