@@ -143,6 +143,7 @@ function ChatScaffold(props: ChatScaffoldProps) {
           accessibilityRole="button"
           accessibilityLabel="发送"
           accessibilityState={{ busy: sending }}
+          aria-busy={sending}
           onPress={() => void _doSend()}
           style={[styles.sendButton, sending ? styles.sendButtonBusy : brandGradientStyle]}
         >

@@ -30,6 +30,7 @@ export function ChipRow({ labels, selected, onSelect }: ChipRowProps) {
             accessibilityRole="button"
             accessibilityLabel={label}
             accessibilityState={{ selected: isSelected }}
+            aria-selected={isSelected}
             style={[styles.chip, isSelected ? styles.chipSelected : styles.chipIdle]}
           >
             <Txt size={11.5} weight="600" color={isSelected ? '#FFFFFF' : Colors.muted}>

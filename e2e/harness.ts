@@ -1,0 +1,84 @@
+// Shared pieces of the browser tests: the browser, a phone-sized page, sign-in, steering
+// the stand-in service, and screenshots for a person to look at.
+import { execFileSync } from 'node:child_process';
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+
+import { chromium, type Browser, type Page } from 'playwright-core';
+
+export const CONSOLE_URL = process.env.E2E_CONSOLE_URL ?? 'http://localhost:18081';
+export const SERVICE_URL = process.env.E2E_SERVICE_URL ?? 'http://localhost:18787';
+export const DEMO_PASSWORD = process.env.DEMO_PASSWORD ?? 'kavri-demo-2026';
+export const OUTPUT_DIR = path.resolve(__dirname, '..', 'e2e-output');
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('chromium not found on PATH; set CHROMIUM_PATH');
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+export async function phonePage(browser: Browser): Promise<Page> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  });
+  const page = await context.newPage();
+  page.setDefaultTimeout(15_000);
+  return page;
+}
+
+export async function screenshot(page: Page, name: string): Promise<void> {
+  mkdirSync(OUTPUT_DIR, { recursive: true });
+  await page.screenshot({ path: path.join(OUTPUT_DIR, `${name}.png`) });
+}
+
+export async function signIn(
+  page: Page,
+  email: string,
+  { password = DEMO_PASSWORD, remember = false } = {},
+): Promise<void> {
+  await page.goto(CONSOLE_URL);
+  await page.getByPlaceholder('输入用户名或邮箱').fill(email);
+  await page.getByPlaceholder('输入密码').fill(password);
+  if (remember) await page.getByRole('checkbox', { name: '记住账号密码' }).click();
+  await page.getByRole('button', { name: '登录' }).click();
+}
+
+async function steer(pathName: string, body: unknown): Promise<void> {
+  const response = await fetch(`${SERVICE_URL}/__test/${pathName}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`steering ${pathName} failed: ${response.status}`);
+}
+
+export const service = {
+  reset: () => steer('reset', {}),
+  fixture: (fixture: object) => steer('fixture', fixture),
+  faults: (faults: object[]) => steer('faults', faults),
+};

@@ -1,0 +1,56 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { CONSOLE_URL, launchBrowser, phonePage, screenshot, service, signIn } from './harness';
+
+let browser: Browser;
+let page: Page;
+
+before(async () => {
+  await service.reset();
+  browser = await launchBrowser();
+  page = await phonePage(browser);
+});
+
+after(async () => {
+  await browser?.close();
+});
+
+test('a wrong password shows the service message and keeps the fields', async () => {
+  await signIn(page, 'owner@example.com', { password: 'not-the-password' });
+  await page.getByText('邮箱或密码不正确').waitFor();
+  assert.equal(await page.getByPlaceholder('输入用户名或邮箱').inputValue(), 'owner@example.com');
+  await screenshot(page, 'login-error');
+});
+
+test('empty fields are refused without a request', async () => {
+  await page.goto(CONSOLE_URL);
+  await page.getByRole('button', { name: '登录' }).click();
+  await page.getByText('请输入用户名和密码').waitFor();
+  await screenshot(page, 'login');
+});
+
+test('the owner signs in with remembered credentials, survives a reload and signs out', async () => {
+  await signIn(page, '  owner@example.com  ', { remember: true });
+  for (const label of ['会话', '店铺', '知识', '接待', '我的']) {
+    await page.getByRole('tab', { name: label }).waitFor();
+  }
+  await screenshot(page, 'shell');
+
+  await page.reload();
+  await page.getByRole('tab', { name: '我的' }).waitFor();
+
+  await page.getByRole('tab', { name: '我的' }).click();
+  await page.getByRole('button', { name: '退出登录' }).click();
+  await page.getByRole('button', { name: '登录' }).waitFor();
+  await page.waitForFunction(
+    () =>
+      (document.querySelector('input[placeholder="输入用户名或邮箱"]') as HTMLInputElement | null)
+        ?.value === 'owner@example.com',
+  );
+  assert.notEqual(await page.getByPlaceholder('输入密码').inputValue(), '');
+  assert.equal(await page.getByRole('checkbox', { name: '记住账号密码' }).isChecked(), true);
+  await screenshot(page, 'login-remembered');
+});

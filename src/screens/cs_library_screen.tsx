@@ -1,0 +1,6 @@
+import { _tab } from '../ui';
+import { placeholderBody } from './placeholder_body';
+
+export function CsLibraryScreen() {
+  return _tab('客服知识', '', placeholderBody('知识库即将上线'));
+}

@@ -1,0 +1,184 @@
+import React, { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Checkbox, TextInput } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { describeError } from '../api_client';
+import { useApi, useStore } from '../app_context';
+import { BrandButton, Colors, SmileyLogo, Txt, useMounted } from '../ui';
+
+const FIELD_FILL = '#F8F9FB';
+const FIELD_BORDER = '#E5E7EB';
+const HINT = '#9CA3AF';
+
+/** The common look of both fields: rounded, light fill, border turning orange on focus. */
+function _dec(hint: string): React.ComponentProps<typeof TextInput> {
+  return {
+    mode: 'outlined',
+    placeholder: hint,
+    placeholderTextColor: HINT,
+    outlineColor: FIELD_BORDER,
+    activeOutlineColor: Colors.brand,
+    outlineStyle: { borderRadius: 12 },
+    style: { backgroundColor: FIELD_FILL },
+    dense: true,
+  };
+}
+
+export function LoginScreen() {
+  const store = useStore();
+  const api = useApi();
+  const mounted = useMounted();
+  const [account, setAccount] = useState('');
+  const [password, setPassword] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const [remember, setRemember] = useState(false);
+  const [showPassword, setShowPassword] = useState(false);
+  // Read inside the sign-in continuation, which outlives the render that started it.
+  const rememberRef = useRef(remember);
+  rememberRef.current = remember;
+  const busyRef = useRef(false);
+
+  useEffect(() => {
+    void store.loadRemembered().then((pair) => {
+      if (!mounted.current || !pair) return;
+      setAccount(pair.email);
+      setPassword(pair.password);
+      setRemember(true);
+    });
+    // Once, when the screen opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const _login = async () => {
+    // The keyboard's submit key can fire while a sign-in is already in flight.
+    if (busyRef.current) return;
+    const trimmed = account.trim();
+    if (trimmed === '' || password === '') {
+      setError('请输入用户名和密码');
+      return;
+    }
+    busyRef.current = true;
+    setBusy(true);
+    setError(null);
+    try {
+      const token = await api.login(trimmed, password);
+      if (!mounted.current) return;
+      if (rememberRef.current) await store.saveRemembered(trimmed, password);
+      else await store.clearRemembered();
+      await store.setSession(token, trimmed);
+    } catch (failure) {
+      if (!mounted.current) return;
+      setError(describeError(failure));
+    } finally {
+      busyRef.current = false;
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  return (
+    <SafeAreaView style={styles.page}>
+      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+        <View style={styles.column}>
+          <View style={styles.logo}>
+            <SmileyLogo size={66} radius={19} />
+          </View>
+          <Txt size={22} weight="800" style={styles.title} accessibilityRole="header">
+            栎舟智能应答
+          </Txt>
+
+          <Txt size={11.5} color={Colors.muted} style={styles.caption}>
+            用户名 / 邮箱
+          </Txt>
+          <TextInput
+            {..._dec('输入用户名或邮箱')}
+            accessibilityLabel="用户名 / 邮箱"
+            value={account}
+            onChangeText={setAccount}
+            keyboardType="email-address"
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoComplete="username"
+            returnKeyType="next"
+          />
+
+          <Txt size={11.5} color={Colors.muted} style={styles.caption}>
+            密码
+          </Txt>
+          <TextInput
+            {..._dec('输入密码')}
+            accessibilityLabel="密码"
+            value={password}
+            onChangeText={setPassword}
+            secureTextEntry={!showPassword}
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoComplete="password"
+            returnKeyType="go"
+            onSubmitEditing={() => void _login()}
+            right={
+              <TextInput.Icon
+                icon={showPassword ? 'eye-off-outline' : 'eye-outline'}
+                color={Colors.muted}
+                accessibilityLabel={showPassword ? '隐藏密码' : '显示密码'}
+                onPress={() => setShowPassword((v) => !v)}
+              />
+            }
+          />
+
+          <View style={styles.rememberRow}>
+            <Checkbox.Android
+              status={remember ? 'checked' : 'unchecked'}
+              color={Colors.brand}
+              uncheckedColor={HINT}
+              onPress={() => setRemember(!remember)}
+              accessibilityLabel="记住账号密码"
+              aria-checked={remember}
+            />
+            <Pressable onPress={() => setRemember((v) => !v)} accessibilityRole="button">
+              <Txt size={12} color={Colors.muted}>
+                记住账号密码
+              </Txt>
+            </Pressable>
+          </View>
+
+          {error !== null && (
+            <View style={styles.errorBox} accessibilityRole="alert">
+              <Txt size={12} color={Colors.error}>
+                {error}
+              </Txt>
+            </View>
+          )}
+
+          <View style={styles.action}>
+            {busy ? (
+              <ActivityIndicator color={Colors.brand} accessibilityLabel="登录中" />
+            ) : (
+              <BrandButton label="登录" icon="arrow-right" onTap={() => void _login()} />
+            )}
+          </View>
+        </View>
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  scroll: { flexGrow: 1, justifyContent: 'center', padding: 24 },
+  column: { width: '100%', maxWidth: 380, alignSelf: 'center' },
+  logo: { alignItems: 'center', marginBottom: 14 },
+  title: { textAlign: 'center', marginBottom: 28 },
+  caption: { marginTop: 12, marginBottom: 6, marginLeft: 2 },
+  rememberRow: { flexDirection: 'row', alignItems: 'center', marginTop: 10, marginLeft: -8 },
+  errorBox: {
+    marginTop: 10,
+    padding: 10,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: '#F7C9C9',
+    backgroundColor: '#FDECEC',
+  },
+  action: { marginTop: 18, minHeight: 44, justifyContent: 'center' },
+});

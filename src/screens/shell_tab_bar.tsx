@@ -1,0 +1,102 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
+import React, { useEffect } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Colors, Txt } from '../ui';
+import { ShellController, TAB_KEYS, type TabKey, useShellIndex } from './shell_controller';
+
+type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+const TABS: Record<TabKey, { label: string; icon: IconName }> = {
+  cs: { label: '会话', icon: 'forum-outline' },
+  shop: { label: '店铺', icon: 'storefront-outline' },
+  library: { label: '知识', icon: 'book-open-outline' },
+  desk: { label: '接待', icon: 'monitor' },
+  me: { label: '我的', icon: 'account-outline' },
+};
+
+const BAR_HEIGHT = 64;
+
+/**
+ * The shell's bottom bar. The bar reports taps to the shell's controller; the controller's
+ * index drives which tab the navigator shows (and follows the navigator when the browser's
+ * address or back button changes the tab).
+ */
+export function ShellTabBar({
+  state,
+  navigation,
+  controller,
+}: BottomTabBarProps & { controller: ShellController }) {
+  const index = useShellIndex(controller);
+  const insets = useSafeAreaInsets();
+
+  useEffect(() => {
+    if (state.index !== index) controller.selectIndex(state.index);
+    // Only the navigator's own moves (address, back) are followed here.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [state.index]);
+
+  useEffect(() => {
+    const key = TAB_KEYS[index];
+    if (state.routes[state.index]?.name !== key) navigation.navigate(key);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [index]);
+
+  return (
+    <View style={[styles.bar, { height: BAR_HEIGHT + insets.bottom, paddingBottom: insets.bottom }]}>
+      {TAB_KEYS.map((key, i) => {
+        const selected = i === index;
+        const { label, icon } = TABS[key];
+        return (
+          <Pressable
+            key={key}
+            accessibilityRole="tab"
+            accessibilityLabel={label}
+            accessibilityState={{ selected }}
+            aria-selected={selected}
+            onPress={() => controller.selectIndex(i)}
+            style={styles.item}
+            android_ripple={{ color: Colors.divider, borderless: true }}
+          >
+            <View style={[styles.indicator, selected && styles.indicatorOn]}>
+              <MaterialCommunityIcons
+                name={icon}
+                size={22}
+                color={selected ? Colors.brand : Colors.muted}
+              />
+            </View>
+            <Txt
+              size={11}
+              weight={selected ? '700' : '500'}
+              color={selected ? Colors.ink : Colors.muted}
+              style={styles.label}
+            >
+              {label}
+            </Txt>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    backgroundColor: '#FFFFFF',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: Colors.line,
+  },
+  item: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 3 },
+  indicator: {
+    width: 56,
+    height: 28,
+    borderRadius: 14,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  indicatorOn: { backgroundColor: Colors.indicator },
+  label: { lineHeight: 15 },
+});
