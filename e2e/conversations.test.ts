@@ -22,7 +22,8 @@ after(async () => {
 
 const chip = (label: string) => page.getByRole('button', { name: label, exact: true });
 // Pages under the top of the stack stay in the document, hidden; look only at what shows.
-const visibleText = (text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
+const visibleText = (text: string) =>
+  page.getByText(text, { exact: true }).filter({ visible: true });
 
 test('the inbox shows the hand-off count and narrows to one platform', async () => {
   await page.getByText('3 个会话转人工,等你回复').waitFor();

@@ -40,7 +40,9 @@ async function main(): Promise<number> {
         env: { ...process.env, E2E_CONSOLE_URL: consoleUrl, E2E_SERVICE_URL: serviceUrl },
       },
     );
-    return await new Promise<number>((resolve) => runner.once('exit', (code) => resolve(code ?? 1)));
+    return await new Promise<number>((resolve) =>
+      runner.once('exit', (code) => resolve(code ?? 1)),
+    );
   } finally {
     web.close();
     await service.close();
