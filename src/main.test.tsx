@@ -1,0 +1,186 @@
+import { act, fireEventAsync, renderAsync, screen } from '@testing-library/react-native';
+import * as SecureStore from 'expo-secure-store';
+import React from 'react';
+import { AppState, type AppStateStatus } from 'react-native';
+
+import { ApiClient, type ApiClientOptions } from './api_client';
+import { AuthStore } from './auth_store';
+import { KavriApp, startConsole } from './main';
+import { MemorySecureStorage } from './platform/secure_storage';
+
+// Start-up builds its own client; the stand-in records how and answers like `fakeApi`.
+jest.mock('./api_client', () => ({
+  ...jest.requireActual('./api_client'),
+  ApiClient: jest.fn(() => mockFakeApi()),
+}));
+jest.mock('expo-secure-store', () => ({
+  getItemAsync: jest.fn(async () => null),
+  setItemAsync: jest.fn(async () => undefined),
+  deleteItemAsync: jest.fn(async () => undefined),
+}));
+
+const NOW = 1_750_000_000_000;
+const SIGNED_IN = { kavri_token: 'tok-1', kavri_email: 'a@shop.cn', kavri_last_seen: String(NOW) };
+
+/**
+ * The calls the gate's screens make, answered at once. Any other read a tab screen makes
+ * when it is created stays pending, so these tests do not depend on what the tabs load.
+ */
+function mockFakeApi() {
+  const known = {
+    login: jest.fn(async () => 'tok-2'),
+    getMyRole: jest.fn(async () => ({
+      role: 'staff',
+      isAdmin: false,
+      isOwner: false,
+      companyName: '',
+    })),
+    getVersion: jest.fn(async () => ({})),
+    getCsBindings: jest.fn(async () => []),
+    getConversations: jest.fn(async () => []),
+  };
+  return new Proxy(known, {
+    get: (target, key) =>
+      key in target
+        ? target[key as keyof typeof target]
+        : typeof key === 'string' && key.startsWith('get')
+          ? () => new Promise(() => undefined)
+          : undefined,
+  });
+}
+
+async function renderApp(initial: Record<string, string> = {}) {
+  const storage = new MemorySecureStorage(initial);
+  let now = NOW;
+  const store = new AuthStore({ storage, now: () => now });
+  const api = mockFakeApi();
+  const view = await renderAsync(<KavriApp store={store} api={api as unknown as ApiClient} />);
+  return {
+    ...view,
+    storage,
+    store,
+    api,
+    setNow: (value: number) => {
+      now = value;
+    },
+  };
+}
+
+const loginButton = () => screen.queryByRole('button', { name: '登录' });
+
+describe('startConsole', () => {
+  it('starts loading the session without waiting and gives the client the store token', async () => {
+    // The real clock runs here, so the session was last used just now.
+    const stored: Record<string, string> = {
+      kavri_token: 'tok-9',
+      kavri_email: 'a@shop.cn',
+      kavri_last_seen: String(Date.now()),
+    };
+    jest.mocked(SecureStore.getItemAsync).mockImplementation(async (key) => stored[key] ?? null);
+
+    const Root = startConsole();
+    expect(ApiClient).toHaveBeenCalledTimes(1);
+    const options: ApiClientOptions = jest.mocked(ApiClient).mock.calls[0][0];
+    const api = jest.mocked(ApiClient).mock.results[0].value as ReturnType<typeof mockFakeApi>;
+    expect(SecureStore.getItemAsync).toHaveBeenCalledWith('kavri_token', expect.anything());
+    expect(options.tokenProvider()).toBeNull();
+
+    await renderAsync(<Root />);
+    expect(await screen.findByRole('tab', { name: '会话' })).toBeOnTheScreen();
+    // The provider reads the store afresh: the restored token, without telling the client.
+    expect(options.tokenProvider()).toBe('tok-9');
+    expect(api.login).not.toHaveBeenCalled();
+  });
+});
+
+describe('_AuthGate', () => {
+  it.each<{ stored: string; initial: Record<string, string>; shell: boolean }>([
+    { stored: 'nothing', initial: {}, shell: false },
+    {
+      stored: 'an empty token',
+      initial: { kavri_token: '', kavri_email: 'a@shop.cn' },
+      shell: false,
+    },
+    { stored: 'a token', initial: SIGNED_IN, shell: true },
+  ])('shows a spinner while loading, then with $stored the right screen', async (c) => {
+    const { store, api } = await renderApp(c.initial);
+    expect(screen.getByLabelText('加载中')).toBeOnTheScreen();
+    expect(loginButton()).toBeNull();
+
+    await act(() => store.load());
+
+    if (c.shell) {
+      expect(await screen.findByRole('tab', { name: '会话' })).toBeOnTheScreen();
+      expect(loginButton()).toBeNull();
+    } else {
+      expect(loginButton()).toBeOnTheScreen();
+      expect(screen.queryByLabelText('加载中')).toBeNull();
+      // The login screen asks nothing of the service until the user signs in.
+      expect(api.getMyRole).not.toHaveBeenCalled();
+    }
+  });
+
+  it('a logout shows the login screen; the next sign-in a fresh shell on its first tab', async () => {
+    const { store, api } = await renderApp(SIGNED_IN);
+    await act(() => store.load());
+    await fireEventAsync.press(await screen.findByRole('tab', { name: '我的' }));
+    expect(screen.getByRole('tab', { name: '我的', selected: true })).toBeOnTheScreen();
+
+    await act(() => store.logout());
+    expect(loginButton()).toBeOnTheScreen();
+    expect(screen.queryByRole('tab')).toBeNull();
+
+    await fireEventAsync.changeText(screen.getByLabelText('用户名 / 邮箱'), 'boss');
+    await fireEventAsync.changeText(screen.getByLabelText('密码'), 'pw');
+    await fireEventAsync.press(screen.getByRole('button', { name: '登录' }));
+
+    expect(await screen.findByRole('tab', { name: '会话', selected: true })).toBeOnTheScreen();
+    expect(screen.getByRole('tab', { name: '我的', selected: false })).toBeOnTheScreen();
+    // A fresh shell: the role is fetched and the inbox loads again.
+    expect(api.getMyRole).toHaveBeenCalledTimes(2);
+    expect(api.getConversations).toHaveBeenCalledTimes(2);
+    expect(store.token).toBe('tok-2');
+  });
+});
+
+describe('KavriApp resume hook', () => {
+  let listeners: ((state: AppStateStatus) => void)[];
+  beforeEach(() => {
+    listeners = [];
+    jest.mocked(AppState.addEventListener).mockImplementation((type, listener) => {
+      if (type === 'change') listeners.push(listener);
+      return { remove: () => (listeners = listeners.filter((l) => l !== listener)) };
+    });
+  });
+  const emit = async (state: AppStateStatus) => {
+    await act(async () => {
+      for (const listener of listeners) listener(state);
+    });
+  };
+
+  it('writes the last-seen time on return to the foreground, and on nothing else', async () => {
+    const { store, storage, setNow } = await renderApp(SIGNED_IN);
+    await act(() => store.load());
+    storage.calls.length = 0;
+    setNow(NOW + 5000);
+
+    await emit('background');
+    await emit('inactive');
+    expect(storage.calls).toEqual([]);
+
+    await emit('active');
+    expect(storage.calls).toEqual(['write kavri_last_seen']);
+    expect(storage.values.get('kavri_last_seen')).toBe(String(NOW + 5000));
+  });
+
+  it('writes nothing when signed out, and stops listening when closed', async () => {
+    const { store, storage, unmountAsync } = await renderApp();
+    await act(() => store.load());
+    storage.calls.length = 0;
+    await emit('active');
+    expect(storage.calls).toEqual([]);
+
+    await unmountAsync();
+    expect(listeners).toEqual([]);
+  });
+});

@@ -1,0 +1,221 @@
+import { act, fireEventAsync, renderAsync, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { ServiceFailure, type ApiClient } from '../api_client';
+import { AppObjectsProvider } from '../app_context';
+import { AuthStore } from '../auth_store';
+import type { JsonObject } from '../json';
+import type { RoleRecord } from '../models';
+import { MemorySecureStorage } from '../platform/secure_storage';
+import { KavriThemeProvider } from '../ui';
+import { Shell } from './shell';
+
+// The tabs other than the inbox are stand-ins that count how often they are created.
+jest.mock('./ops_screens', () => mockTabModule('./ops_screens', 'EcommerceScreen'));
+jest.mock('./cs_library_screen', () => mockTabModule('./cs_library_screen', 'CsLibraryScreen'));
+jest.mock('./cs_desk_screen', () => mockTabModule('./cs_desk_screen', 'CsDeskScreen'));
+jest.mock('./tabs/me_screen', () => mockTabModule('./tabs/me_screen', 'MeScreen'));
+
+function mockTabModule(path: string, name: string) {
+  const { useEffect } = jest.requireActual<typeof import('react')>('react');
+  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+  const created = jest.fn();
+  function StandIn() {
+    useEffect(() => created(), []);
+    return <Text>{`${name} 页`}</Text>;
+  }
+  return { ...jest.requireActual(path), [name]: StandIn, created };
+}
+
+const standIns = (): jest.Mock[] =>
+  ['./ops_screens', './cs_library_screen', './cs_desk_screen', './tabs/me_screen'].map(
+    (path) => jest.requireMock<{ created: jest.Mock }>(path).created,
+  );
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+const OWNER_ROLE: RoleRecord = {
+  role: 'dept_lead',
+  isAdmin: false,
+  isOwner: true,
+  companyName: '星河',
+};
+
+const INBOX: JsonObject[] = [{ id: 'c1', buyerName: '小王', platform: 'taobao', status: 'HUMAN' }];
+
+function fakeApi(getMyRole: () => Promise<RoleRecord> = async () => OWNER_ROLE) {
+  return {
+    getMyRole: jest.fn(getMyRole),
+    getVersion: jest.fn(async (): Promise<JsonObject> => ({})),
+    getCsBindings: jest.fn(async (): Promise<JsonObject[]> => []),
+    getConversations: jest.fn(async (): Promise<JsonObject[]> => INBOX),
+  };
+}
+
+async function renderShell(api: ReturnType<typeof fakeApi>, companyName: string | null = null) {
+  const store = new AuthStore({ storage: new MemorySecureStorage() });
+  store.token = 'tok-1';
+  store.loading = false;
+  store.companyName = companyName;
+  const view = await renderAsync(
+    <AppObjectsProvider store={store} api={api as unknown as ApiClient}>
+      <KavriThemeProvider>
+        <Shell />
+      </KavriThemeProvider>
+    </AppObjectsProvider>,
+  );
+  return { ...view, store };
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  for (const created of standIns()) created.mockClear();
+});
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('Shell role fetch', () => {
+  it('shows only a spinner until the role arrives, then the tabs and the update check', async () => {
+    const role = deferred<RoleRecord>();
+    const api = fakeApi(() => role.promise);
+    const { store } = await renderShell(api);
+
+    expect(screen.getByLabelText('加载中')).toBeOnTheScreen();
+    expect(screen.queryByRole('tab')).toBeNull();
+    expect(api.getConversations).not.toHaveBeenCalled();
+    expect(api.getVersion).not.toHaveBeenCalled();
+
+    await act(async () => role.resolve(OWNER_ROLE));
+
+    expect(await screen.findByRole('tab', { name: '会话', selected: true })).toBeOnTheScreen();
+    expect(screen.queryByLabelText('加载中')).toBeNull();
+    expect(store).toMatchObject({
+      role: 'dept_lead',
+      isAdmin: false,
+      isOwner: true,
+      roleLoaded: true,
+      companyName: '星河',
+    });
+    expect(api.getVersion).toHaveBeenCalledTimes(1);
+    expect(api.getMyRole).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    {
+      answer: 'a company name',
+      getMyRole: async () => OWNER_ROLE,
+      expected: { role: 'dept_lead', isAdmin: false, isOwner: true, companyName: '星河' },
+    },
+    {
+      answer: 'an empty company name',
+      getMyRole: async () => ({ ...OWNER_ROLE, companyName: '' }),
+      expected: { role: 'dept_lead', isAdmin: false, isOwner: true, companyName: '' },
+    },
+    {
+      answer: 'a failure',
+      getMyRole: async (): Promise<RoleRecord> => {
+        throw new ServiceFailure('noConnection', '/org/overview');
+      },
+      // Staff without rights; the company name stays as it was.
+      expected: { role: 'staff', isAdmin: false, isOwner: false, companyName: '旧公司' },
+    },
+  ])('after $answer sets the role and shows the tabs silently', async ({ getMyRole, expected }) => {
+    const api = fakeApi(getMyRole);
+    const { store } = await renderShell(api, '旧公司');
+
+    expect(await screen.findByRole('tab', { name: '会话' })).toBeOnTheScreen();
+    expect(store).toMatchObject({ ...expected, roleLoaded: true });
+    expect(screen.queryByText('无法连接服务器')).toBeNull();
+    // The update check follows the role fetch whatever its outcome.
+    expect(api.getVersion).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the update dialog over the tabs when the service announces a newer build', async () => {
+    const api = fakeApi();
+    api.getVersion.mockResolvedValue({
+      build: 99999,
+      url: 'https://dl.example.cn/console.apk',
+      version: '2.0.0',
+      notes: '修复若干问题',
+    });
+    await renderShell(api);
+    expect(await screen.findByText('发现新版本')).toBeOnTheScreen();
+  });
+
+  it.each([
+    {
+      answer: 'arrives',
+      settle: (r: ReturnType<typeof deferred<RoleRecord>>) => r.resolve(OWNER_ROLE),
+    },
+    {
+      answer: 'fails',
+      settle: (r: ReturnType<typeof deferred<RoleRecord>>) =>
+        r.reject(new ServiceFailure('connectTimeout', '/org/overview')),
+    },
+  ])('does nothing further when closed before the role $answer', async ({ settle }) => {
+    const role = deferred<RoleRecord>();
+    const api = fakeApi(() => role.promise);
+    const { store, unmountAsync } = await renderShell(api);
+    await unmountAsync();
+
+    await act(async () => settle(role));
+    expect(store.roleLoaded).toBe(false);
+    expect(store.role).toBeNull();
+    expect(api.getVersion).not.toHaveBeenCalled();
+  });
+});
+
+describe('Shell tabs', () => {
+  it('creates all five tabs at once and keeps them alive across switches', async () => {
+    const api = fakeApi();
+    await renderShell(api);
+
+    expect(await screen.findByText('小王·淘宝')).toBeOnTheScreen();
+    expect(screen.getAllByRole('tab').map((tab) => tab.props.accessibilityLabel)).toEqual([
+      '会话',
+      '店铺',
+      '知识',
+      '接待',
+      '我的',
+    ]);
+    // Every tab screen is created once, together, before any tab is visited.
+    for (const created of standIns()) expect(created).toHaveBeenCalledTimes(1);
+    expect(api.getConversations).toHaveBeenCalledTimes(1);
+    expect(api.getCsBindings).toHaveBeenCalledTimes(1);
+
+    // Only the selected tab is visible.
+    expect(screen.queryByText('MeScreen 页')).toBeNull();
+
+    await fireEventAsync.press(screen.getByRole('tab', { name: '我的' }));
+    expect(screen.getByRole('tab', { name: '我的', selected: true })).toBeOnTheScreen();
+    expect(screen.getByRole('tab', { name: '会话', selected: false })).toBeOnTheScreen();
+    expect(screen.getByText('MeScreen 页')).toBeOnTheScreen();
+    expect(screen.queryByText('小王·淘宝')).toBeNull();
+    await fireEventAsync.press(screen.getByRole('tab', { name: '会话' }));
+    expect(screen.getByRole('tab', { name: '会话', selected: true })).toBeOnTheScreen();
+
+    // Back on the inbox: what it showed is still there and nothing was loaded again.
+    expect(screen.getByText('小王·淘宝')).toBeOnTheScreen();
+    expect(api.getConversations).toHaveBeenCalledTimes(1);
+    expect(api.getCsBindings).toHaveBeenCalledTimes(1);
+    for (const created of standIns()) expect(created).toHaveBeenCalledTimes(1);
+  });
+
+  it('tapping the selected tab again changes nothing', async () => {
+    const api = fakeApi();
+    await renderShell(api);
+    await fireEventAsync.press(await screen.findByRole('tab', { name: '会话' }));
+    expect(screen.getByRole('tab', { name: '会话', selected: true })).toBeOnTheScreen();
+    expect(screen.getByText('小王·淘宝')).toBeOnTheScreen();
+    expect(api.getConversations).toHaveBeenCalledTimes(1);
+  });
+});
