@@ -39,7 +39,7 @@ export function KavriApp({ store, api }: { store: AuthStore; api: ApiClient }) {
       <KavriThemeProvider>
         <AppObjectsProvider store={store} api={api}>
           <StatusBar style="dark" />
-          <_AuthGate />
+          <AuthGate />
         </AppObjectsProvider>
       </KavriThemeProvider>
     </SafeAreaProvider>
@@ -47,7 +47,7 @@ export function KavriApp({ store, api }: { store: AuthStore; api: ApiClient }) {
 }
 
 /** Spinner while the stored session loads, then the login screen or the shell. */
-export function _AuthGate() {
+function AuthGate() {
   const store = useStore();
   const { loading, isLoggedIn } = useAuthSnapshot(store);
   if (loading) {
@@ -59,6 +59,8 @@ export function _AuthGate() {
   }
   return isLoggedIn ? <Shell /> : <LoginScreen />;
 }
+
+export const _AuthGate = AuthGate;
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.page },

@@ -1,6 +1,6 @@
 import * as SecureStore from 'expo-secure-store';
 
-import { secureStorage } from './secure_storage.native';
+import { StorageFailure, secureStorage } from './secure_storage.native';
 
 jest.mock('expo-secure-store', () => ({
   getItemAsync: jest.fn(),
@@ -23,8 +23,23 @@ describe('Android secure storage', () => {
     expect(settings).toEqual({ requireAuthentication: false });
   });
 
-  it('reports a value that cannot be decrypted as a failure', async () => {
-    store.getItemAsync.mockRejectedValue(new Error('Could not decrypt'));
-    await expect(secureStorage.read('kavri_token')).rejects.toThrow('Could not decrypt');
+  it("reports a value that cannot be decrypted as a failure in the user's language", async () => {
+    store.getItemAsync.mockRejectedValue(new Error('Could not decrypt kavri_token'));
+    const failure = secureStorage.read('kavri_token');
+    await expect(failure).rejects.toBeInstanceOf(StorageFailure);
+    await expect(failure).rejects.toThrow('本机安全存储读取失败,请重试');
+  });
+
+  it.each([
+    ['write', () => secureStorage.write('kavri_token', 'secret-token'), '写入'],
+    ['delete', () => secureStorage.delete('kavri_token'), '删除'],
+  ] as const)('turns a failed %s into a text without the key or value', async (_op, run, verb) => {
+    store.setItemAsync.mockRejectedValue(new Error('Keystore: secret-token'));
+    store.deleteItemAsync.mockRejectedValue(new Error('Keystore failure'));
+    const message = await run().then(
+      () => '',
+      (error: Error) => error.message,
+    );
+    expect(message).toBe(`本机安全存储${verb}失败,请重试`);
   });
 });

@@ -2,7 +2,7 @@
 // library's own preferences file. Keys are passed as given.
 import * as SecureStore from 'expo-secure-store';
 
-import type { SecureStorage } from './secure_storage_core';
+import { withStorageFailures, type SecureStorage } from './secure_storage_core';
 
 export * from './secure_storage_core';
 
@@ -11,8 +11,8 @@ const STORE_OPTIONS: SecureStore.SecureStoreOptions = Object.freeze({
   requireAuthentication: false,
 });
 
-export const secureStorage: SecureStorage = {
+export const secureStorage: SecureStorage = withStorageFailures({
   read: (key) => SecureStore.getItemAsync(key, STORE_OPTIONS),
   write: (key, value) => SecureStore.setItemAsync(key, value, STORE_OPTIONS),
   delete: (key) => SecureStore.deleteItemAsync(key, STORE_OPTIONS),
-};
+});

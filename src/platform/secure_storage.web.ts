@@ -1,7 +1,7 @@
 // Browser: values are sealed with AES-GCM under a non-extractable key that never leaves the
 // browser's key storage; key and sealed records both live in IndexedDB. A record that cannot
 // be opened is reported as a failure and left in place.
-import type { SecureStorage } from './secure_storage_core';
+import { withStorageFailures, type SecureStorage } from './secure_storage_core';
 
 export * from './secure_storage_core';
 
@@ -197,4 +197,4 @@ function createIndexedDbStorage(): SecureStorage {
   return new EncryptedSecureStorage(valueKey, indexedDbRecords(database));
 }
 
-export const secureStorage: SecureStorage = createIndexedDbStorage();
+export const secureStorage: SecureStorage = withStorageFailures(createIndexedDbStorage());

@@ -11,11 +11,43 @@ export interface SecureStorage {
 
 export type StorageOperation = 'read' | 'write' | 'delete';
 
+const OPERATION_TEXT: Record<StorageOperation, string> = {
+  read: '读取',
+  write: '写入',
+  delete: '删除',
+};
+
+/**
+ * A storage operation that did not complete. Its message is shown to the user as it stands
+ * (the login screen reports it), so it is Chinese and names neither the key nor the value.
+ */
 export class StorageFailure extends Error {
-  constructor(operation: StorageOperation, key: string) {
-    super(`secure storage ${operation} failed for ${key}`);
+  constructor(
+    readonly operation: StorageOperation,
+    readonly key: string,
+  ) {
+    super(`本机安全存储${OPERATION_TEXT[operation]}失败,请重试`);
     this.name = 'StorageFailure';
   }
+}
+
+/**
+ * Wraps a platform store so that every rejection becomes a `StorageFailure`: the platform's
+ * own error texts are English and may quote internals.
+ */
+export function withStorageFailures(storage: SecureStorage): SecureStorage {
+  const guard = async <T>(operation: StorageOperation, key: string, run: () => Promise<T>) => {
+    try {
+      return await run();
+    } catch {
+      throw new StorageFailure(operation, key);
+    }
+  };
+  return {
+    read: (key) => guard('read', key, () => storage.read(key)),
+    write: (key, value) => guard('write', key, () => storage.write(key, value)),
+    delete: (key) => guard('delete', key, () => storage.delete(key)),
+  };
 }
 
 interface FailureRule {

@@ -33,11 +33,14 @@ export function LoginScreen() {
   const [password, setPassword] = useState('');
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  const [remember, setRemember] = useState(false);
+  const [remember, setRememberState] = useState(false);
   const [showPassword, setShowPassword] = useState(false);
   // Read inside the sign-in continuation, which outlives the render that started it.
-  const rememberRef = useRef(remember);
-  rememberRef.current = remember;
+  const rememberRef = useRef(false);
+  const setRemember = (value: boolean) => {
+    rememberRef.current = value;
+    setRememberState(value);
+  };
   const busyRef = useRef(false);
 
   useEffect(() => {
@@ -132,11 +135,11 @@ export function LoginScreen() {
               status={remember ? 'checked' : 'unchecked'}
               color={Colors.brand}
               uncheckedColor={HINT}
-              onPress={() => setRemember(!remember)}
+              onPress={() => setRemember(!rememberRef.current)}
               accessibilityLabel="记住账号密码"
               aria-checked={remember}
             />
-            <Pressable onPress={() => setRemember((v) => !v)} accessibilityRole="button">
+            <Pressable onPress={() => setRemember(!rememberRef.current)} accessibilityRole="button">
               <Txt size={12} color={Colors.muted}>
                 记住账号密码
               </Txt>
@@ -144,7 +147,7 @@ export function LoginScreen() {
           </View>
 
           {error !== null && (
-            <View style={styles.errorBox} accessibilityRole="alert">
+            <View style={styles.errorBox} accessible accessibilityRole="alert">
               <Txt size={12} color={Colors.error}>
                 {error}
               </Txt>

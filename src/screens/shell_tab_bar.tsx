@@ -45,7 +45,9 @@ export function ShellTabBar({
   }, [index]);
 
   return (
-    <View style={[styles.bar, { height: BAR_HEIGHT + insets.bottom, paddingBottom: insets.bottom }]}>
+    <View
+      style={[styles.bar, { height: BAR_HEIGHT + insets.bottom, paddingBottom: insets.bottom }]}
+    >
       {TAB_KEYS.map((key, i) => {
         const selected = i === index;
         const { label, icon } = TABS[key];
