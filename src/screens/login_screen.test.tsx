@@ -14,20 +14,11 @@ import { AuthStore } from '../auth_store';
 import { MemorySecureStorage, StorageFailure } from '../platform/secure_storage';
 import { KavriThemeProvider } from '../ui';
 import { LoginScreen } from './login_screen';
+import { deferred } from '../../test/deferred';
 
 const NOW = 1_750_000_000_000;
 const REMEMBERED = { kavri_rem_email: 'boss@shop.cn', kavri_rem_pwd: 'secret 1' };
 const SESSION_WRITES = ['write kavri_token', 'write kavri_email', 'write kavri_last_seen'];
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 async function renderLogin(
   initial: Record<string, string> = {},

@@ -9,6 +9,7 @@ import type { RoleRecord } from '../models';
 import { MemorySecureStorage } from '../platform/secure_storage';
 import { KavriThemeProvider } from '../ui';
 import { Shell } from './shell';
+import { deferred } from '../../test/deferred';
 
 // The tabs other than the inbox are stand-ins that count how often they are created.
 jest.mock('./ops_screens', () => mockTabModule('./ops_screens', 'EcommerceScreen'));
@@ -31,16 +32,6 @@ const standIns = (): jest.Mock[] =>
   ['./ops_screens', './cs_library_screen', './cs_desk_screen', './tabs/me_screen'].map(
     (path) => jest.requireMock<{ created: jest.Mock }>(path).created,
   );
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const OWNER_ROLE: RoleRecord = {
   role: 'dept_lead',

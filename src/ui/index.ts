@@ -29,6 +29,7 @@ export {
   brandAppBar,
   type FrameOptions,
 } from './frames';
+export { CentredNote, CentredSpinner } from './components/list_states';
 export { BrandButton, type BrandButtonProps, type IconName } from './components/brand_button';
 export { BrandGradient, brandGradientStyle } from './components/brand_gradient';
 export {

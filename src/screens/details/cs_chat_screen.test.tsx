@@ -4,18 +4,9 @@ import { ServiceFailure, type ApiClient } from '../../api_client';
 import { parseJson, type JsonObject } from '../../json';
 import { renderScreen } from '../../../test/screen_harness';
 import { CsChatScreen } from './cs_chat_screen';
+import { deferred } from '../../../test/deferred';
 
 const list = (json: string) => parseJson(json) as JsonObject[];
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const offline = () => new ServiceFailure('noConnection', '/cs/conversations/c1/reply');
 

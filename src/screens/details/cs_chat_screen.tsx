@@ -2,14 +2,21 @@
 // conversation that the AI handed over as resolved.
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import React, { useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { describeError } from '../../api_client';
 import { useApi } from '../../app_context';
 import type { JsonObject } from '../../json';
 import type { RootStackParamList } from '../../navigation';
-import { Colors, MessageArea, Txt, _toast, useMessages, useMounted } from '../../ui';
+import {
+  CentredNote,
+  CentredSpinner,
+  Colors,
+  MessageArea,
+  _toast,
+  useMessages,
+  useMounted,
+} from '../../ui';
 import { _Bub, _ChatScaffold } from './chat_scaffold';
 import { bubbleOf, sentReplyRecord } from './message_records';
 
@@ -17,20 +24,10 @@ const RELOAD_AFTER_SEND_MS = 3000;
 
 function _bubbles(loading: boolean, messages: readonly JsonObject[]): React.ReactElement[] {
   if (loading) {
-    return [
-      <View key="loading" style={styles.centred}>
-        <ActivityIndicator color={Colors.brand} />
-      </View>,
-    ];
+    return [<CentredSpinner key="loading" />];
   }
   if (messages.length === 0) {
-    return [
-      <View key="empty" style={styles.centred}>
-        <Txt size={12} color={Colors.muted}>
-          暂无消息记录
-        </Txt>
-      </View>,
-    ];
+    return [<CentredNote key="empty" text="暂无消息记录" />];
   }
   return messages.map((message, index) => <_Bub key={`m${index}`} {...bubbleOf(message)} />);
 }
@@ -141,7 +138,3 @@ export function CsChatScreen() {
     />
   );
 }
-
-const styles = StyleSheet.create({
-  centred: { alignItems: 'center', paddingVertical: 24 },
-});

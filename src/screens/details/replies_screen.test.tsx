@@ -3,19 +3,10 @@ import { fireEventAsync, screen, waitFor } from '@testing-library/react-native';
 import { parseJson, type JsonObject } from '../../json';
 import { renderScreen } from '../../../test/screen_harness';
 import { RepliesScreen, _firstReply, isSwitchedOff, keywordOf } from './replies_screen';
+import { deferred } from '../../../test/deferred';
 
 const record = (json: string) => parseJson(json) as JsonObject;
 const rules = (json: string) => parseJson(json) as JsonObject[];
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 describe('reply rule readers', () => {
   it.each([

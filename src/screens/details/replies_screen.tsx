@@ -1,10 +1,12 @@
 // The shop's canned-reply rules, read-only: keyword, first reply, on or off.
 import React, { useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useApi } from '../../app_context';
 import { textOf, type JsonObject, type JsonValue } from '../../json';
 import {
+  CentredNote,
+  CentredSpinner,
   AppRow,
   BrandButton,
   Colors,
@@ -61,16 +63,6 @@ function ruleRow(rule: JsonObject, index: number, isLast: boolean): React.ReactE
   );
 }
 
-function centredNote(key: string, text: string, color: string): React.ReactElement {
-  return (
-    <View key={key} style={styles.centred}>
-      <Txt size={12} color={color} style={styles.noteText}>
-        {text}
-      </Txt>
-    </View>
-  );
-}
-
 function doNothing() {}
 
 export function RepliesScreen() {
@@ -104,15 +96,11 @@ export function RepliesScreen() {
 
   let main: React.ReactNode[];
   if (loading) {
-    main = [
-      <View key="loading" style={styles.centred}>
-        <ActivityIndicator color={Colors.brand} />
-      </View>,
-    ];
+    main = [<CentredSpinner key="loading" />];
   } else if (error !== null) {
-    main = [centredNote('error', error, Colors.error)];
+    main = [<CentredNote key="error" text={error} color={Colors.error} />];
   } else if (rules.length === 0) {
-    main = [centredNote('empty', '暂无话术 · 客服接待后系统会沉淀,或在网页端新增', Colors.muted)];
+    main = [<CentredNote key="empty" text="暂无话术 · 客服接待后系统会沉淀,或在网页端新增" />];
   } else {
     main = rows;
   }
@@ -126,7 +114,5 @@ export function RepliesScreen() {
 }
 
 const styles = StyleSheet.create({
-  centred: { alignItems: 'center', paddingVertical: 28 },
-  noteText: { textAlign: 'center' },
   addButton: { marginTop: 12 },
 });

@@ -3,18 +3,9 @@ import { fireEventAsync, screen, waitFor } from '@testing-library/react-native';
 import { parseJson, type JsonObject } from '../../json';
 import { currentRoute, renderScreen } from '../../../test/screen_harness';
 import { CsScreen } from './cs_screen';
+import { deferred } from '../../../test/deferred';
 
 const list = (json: string) => parseJson(json) as JsonObject[];
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const TWO_BINDINGS = `[{"platform":"taobao","configured":true},
   {"platform":"weixin","configured":"true"},

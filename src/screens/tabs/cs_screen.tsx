@@ -2,12 +2,14 @@
 // and into the reply rules. The tab stays mounted, so its state survives tab switches.
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import React, { useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useApi } from '../../app_context';
 import type { JsonObject } from '../../json';
 import { goTo } from '../../navigation';
 import {
+  CentredNote,
+  CentredSpinner,
   AlertTile,
   AppRow,
   Avatar,
@@ -75,16 +77,6 @@ function _convRow(
       onTap={openChat}
       isLast={isLast}
     />
-  );
-}
-
-function centredNote(key: string, text: string, color: string): React.ReactElement {
-  return (
-    <View key={key} style={styles.centred}>
-      <Txt size={12} color={color} style={styles.noteText}>
-        {text}
-      </Txt>
-    </View>
   );
 }
 
@@ -179,19 +171,15 @@ export function CsScreen() {
     );
   }
   if (loading) {
-    body.push(
-      <View key="loading" style={styles.centred}>
-        <ActivityIndicator color={Colors.brand} />
-      </View>,
-    );
+    body.push(<CentredSpinner key="loading" />);
   } else if (error !== null) {
-    body.push(centredNote('error', error, Colors.error));
+    body.push(<CentredNote key="error" text={error} color={Colors.error} />);
   } else if (conversations.length === 0) {
     const note =
       selectedIndex === 0
         ? '暂无客服会话 · 萤火匣接待后会出现在这里'
         : `「${labels[selectedIndex] ?? ''}」暂无会话`;
-    body.push(centredNote('empty', note, Colors.muted));
+    body.push(<CentredNote key="empty" text={note} />);
   } else {
     body.push(...rows);
   }
@@ -212,6 +200,4 @@ const styles = StyleSheet.create({
   chips: { marginBottom: 10 },
   rowContent: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   rowTitle: { flexShrink: 1 },
-  centred: { alignItems: 'center', paddingVertical: 28 },
-  noteText: { textAlign: 'center' },
 });

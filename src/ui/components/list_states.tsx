@@ -1,0 +1,30 @@
+// What a list shows instead of its rows: a brand spinner while it loads, or a centred note
+// (an empty list in muted text, a failure in red).
+import React from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { Colors } from '../colors';
+import { Txt } from '../text';
+
+export function CentredSpinner() {
+  return (
+    <View style={styles.centred} accessibilityLabel="加载中">
+      <ActivityIndicator color={Colors.brand} />
+    </View>
+  );
+}
+
+export function CentredNote({ text, color = Colors.muted }: { text: string; color?: string }) {
+  return (
+    <View style={styles.centred}>
+      <Txt size={12} color={color} style={styles.text}>
+        {text}
+      </Txt>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centred: { alignItems: 'center', paddingVertical: 28 },
+  text: { textAlign: 'center' },
+});
