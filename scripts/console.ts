@@ -12,6 +12,17 @@ const serviceUrl = `http://localhost:${servicePort}`;
 const consoleUrl = `http://localhost:${consolePort}`;
 const outDir = path.resolve(__dirname, '..', 'dist', 'web');
 
+async function waitForService(): Promise<void> {
+  for (let attempt = 0; attempt < 100; attempt++) {
+    try {
+      await fetch(`${serviceUrl}/app/version`);
+      return;
+    } catch {
+      await new Promise((resolve) => setTimeout(resolve, 200));
+    }
+  }
+}
+
 async function main(): Promise<void> {
   buildWebConsole(serviceUrl, outDir);
 
@@ -21,10 +32,12 @@ async function main(): Promise<void> {
     env: { ...process.env, SERVICE_PORT: String(servicePort), CONSOLE_PORT: String(consolePort) },
   });
   const server = await startStaticServer(outDir, consolePort);
+  // The service prints its demo accounts when it listens; this banner goes below them.
+  await waitForService();
 
   process.stdout.write(
     `\n控制台: ${consoleUrl}\n服务:   ${serviceUrl}\n` +
-      '用上面列出的演示账号登录 (Ctrl-C 停止)。\n\n',
+      '在浏览器打开控制台,用上面列出的演示账号登录 (Ctrl-C 停止)。\n\n',
   );
 
   const stop = () => {
