@@ -1,0 +1,95 @@
+import assert from 'node:assert/strict';
+import { after, afterEach, before, test } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { launchBrowser, phonePage, screenshot, service, signIn } from './harness';
+
+let browser: Browser;
+let page: Page;
+
+before(async () => {
+  browser = await launchBrowser();
+});
+
+afterEach(async () => {
+  await page?.context().close();
+  await service.reset();
+});
+
+after(async () => {
+  await browser?.close();
+});
+
+const visibleText = (text: string) =>
+  page.getByText(text, { exact: true }).filter({ visible: true });
+
+// The tallest visible scrolling list on the page. Passed as text: the test runner's
+// TypeScript transform must not touch browser code.
+const LIST = `[...document.querySelectorAll('div')]
+  .filter((el) => el.scrollHeight > el.clientHeight + 10 && el.offsetParent !== null)
+  .sort((a, b) => b.scrollHeight - a.scrollHeight)[0]`;
+
+/** Scrolls that list by dy pixels, as a finger would, and gives its new offset. */
+async function scrollList(dy: number): Promise<number> {
+  await page.evaluate(`${LIST}.scrollBy(0, ${dy})`);
+  await page.waitForTimeout(300);
+  return listOffset();
+}
+
+const listOffset = () => page.evaluate(`${LIST}.scrollTop`) as Promise<number>;
+
+test('a newer build announced by the service is offered once the tabs are up', async () => {
+  await service.fixture({
+    version: {
+      version: '1.1.0',
+      build: 2,
+      url: 'https://downloads.kavri.example/console-1.1.0.apk',
+      notes: '修复若干问题',
+    },
+  });
+  page = await phonePage(browser);
+  await signIn(page, 'staff@example.com');
+  await page.getByText('发现新版本').waitFor();
+  await page.getByText('修复若干问题').waitFor();
+  await screenshot(page, 'update-offer');
+  await page.getByRole('button', { name: '稍后' }).click();
+  await page.getByText('发现新版本').waitFor({ state: 'detached' });
+  await page.getByRole('tab', { name: '会话' }).waitFor();
+});
+
+test('a long inbox keeps its scroll position across tab switches; a long chat opens at its end', async () => {
+  const conversations = Array.from({ length: 2000 }, (_, i) => ({
+    id: `big${i + 1}`,
+    platform: i % 2 === 0 ? 'qianniu' : 'pinduoduo',
+    buyerName: `买家${i + 1}号`,
+    status: i % 7 === 0 ? 'handoff' : 'ai',
+    lastMessage: `第 ${i + 1} 条会话的最后一句`,
+  }));
+  const messages = Array.from({ length: 5000 }, (_, i) => ({
+    direction: i % 2 === 0 ? 'in' : 'out',
+    handledBy: 'ai',
+    text: `消息 ${i + 1}`,
+  }));
+  await service.fixture({ conversations, messages: { big1: messages } });
+  page = await phonePage(browser);
+  await signIn(page, 'owner@example.com');
+  await visibleText('买家1号·千牛').waitFor();
+
+  let offset = 0;
+  for (let i = 0; i < 8; i++) offset = await scrollList(1500);
+  assert.ok(offset > 5000, `the list scrolled to ${offset}`);
+
+  await page.getByRole('tab', { name: '我的' }).click();
+  await page.getByRole('button', { name: '退出登录' }).waitFor();
+  await page.getByRole('tab', { name: '会话' }).click();
+  await page.getByRole('tab', { name: '会话', selected: true }).waitFor();
+  await page.waitForTimeout(300);
+  assert.equal(await listOffset(), offset);
+
+  await scrollList(-1_000_000);
+  await visibleText('买家1号·千牛').click();
+  await visibleText('消息 5000').waitFor();
+  assert.equal(await visibleText('消息 1').count(), 0);
+  await screenshot(page, 'long-chat');
+});
