@@ -110,6 +110,20 @@ describe('touch', () => {
     await expect(store.touch()).resolves.toBeUndefined();
     expect(notified).not.toHaveBeenCalled();
   });
+
+  it('does not refresh a session that start-up is still checking for expiry', async () => {
+    const { storage, store } = setup(session(String(NOW - IDLE_LIMIT_MS - 1)));
+    // Resume arrives while the load is between reading the token and reading last-seen.
+    const read = storage.read.bind(storage);
+    storage.read = async (key) => {
+      if (key === 'kavri_last_seen') await store.touch();
+      return read(key);
+    };
+    await store.load();
+    expect(store.isLoggedIn).toBe(false);
+    expect(storage.values.has('kavri_token')).toBe(false);
+    expect(storage.calls).not.toContain('write kavri_last_seen');
+  });
 });
 
 describe('setSession', () => {

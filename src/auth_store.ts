@@ -57,6 +57,7 @@ export class AuthStore {
   isOwner = false;
   roleLoaded = false;
   companyName: string | null = null;
+  private checkingStoredSession = false;
 
   private readonly storage: SecureStorage;
   private readonly clock: () => number;
@@ -94,6 +95,7 @@ export class AuthStore {
 
   /** Reads the stored session and applies the idle expiry. Never rejects. */
   async load(): Promise<void> {
+    this.checkingStoredSession = true;
     try {
       this.token = await this.storage.read(TOKEN_KEY);
       this.email = await this.storage.read(EMAIL_KEY);
@@ -111,13 +113,15 @@ export class AuthStore {
       this.token = null;
       this.email = null;
     }
+    this.checkingStoredSession = false;
     this.loading = false;
     this.notify();
   }
 
   /** Moves the session's last-seen time to now. Never rejects; does not notify. */
   async touch(): Promise<void> {
-    if (!this.isLoggedIn) return;
+    // While start-up still checks the stored session for expiry, a resume must not renew it.
+    if (this.checkingStoredSession || !this.isLoggedIn) return;
     try {
       await this.storage.write(LAST_SEEN_KEY, String(this.now()));
     } catch {
