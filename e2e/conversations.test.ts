@@ -50,10 +50,20 @@ test('a handed-off conversation takes a reply and is marked resolved', async () 
   assert.equal(await page.getByPlaceholder('输入回复…').inputValue(), '');
   await screenshot(page, 'chat');
 
-  // The list is reloaded from the service about 3 seconds after the send: the reply stays,
-  // now as the service recorded it.
-  await page.waitForTimeout(3500);
+  // About 3 seconds after the send the list is replaced by what the service then holds: here
+  // the buyer has answered meanwhile.
+  await service.fixture({
+    messages: {
+      c1003: [
+        { direction: 'in', text: '快递三天没动了,我要投诉' },
+        { direction: 'out', handledBy: 'human', text: reply },
+        { direction: 'in', text: '好的,等你们消息' },
+      ],
+    },
+  });
+  await visibleText('好的,等你们消息').waitFor();
   assert.equal(await visibleText(reply).count(), 1);
+  assert.equal(await visibleText('我的订单怎么还没到?').count(), 0);
 
   await page.getByRole('button', { name: '标记解决' }).click();
   await page.getByText('已解决', { exact: true }).waitFor();

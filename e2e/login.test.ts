@@ -3,7 +3,15 @@ import { after, before, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { CONSOLE_URL, launchBrowser, phonePage, screenshot, service, signIn } from './harness';
+import {
+  CONSOLE_URL,
+  DEMO_PASSWORD,
+  launchBrowser,
+  phonePage,
+  screenshot,
+  service,
+  signIn,
+} from './harness';
 
 let browser: Browser;
 let page: Page;
@@ -53,4 +61,15 @@ test('the owner signs in with remembered credentials, survives a reload and sign
   assert.notEqual(await page.getByPlaceholder('输入密码').inputValue(), '');
   assert.equal(await page.getByRole('checkbox', { name: '记住账号密码' }).isChecked(), true);
   await screenshot(page, 'login-remembered');
+});
+
+test('signing in from a page address left in the browser opens the first tab', async () => {
+  const fresh = await phonePage(browser);
+  await fresh.goto(`${CONSOLE_URL}/me`);
+  await fresh.getByPlaceholder('输入用户名或邮箱').fill('lead@example.com');
+  await fresh.getByPlaceholder('输入密码').fill(DEMO_PASSWORD);
+  await fresh.getByRole('button', { name: '登录' }).click();
+  await fresh.getByRole('tab', { name: '会话', selected: true }).waitFor();
+  assert.equal(new URL(fresh.url()).pathname, '/');
+  await fresh.context().close();
 });

@@ -1,5 +1,13 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import {
+  ActivityIndicator,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
 import { Checkbox, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -44,6 +52,11 @@ export function LoginScreen() {
   const busyRef = useRef(false);
 
   useEffect(() => {
+    // Signed out, the console has no pages: the next sign-in opens on the first tab, not on
+    // whatever address a reload or the last session left in the browser.
+    if (Platform.OS === 'web' && typeof window !== 'undefined') {
+      window.history.replaceState(null, '', '/');
+    }
     void store.loadRemembered().then((pair) => {
       if (!mounted.current || !pair) return;
       setAccount(pair.email);
@@ -82,93 +95,103 @@ export function LoginScreen() {
 
   return (
     <SafeAreaView style={styles.page}>
-      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
-        <View style={styles.column}>
-          <View style={styles.logo}>
-            <SmileyLogo size={66} radius={19} />
-          </View>
-          <Txt size={22} weight="800" style={styles.title} accessibilityRole="header">
-            栎舟智能应答
-          </Txt>
-
-          <Txt size={11.5} color={Colors.muted} style={styles.caption}>
-            用户名 / 邮箱
-          </Txt>
-          <TextInput
-            {..._dec('输入用户名或邮箱')}
-            accessibilityLabel="用户名 / 邮箱"
-            value={account}
-            onChangeText={setAccount}
-            keyboardType="email-address"
-            autoCapitalize="none"
-            autoCorrect={false}
-            autoComplete="username"
-            returnKeyType="next"
-          />
-
-          <Txt size={11.5} color={Colors.muted} style={styles.caption}>
-            密码
-          </Txt>
-          <TextInput
-            {..._dec('输入密码')}
-            accessibilityLabel="密码"
-            value={password}
-            onChangeText={setPassword}
-            secureTextEntry={!showPassword}
-            autoCapitalize="none"
-            autoCorrect={false}
-            autoComplete="password"
-            returnKeyType="go"
-            onSubmitEditing={() => void _login()}
-            right={
-              <TextInput.Icon
-                icon={showPassword ? 'eye-off-outline' : 'eye-outline'}
-                color={Colors.muted}
-                accessibilityLabel={showPassword ? '隐藏密码' : '显示密码'}
-                onPress={() => setShowPassword((v) => !v)}
-              />
-            }
-          />
-
-          <View style={styles.rememberRow}>
-            <Checkbox.Android
-              status={remember ? 'checked' : 'unchecked'}
-              color={Colors.brand}
-              uncheckedColor={HINT}
-              onPress={() => setRemember(!rememberRef.current)}
-              accessibilityLabel="记住账号密码"
-              aria-checked={remember}
-            />
-            <Pressable onPress={() => setRemember(!rememberRef.current)} accessibilityRole="button">
-              <Txt size={12} color={Colors.muted}>
-                记住账号密码
-              </Txt>
-            </Pressable>
-          </View>
-
-          {error !== null && (
-            <View style={styles.errorBox} accessible accessibilityRole="alert">
-              <Txt size={12} color={Colors.error}>
-                {error}
-              </Txt>
+      {/* Edge to edge, Android no longer shrinks the window for the keyboard. */}
+      <KeyboardAvoidingView
+        style={styles.fill}
+        behavior={Platform.OS === 'web' ? undefined : 'padding'}
+      >
+        <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+          <View style={styles.column}>
+            <View style={styles.logo}>
+              <SmileyLogo size={66} radius={19} />
             </View>
-          )}
+            <Txt size={22} weight="800" style={styles.title} accessibilityRole="header">
+              栎舟智能应答
+            </Txt>
 
-          <View style={styles.action}>
-            {busy ? (
-              <ActivityIndicator color={Colors.brand} accessibilityLabel="登录中" />
-            ) : (
-              <BrandButton label="登录" icon="arrow-right" onTap={() => void _login()} />
+            <Txt size={11.5} color={Colors.muted} style={styles.caption}>
+              用户名 / 邮箱
+            </Txt>
+            <TextInput
+              {..._dec('输入用户名或邮箱')}
+              accessibilityLabel="用户名 / 邮箱"
+              value={account}
+              onChangeText={setAccount}
+              keyboardType="email-address"
+              autoCapitalize="none"
+              autoCorrect={false}
+              autoComplete="username"
+              returnKeyType="next"
+            />
+
+            <Txt size={11.5} color={Colors.muted} style={styles.caption}>
+              密码
+            </Txt>
+            <TextInput
+              {..._dec('输入密码')}
+              accessibilityLabel="密码"
+              value={password}
+              onChangeText={setPassword}
+              secureTextEntry={!showPassword}
+              autoCapitalize="none"
+              autoCorrect={false}
+              autoComplete="password"
+              returnKeyType="go"
+              onSubmitEditing={() => void _login()}
+              right={
+                <TextInput.Icon
+                  icon={showPassword ? 'eye-off-outline' : 'eye-outline'}
+                  color={Colors.muted}
+                  accessibilityLabel={showPassword ? '隐藏密码' : '显示密码'}
+                  onPress={() => setShowPassword((v) => !v)}
+                />
+              }
+            />
+
+            <View style={styles.rememberRow}>
+              <Checkbox.Android
+                status={remember ? 'checked' : 'unchecked'}
+                color={Colors.brand}
+                uncheckedColor={HINT}
+                onPress={() => setRemember(!rememberRef.current)}
+                accessibilityLabel="记住账号密码"
+                aria-checked={remember}
+              />
+              <Pressable
+                onPress={() => setRemember(!rememberRef.current)}
+                accessibilityRole="button"
+              >
+                <Txt size={12} color={Colors.muted}>
+                  记住账号密码
+                </Txt>
+              </Pressable>
+            </View>
+
+            {error !== null && (
+              <View style={styles.errorBox} accessible accessibilityRole="alert">
+                <Txt size={12} color={Colors.error}>
+                  {error}
+                </Txt>
+              </View>
             )}
+
+            <View style={styles.action}>
+              {busy ? (
+                <ActivityIndicator color={Colors.brand} accessibilityLabel="登录中" />
+              ) : (
+                <BrandButton label="登录" icon="arrow-right" onTap={() => void _login()} />
+              )}
+            </View>
           </View>
-        </View>
-      </ScrollView>
+        </ScrollView>
+      </KeyboardAvoidingView>
     </SafeAreaView>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
+  fill: { flex: 1 },
   scroll: { flexGrow: 1, justifyContent: 'center', padding: 24 },
   column: { width: '100%', maxWidth: 380, alignSelf: 'center' },
   logo: { alignItems: 'center', marginBottom: 14 },

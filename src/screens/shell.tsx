@@ -2,12 +2,12 @@ import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigat
 import { NavigationContainer, type LinkingOptions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React, { useEffect, useState } from 'react';
-import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useApi, useStore } from '../app_context';
 import { useAuthSnapshot } from '../auth_store';
 import type { RootStackParamList, TabParamList } from '../navigation';
-import { Colors, MessageArea, useMessages, useMounted } from '../ui';
+import { Colors, type MessageController, useMessages, useMounted } from '../ui';
 import { checkForUpdate, useUpdateScreen } from '../update';
 import { CsLibraryScreen } from './cs_library_screen';
 import { CsDeskScreen } from './cs_desk_screen';
@@ -61,13 +61,21 @@ function _screenFor(key: TabKey): React.ComponentType {
   }
 }
 
-function ShellTabs({ controller }: { controller: ShellController }) {
+function ShellTabs({
+  controller,
+  messages,
+}: {
+  controller: ShellController;
+  messages: MessageController;
+}) {
   return (
     <Tab.Navigator
       // All five tabs are created together and kept alive for the whole shell.
       screenOptions={{ headerShown: false, lazy: false, freezeOnBlur: false }}
-      backBehavior="firstRoute"
-      tabBar={(props: BottomTabBarProps) => <ShellTabBar {...props} controller={controller} />}
+      backBehavior="none"
+      tabBar={(props: BottomTabBarProps) => (
+        <ShellTabBar {...props} controller={controller} messages={messages} />
+      )}
     >
       {TAB_KEYS.map((key) => (
         <Tab.Screen key={key} name={key} component={_screenFor(key)} />
@@ -105,22 +113,14 @@ export function Shell() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  useEffect(
-    () => () => {
-      // The next sign-in opens a fresh shell on its first tab, not on the last address.
-      if (Platform.OS === 'web' && typeof window !== 'undefined') {
-        window.history.replaceState(null, '', '/');
-      }
-    },
-    [],
-  );
-
   return (
     <View style={styles.fill}>
       {roleLoaded ? (
         <NavigationContainer linking={linking} documentTitle={documentTitle}>
           <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="Tabs">{() => <ShellTabs controller={controller} />}</Stack.Screen>
+            <Stack.Screen name="Tabs">
+              {() => <ShellTabs controller={controller} messages={messages} />}
+            </Stack.Screen>
             <Stack.Screen name="CsChat" component={CsChatScreen} />
             <Stack.Screen name="Replies" component={RepliesScreen} />
           </Stack.Navigator>
@@ -130,7 +130,6 @@ export function Shell() {
           <ActivityIndicator color={Colors.brand} size="large" />
         </View>
       )}
-      <MessageArea controller={messages} />
       {dialog}
     </View>
   );

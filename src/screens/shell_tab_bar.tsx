@@ -4,7 +4,7 @@ import React, { useEffect } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Colors, Txt } from '../ui';
+import { Colors, MessageArea, type MessageController, Txt } from '../ui';
 import { ShellController, TAB_KEYS, type TabKey, useShellIndex } from './shell_controller';
 
 type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
@@ -28,7 +28,8 @@ export function ShellTabBar({
   state,
   navigation,
   controller,
-}: BottomTabBarProps & { controller: ShellController }) {
+  messages,
+}: BottomTabBarProps & { controller: ShellController; messages: MessageController }) {
   const index = useShellIndex(controller);
   const insets = useSafeAreaInsets();
 
@@ -45,41 +46,45 @@ export function ShellTabBar({
   }, [index]);
 
   return (
-    <View
-      style={[styles.bar, { height: BAR_HEIGHT + insets.bottom, paddingBottom: insets.bottom }]}
-    >
-      {TAB_KEYS.map((key, i) => {
-        const selected = i === index;
-        const { label, icon } = TABS[key];
-        return (
-          <Pressable
-            key={key}
-            accessibilityRole="tab"
-            accessibilityLabel={label}
-            accessibilityState={{ selected }}
-            aria-selected={selected}
-            onPress={() => controller.selectIndex(i)}
-            style={styles.item}
-            android_ripple={{ color: Colors.divider, borderless: true }}
-          >
-            <View style={[styles.indicator, selected && styles.indicatorOn]}>
-              <MaterialCommunityIcons
-                name={icon}
-                size={22}
-                color={selected ? Colors.brand : Colors.muted}
-              />
-            </View>
-            <Txt
-              size={11}
-              weight={selected ? '700' : '500'}
-              color={selected ? Colors.ink : Colors.muted}
-              style={styles.label}
+    <View>
+      {/* The shell's own messages (the update's) float just above the bar, never over it. */}
+      <MessageArea controller={messages} bottomInset={0} />
+      <View
+        style={[styles.bar, { height: BAR_HEIGHT + insets.bottom, paddingBottom: insets.bottom }]}
+      >
+        {TAB_KEYS.map((key, i) => {
+          const selected = i === index;
+          const { label, icon } = TABS[key];
+          return (
+            <Pressable
+              key={key}
+              accessibilityRole="tab"
+              accessibilityLabel={label}
+              accessibilityState={{ selected }}
+              aria-selected={selected}
+              onPress={() => controller.selectIndex(i)}
+              style={styles.item}
+              android_ripple={{ color: Colors.divider, borderless: true }}
             >
-              {label}
-            </Txt>
-          </Pressable>
-        );
-      })}
+              <View style={[styles.indicator, selected && styles.indicatorOn]}>
+                <MaterialCommunityIcons
+                  name={icon}
+                  size={22}
+                  color={selected ? Colors.brand : Colors.muted}
+                />
+              </View>
+              <Txt
+                size={11}
+                weight={selected ? '700' : '500'}
+                color={selected ? Colors.ink : Colors.muted}
+                style={styles.label}
+              >
+                {label}
+              </Txt>
+            </Pressable>
+          );
+        })}
+      </View>
     </View>
   );
 }

@@ -109,13 +109,21 @@ function useMessagesSnapshot(controller: MessageController): MessagesSnapshot {
 /**
  * Where a screen's messages appear. Place it last in a `flex: 1` container, outside any
  * scrolling list: the floating message positions itself against that container's bottom.
+ * `bottomInset` overrides the space kept clear of the system's bottom edge (0 where the
+ * area sits above something that already keeps clear of it, such as the tab bar).
  */
-export function MessageArea({ controller }: { controller: MessageController }) {
+export function MessageArea({
+  controller,
+  bottomInset: insetOverride,
+}: {
+  controller: MessageController;
+  bottomInset?: number;
+}) {
   const { toast, docked } = useMessagesSnapshot(controller);
   const insets = useSafeAreaInsets();
   // Above a bottom tab bar the bar already keeps clear of the system's bottom inset.
   const underTabBar = useContext(BottomTabBarHeightContext) !== undefined;
-  const bottomInset = underTabBar ? 0 : insets.bottom;
+  const bottomInset = insetOverride ?? (underTabBar ? 0 : insets.bottom);
   return (
     // In the flow at the bottom: the docked bar takes its height, the floating message hovers
     // just above it (or above the container's bottom edge when there is no bar).
