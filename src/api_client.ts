@@ -10,14 +10,14 @@ import {
   textOf,
   type JsonObject,
   type JsonValue,
+  memberOf,
+  textMember,
 } from './json';
 import {
   ConversionFailure,
   PlatformLoginStatus,
   SpriteDevice,
-  memberOf,
   roleRecordFromJson,
-  textMember,
   type DevicesRecord,
   type RoleRecord,
   type StatusRecord,

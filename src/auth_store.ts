@@ -2,6 +2,7 @@
 // remembered login credentials and the role fetched by the shell. Absent values are null.
 import { useSyncExternalStore } from 'react';
 
+import { decimalIntegerOrNull } from './json';
 import { secureStorage, type SecureStorage } from './platform/secure_storage';
 
 const TOKEN_KEY = 'kavri_token';
@@ -44,8 +45,7 @@ type Listener = () => void;
 
 /** "kavri_last_seen" as a number, or null when missing or not a decimal integer. */
 function parseLastSeen(text: string | null): number | null {
-  const trimmed = (text ?? '').trim();
-  return /^[+-]?\d+$/.test(trimmed) ? Number(trimmed) : null;
+  return decimalIntegerOrNull(text ?? '');
 }
 
 export class AuthStore {

@@ -69,9 +69,29 @@ export function textOf(value: JsonValue): string {
   return stringifyJson(value);
 }
 
+/**
+ * A text holding one whole decimal number (optional sign, blanks around it allowed), or
+ * null for anything else ("46abc", "4.5", "").
+ */
+export function decimalIntegerOrNull(text: string): number | null {
+  const trimmed = text.trim();
+  return /^[+-]?\d+$/.test(trimmed) ? Number(trimmed) : null;
+}
+
 /** A JSON number truncated towards zero, as a JavaScript number. */
 export function truncatedNumber(value: JsonNumber): number {
   if (typeof value === 'number') return Math.trunc(value);
   const raw = value.value;
   return isRealText(raw) ? Math.trunc(Number(raw)) : Number(BigInt(raw));
+}
+
+/** An own member of a decoded object; inherited names such as "constructor" never count. */
+export function memberOf(object: JsonObject, key: string): JsonValue | undefined {
+  return Object.prototype.hasOwnProperty.call(object, key) ? object[key] : undefined;
+}
+
+/** A member as text: strings unchanged, numbers and booleans in their JSON text form. */
+export function textMember(object: JsonObject, key: string): string | undefined {
+  const value = memberOf(object, key);
+  return value === undefined || value === null ? undefined : textOf(value);
 }

@@ -3,10 +3,10 @@
 import {
   isFlagSet,
   isJsonNumber,
-  textOf,
+  memberOf,
+  textMember,
   truncatedNumber,
   type JsonObject,
-  type JsonValue,
 } from './json';
 
 /** A successful response did not have the shape an operation relies on. */
@@ -20,17 +20,6 @@ export class ConversionFailure extends Error {
     this.name = 'ConversionFailure';
     this.description = description;
   }
-}
-
-/** An own member of a decoded object; inherited names such as "constructor" never count. */
-export function memberOf(object: JsonObject, key: string): JsonValue | undefined {
-  return Object.prototype.hasOwnProperty.call(object, key) ? object[key] : undefined;
-}
-
-/** A member as text: strings unchanged, numbers and booleans in their JSON text form. */
-export function textMember(object: JsonObject, key: string): string | undefined {
-  const value = memberOf(object, key);
-  return value === undefined || value === null ? undefined : textOf(value);
 }
 
 function countMember(object: JsonObject, key: string): number | undefined {

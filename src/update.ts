@@ -5,8 +5,15 @@ import type React from 'react';
 import { useMemo } from 'react';
 
 import { describeError, type ApiClient } from './api_client';
-import { isJsonNumber, textOf, truncatedNumber, type JsonObject, type JsonValue } from './json';
-import { downloadUrlProblem } from './platform/download_url';
+import {
+  decimalIntegerOrNull,
+  isJsonNumber,
+  memberOf,
+  textMember,
+  truncatedNumber,
+  type JsonObject,
+} from './json';
+import { assertSafeDownloadUrl, checkedSha256 } from './platform/download_url';
 import { startInstall, type StartInstall } from './platform/installer';
 import { getPackageInfo, type PackageInfo } from './platform/package_info';
 import { useConfirm, type ConfirmOptions } from './ui/dialogs';
@@ -35,36 +42,28 @@ export interface OtaOptions {
 }
 
 export const UPDATE_FILE_NAME = 'tovaski-update.apk';
-export const INVALID_CHECKSUM = '安装包校验值无效';
 
 const DOWNLOAD_NOTICE_MS = 4000;
-const SHA256_HEX = /^[0-9a-f]{64}$/i;
-const DECIMAL_INTEGER = /^[+-]?\d+$/;
 
 /** A whole decimal number, optionally signed and surrounded by blanks; anything else ("46abc", "4.5", "") is 0. */
 export function decimalIntegerOf(text: string): number {
-  const trimmed = text.trim();
-  return DECIMAL_INTEGER.test(trimmed) ? Number(trimmed) : 0;
+  return decimalIntegerOrNull(text) ?? 0;
 }
 
-function isMissing(value: JsonValue | undefined): value is null | undefined {
-  return value === undefined || value === null;
-}
-
-function buildOf(value: JsonValue | undefined): number {
-  if (isMissing(value)) return 0;
+function buildOf(descriptor: JsonObject): number {
+  const value = memberOf(descriptor, 'build');
   if (isJsonNumber(value)) return truncatedNumber(value);
-  return decimalIntegerOf(textOf(value));
+  return decimalIntegerOf(textMember(descriptor, 'build') ?? '');
 }
 
-function textOrEmpty(value: JsonValue | undefined): string {
-  return isMissing(value) ? '' : textOf(value);
+function textOrEmpty(descriptor: JsonObject, key: string): string {
+  return textMember(descriptor, key) ?? '';
 }
 
 function updateDialog(descriptor: JsonObject): ConfirmOptions {
   return {
     title: '发现新版本',
-    body: textOrEmpty(descriptor.version) + '\n\n' + textOrEmpty(descriptor.notes),
+    body: textOrEmpty(descriptor, 'version') + '\n\n' + textOrEmpty(descriptor, 'notes'),
     cancelLabel: '稍后',
     cancelColor: '#6B7280',
     confirmLabel: '立即更新',
@@ -87,8 +86,8 @@ export async function checkForUpdate(
     const installed = await (options.packageInfo ?? getPackageInfo)();
     const local = decimalIntegerOf(installed.buildNumber);
     const descriptor = await api.getVersion();
-    const remote = buildOf(descriptor.build);
-    const url = textOrEmpty(descriptor.url);
+    const remote = buildOf(descriptor);
+    const url = textOrEmpty(descriptor, 'url');
 
     if (local >= remote || url === '') {
       if (manual && screen.isShown()) {
@@ -100,7 +99,7 @@ export async function checkForUpdate(
 
     const accepted = await screen.ask(updateDialog(descriptor));
     if (!accepted || !screen.isShown()) return;
-    const sha256 = isMissing(descriptor.sha256) ? undefined : textOf(descriptor.sha256);
+    const sha256 = textMember(descriptor, 'sha256');
     _runOta(screen, url, { sha256, installer: options.installer });
   } catch (error) {
     if (manual && screen.isShown()) screen.toast('检查更新失败:' + describeError(error));
@@ -116,15 +115,12 @@ export function _runOta(screen: UpdateScreen, url: string, options: OtaOptions =
   let events;
   try {
     // Refused before anything is fetched: a package is code the phone will install.
-    const problem = downloadUrlProblem(url);
-    if (problem !== null) throw new Error(problem);
-    if (options.sha256 !== undefined && !SHA256_HEX.test(options.sha256)) {
-      throw new Error(INVALID_CHECKSUM);
-    }
+    assertSafeDownloadUrl(url);
+    const sha256 = options.sha256 === undefined ? undefined : checkedSha256(options.sha256);
     events = (options.installer ?? startInstall)({
       url,
       fileName: UPDATE_FILE_NAME,
-      sha256: options.sha256?.toLowerCase(),
+      sha256,
       headers: {},
     });
   } catch (error) {

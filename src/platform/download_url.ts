@@ -4,6 +4,9 @@
 
 export const UNSAFE_DOWNLOAD_URL = '下载地址不安全';
 export const INVALID_DOWNLOAD_URL = '下载地址无效';
+export const INVALID_CHECKSUM = '安装包校验值无效';
+
+const SHA256_HEX = /^[0-9a-f]{64}$/i;
 
 const SCHEME = /^([A-Za-z][A-Za-z0-9+.-]*):/;
 // After the scheme: "//" and an authority up to the first "/", "?" or "#".
@@ -50,4 +53,10 @@ export function downloadUrlProblem(
 export function assertSafeDownloadUrl(url: string, allowLoopbackHttp: boolean = __DEV__): void {
   const problem = downloadUrlProblem(url, allowLoopbackHttp);
   if (problem !== null) throw new Error(problem);
+}
+
+/** Throws when an announced package checksum is not a SHA-256 in hex; gives it lower-cased. */
+export function checkedSha256(sha256: string): string {
+  if (!SHA256_HEX.test(sha256)) throw new Error(INVALID_CHECKSUM);
+  return sha256.toLowerCase();
 }

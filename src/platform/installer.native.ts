@@ -6,7 +6,7 @@ import { bytesToHex } from '@noble/hashes/utils.js';
 import { File, FileMode, Paths } from 'expo-file-system';
 import { startActivityAsync } from 'expo-intent-launcher';
 
-import { assertSafeDownloadUrl } from './download_url';
+import { assertSafeDownloadUrl, checkedSha256 } from './download_url';
 import type {
   InstallEvent,
   InstallEvents,
@@ -18,7 +18,6 @@ import type {
 
 export const DOWNLOAD_FAILED = '安装包下载失败';
 export const CHECKSUM_FAILED = '安装包校验失败';
-export const INVALID_CHECKSUM = '安装包校验值无效';
 export const INSTALLER_FAILED = '无法打开系统安装程序';
 
 const PACKAGE_TYPE = 'application/vnd.android.package-archive';
@@ -26,7 +25,6 @@ const FLAG_GRANT_READ_URI_PERMISSION = 0x00000001;
 const FLAG_ACTIVITY_NEW_TASK = 0x10000000;
 // Read a megabyte at a time, so a large package is never held in memory at once.
 const HASH_CHUNK_BYTES = 1 << 20;
-const SHA256_HEX = /^[0-9a-f]{64}$/i;
 // A plain name: the package stays inside the cache directory.
 const PLAIN_FILE_NAME = /^(?!\.{1,2}$)[A-Za-z0-9._-]+$/;
 
@@ -179,11 +177,7 @@ async function run(request: InstallRequest, expected: string | null, stream: Ins
 export const startInstall: StartInstall = (request) => {
   assertSafeDownloadUrl(request.url);
   if (!PLAIN_FILE_NAME.test(request.fileName)) throw new Error('安装包文件名无效');
-  let expected: string | null = null;
-  if (request.sha256 !== undefined) {
-    if (!SHA256_HEX.test(request.sha256)) throw new Error(INVALID_CHECKSUM);
-    expected = request.sha256.toLowerCase();
-  }
+  const expected = request.sha256 === undefined ? null : checkedSha256(request.sha256);
   const stream = createInstallStream();
   // Begins on the next microtask, so a caller who subscribes right away sees every event.
   void Promise.resolve().then(() => run(request, expected, stream));

@@ -29,7 +29,7 @@ export {
   brandAppBar,
   type FrameOptions,
 } from './frames';
-export { CentredNote, CentredSpinner } from './components/list_states';
+export { CentredNote, CentredSpinner, LOAD_FAILED_TEXT } from './components/list_states';
 export { BrandButton, type BrandButtonProps, type IconName } from './components/brand_button';
 export { BrandGradient, brandGradientStyle } from './components/brand_gradient';
 export {

@@ -1,5 +1,5 @@
 // Reading loosely shaped service records.
-import { textOf, type JsonObject } from '../json';
+import { textMember, type JsonObject } from '../json';
 
 /**
  * The text of the first usable value under `keys`, in order, else `fallback`. Absent, null,
@@ -7,11 +7,8 @@ import { textOf, type JsonObject } from '../json';
  */
 export function _gv(record: JsonObject, keys: readonly string[], fallback = ''): string {
   for (const key of keys) {
-    if (!Object.prototype.hasOwnProperty.call(record, key)) continue;
-    const value = record[key];
-    if (value === null || value === undefined) continue;
-    const text = textOf(value);
-    if (text !== '' && text !== 'null') return text;
+    const text = textMember(record, key);
+    if (text !== undefined && text !== '' && text !== 'null') return text;
   }
   return fallback;
 }

@@ -1,7 +1,7 @@
 // Reading one message record into a chat bubble. Unlike `_gv`, the first key whose value
 // is present (not absent, not null) wins even when it is empty: an empty "direction"
 // hides a "dir" behind it.
-import { textOf, type JsonObject } from '../../json';
+import { textMember, type JsonObject } from '../../json';
 
 export type BubbleSide = 'me' | 'ai' | 'them';
 
@@ -16,8 +16,8 @@ const AI_HANDLER_MARKS = ['ai', 'auto', 'bot'];
 
 function firstPresentText(record: JsonObject, keys: readonly string[]): string {
   for (const key of keys) {
-    const value = record[key];
-    if (value !== undefined && value !== null) return textOf(value);
+    const text = textMember(record, key);
+    if (text !== undefined) return text;
   }
   return '';
 }

@@ -7,6 +7,7 @@ import { textOf, type JsonObject, type JsonValue } from '../../json';
 import {
   CentredNote,
   CentredSpinner,
+  LOAD_FAILED_TEXT,
   AppRow,
   BrandButton,
   Colors,
@@ -18,7 +19,6 @@ import {
   useMounted,
 } from '../../ui';
 
-const LOAD_FAILED = '加载失败,请检查网络';
 const REPLY_KEYS = ['replies', 'reply', 'answer', 'content'];
 
 function entryText(entry: JsonValue): string {
@@ -81,7 +81,7 @@ export function RepliesScreen() {
         setLoading(false);
       } catch {
         if (!mounted.current) return;
-        setError(LOAD_FAILED);
+        setError(LOAD_FAILED_TEXT);
         setLoading(false);
       }
     };

@@ -1,5 +1,5 @@
 // How the inbox reads conversation and binding records.
-import { isFlagSet, textOf, type JsonObject } from '../../json';
+import { isFlagSet, textMember, type JsonObject } from '../../json';
 import { _gv, platformCn } from '../../ui';
 
 /** Handed over to a human: judged on the first usable state key only, then on needHuman. */
@@ -49,8 +49,7 @@ export function configuredPlatformCodes(bindings: readonly JsonObject[]): string
   const codes: string[] = [];
   for (const binding of bindings) {
     if (!isFlagSet(binding.configured)) continue;
-    const platform = binding.platform;
-    const code = platform === undefined || platform === null ? '' : textOf(platform);
+    const code = textMember(binding, 'platform') ?? '';
     if (code !== '') codes.push(code);
   }
   return codes;

@@ -10,6 +10,7 @@ import { goTo } from '../../navigation';
 import {
   CentredNote,
   CentredSpinner,
+  LOAD_FAILED_TEXT,
   AlertTile,
   AppRow,
   Avatar,
@@ -31,8 +32,6 @@ import {
   previewOf,
   rowTitleOf,
 } from './cs_records';
-
-const LOAD_FAILED = '加载失败,请检查网络';
 
 type Navigation = NavigationProp<ParamListBase>;
 
@@ -111,7 +110,7 @@ export function CsScreen() {
       setLoading(false);
     } catch {
       if (!mounted.current) return;
-      setError(LOAD_FAILED);
+      setError(LOAD_FAILED_TEXT);
       setLoading(false);
     }
   };

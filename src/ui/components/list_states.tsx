@@ -6,6 +6,9 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Colors } from '../colors';
 import { Txt } from '../text';
 
+/** What a list shows in place of its rows when its load failed. */
+export const LOAD_FAILED_TEXT = '加载失败,请检查网络';
+
 export function CentredSpinner() {
   return (
     <View style={styles.centred} accessibilityLabel="加载中">
