@@ -142,29 +142,45 @@ export function TabFrame({ title, subtitle, body, options }: FrameProps) {
   );
 }
 
-export function DetailFrame({ title, subtitle, body, options }: FrameProps) {
+/**
+ * The top bar of a pushed page: the back arrow (when there is a page to go back to), title
+ * and subtitle, and optional items at the right end.
+ */
+export function DetailTopBar({
+  title,
+  subtitle,
+  trailing,
+}: {
+  title: string;
+  subtitle: string;
+  trailing?: React.ReactNode;
+}) {
   const navigation = useContext(NavigationContext);
   const pushed = navigation?.canGoBack() ?? false;
   return (
+    <TopBar>
+      {pushed ? (
+        <IconButton
+          icon="arrow-left"
+          iconColor={Colors.ink}
+          size={22}
+          onPress={() => navigation?.goBack()}
+          accessibilityLabel="返回"
+          style={styles.back}
+        />
+      ) : (
+        <View style={styles.noBack} />
+      )}
+      <TitleColumn title={title} subtitle={subtitle} />
+      {trailing != null && <Trailing>{trailing}</Trailing>}
+    </TopBar>
+  );
+}
+
+export function DetailFrame({ title, subtitle, body, options }: FrameProps) {
+  return (
     <FramePage
-      bar={
-        <TopBar>
-          {pushed ? (
-            <IconButton
-              icon="arrow-left"
-              iconColor={Colors.ink}
-              size={22}
-              onPress={() => navigation?.goBack()}
-              accessibilityLabel="返回"
-              style={styles.back}
-            />
-          ) : (
-            <View style={styles.noBack} />
-          )}
-          <TitleColumn title={title} subtitle={subtitle} />
-          {options?.trailing != null && <Trailing>{options.trailing}</Trailing>}
-        </TopBar>
-      }
+      bar={<DetailTopBar title={title} subtitle={subtitle} trailing={options?.trailing} />}
       body={body}
       options={options}
     />

@@ -22,6 +22,7 @@ export { useConfirm, type ConfirmOptions } from './dialogs';
 export {
   BrandAppBar,
   DetailFrame,
+  DetailTopBar,
   TabFrame,
   _detail,
   _label,

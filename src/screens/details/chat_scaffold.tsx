@@ -1,5 +1,4 @@
 // The chat page frame (top bar, bottom-anchored message list, input bar) and one bubble.
-import { useNavigation } from '@react-navigation/native';
 import React, { memo, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -10,11 +9,11 @@ import {
   TextInput,
   View,
 } from 'react-native';
-import { IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
   Colors,
+  DetailTopBar,
   Pill,
   Touchable,
   Txt,
@@ -53,7 +52,6 @@ function renderItem({ item }: { item: React.ReactElement }) {
 
 function ChatScaffold(props: ChatScaffoldProps) {
   const { title, status, hint, badge, bubbles, onSend, actions, overlay } = props;
-  const navigation = useNavigation();
   const insets = useSafeAreaInsets();
   const mounted = useMounted();
   const [input, setInput] = useState('');
@@ -91,28 +89,20 @@ function ChatScaffold(props: ChatScaffoldProps) {
       style={styles.page}
       behavior={Platform.OS === 'web' ? undefined : 'padding'}
     >
-      <View style={[styles.topBar, { paddingTop: insets.top + 4 }]}>
-        <IconButton
-          icon="arrow-left"
-          iconColor={Colors.ink}
-          size={22}
-          accessibilityLabel="返回"
-          onPress={() => navigation.goBack()}
-          style={styles.back}
-        />
-        <View style={styles.titleColumn}>
-          <Txt size={15} weight="700" numberOfLines={1}>
-            {title}
-          </Txt>
-          <Txt size={10.5} color={Colors.muted} numberOfLines={1}>
-            {status}
-          </Txt>
-        </View>
-        {badge ? <Pill text={badge} kind="bad" /> : null}
-        {actions?.map((action, index) => (
-          <React.Fragment key={index}>{action}</React.Fragment>
-        ))}
-      </View>
+      <DetailTopBar
+        title={title}
+        subtitle={status}
+        trailing={
+          badge || actions?.length ? (
+            <View style={styles.trailing}>
+              {badge ? <Pill text={badge} kind="bad" /> : null}
+              {actions?.map((action, index) => (
+                <React.Fragment key={index}>{action}</React.Fragment>
+              ))}
+            </View>
+          ) : undefined
+        }
+      />
       <View style={styles.messages}>
         <FlatList
           style={styles.messages}
@@ -202,18 +192,7 @@ const bubbleLooks: Record<BubbleSide, { box: object; text: string }> = {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.page },
-  topBar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingRight: 8,
-    paddingBottom: 4,
-    backgroundColor: '#FFFFFF',
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: Colors.line,
-    gap: 6,
-  },
-  back: { margin: 0 },
-  titleColumn: { flex: 1, minWidth: 0 },
+  trailing: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   messages: { flex: 1 },
   messagesContent: { paddingHorizontal: 12, paddingVertical: 10 },
   inputBar: {
