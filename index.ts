@@ -1,5 +1,5 @@
 import { registerRootComponent } from 'expo';
 
-import { startConsole } from './src/main';
+import { startConsole } from './src/frame/start';
 
 registerRootComponent(startConsole());

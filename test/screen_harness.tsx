@@ -14,7 +14,7 @@ import { Pressable, Text, View } from 'react-native';
 import type { ApiClient } from '../src/api_client';
 import { AppObjectsProvider } from '../src/app_context';
 import type { AuthStore } from '../src/auth_store';
-import type { RootStackParamList } from '../src/navigation';
+import type { RootStackParamList } from '../src/frame/navigation';
 import { KavriThemeProvider } from '../src/ui';
 
 /** The page under every tested screen; back from a detail screen lands here. */

@@ -3,7 +3,7 @@ import { View } from 'react-native';
 
 import { useStore } from '../../app_context';
 import { BrandButton, _tab } from '../../ui';
-import { placeholderBody } from '../placeholder_body';
+import { placeholderBody } from '../../ui/components/placeholder';
 
 export function MeScreen() {
   const store = useStore();

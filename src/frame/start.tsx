@@ -3,12 +3,12 @@ import React, { useEffect } from 'react';
 import { ActivityIndicator, AppState, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { ApiClient } from './api_client';
-import { AppObjectsProvider, useStore } from './app_context';
-import { AuthStore, useAuthSnapshot } from './auth_store';
-import { LoginScreen } from './screens/login_screen';
-import { Shell } from './screens/shell';
-import { Colors, KavriThemeProvider } from './ui';
+import { ApiClient } from '../api_client';
+import { AppObjectsProvider, useStore } from '../app_context';
+import { AuthStore, useAuthSnapshot } from '../auth_store';
+import { LoginScreen } from './login_screen';
+import { Shell } from './shell';
+import { Colors, KavriThemeProvider } from '../ui';
 
 /**
  * Start-up: the store is created and its load started (not awaited), then the client with

@@ -1,5 +1,5 @@
 import { parseJson, type JsonObject } from '../../json';
-import { _isHandoff, chatTitleOf, configuredPlatformCodes, rowTitleOf } from './cs_records';
+import { _isHandoff, chatTitleOf, configuredPlatformCodes, rowTitleOf } from './records';
 
 const record = (json: string) => parseJson(json) as JsonObject;
 

@@ -7,7 +7,7 @@ import { Button } from 'react-native-paper';
 import { describeError } from '../../api_client';
 import { useApi } from '../../app_context';
 import type { JsonObject } from '../../json';
-import type { RootStackParamList } from '../../navigation';
+import type { RootStackParamList } from '../../frame/navigation';
 import {
   CentredNote,
   CentredSpinner,

@@ -2,7 +2,7 @@ import { fireEventAsync, screen, waitFor } from '@testing-library/react-native';
 
 import { parseJson, type JsonObject } from '../../json';
 import { currentRoute, renderScreen } from '../../../test/screen_harness';
-import { CsScreen } from './cs_screen';
+import { CsScreen } from './inbox_screen';
 import { deferred } from '../../../test/deferred';
 
 const list = (json: string) => parseJson(json) as JsonObject[];

@@ -1,7 +1,7 @@
 import React from 'react';
 import { View } from 'react-native';
 
-import { AppCard, Colors, Txt } from '../ui';
+import { AppCard, Colors, Txt } from '../index';
 
 /** Body of a tab whose own screen has not been built yet. */
 export function placeholderBody(note: string): React.ReactNode[] {

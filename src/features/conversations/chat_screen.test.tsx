@@ -3,7 +3,7 @@ import { act, fireEventAsync, screen, waitFor, within } from '@testing-library/r
 import { ServiceFailure, type ApiClient } from '../../api_client';
 import { parseJson, type JsonObject } from '../../json';
 import { renderScreen } from '../../../test/screen_harness';
-import { CsChatScreen } from './cs_chat_screen';
+import { CsChatScreen } from './chat_screen';
 import { deferred } from '../../../test/deferred';
 
 const list = (json: string) => parseJson(json) as JsonObject[];

@@ -1,5 +1,5 @@
-import { _tab } from '../ui';
-import { placeholderBody } from './placeholder_body';
+import { _tab } from '../../ui';
+import { placeholderBody } from '../../ui/components/placeholder';
 
 export function CsDeskScreen() {
   return _tab('接待', '', placeholderBody('接待设置即将上线'));

@@ -12,10 +12,10 @@ import { Shell } from './shell';
 import { deferred } from '../../test/deferred';
 
 // The tabs other than the inbox are stand-ins that count how often they are created.
-jest.mock('./ops_screens', () => mockTabModule('./ops_screens', 'EcommerceScreen'));
-jest.mock('./cs_library_screen', () => mockTabModule('./cs_library_screen', 'CsLibraryScreen'));
-jest.mock('./cs_desk_screen', () => mockTabModule('./cs_desk_screen', 'CsDeskScreen'));
-jest.mock('./tabs/me_screen', () => mockTabModule('./tabs/me_screen', 'MeScreen'));
+jest.mock('../features/shop/shop_screen', () => mockTabModule('../features/shop/shop_screen', 'EcommerceScreen'));
+jest.mock('../features/knowledge/library_screen', () => mockTabModule('../features/knowledge/library_screen', 'CsLibraryScreen'));
+jest.mock('../features/desk/desk_screen', () => mockTabModule('../features/desk/desk_screen', 'CsDeskScreen'));
+jest.mock('../features/me/me_screen', () => mockTabModule('../features/me/me_screen', 'MeScreen'));
 
 function mockTabModule(path: string, name: string) {
   const { useEffect } = jest.requireActual<typeof import('react')>('react');
@@ -29,7 +29,7 @@ function mockTabModule(path: string, name: string) {
 }
 
 const standIns = (): jest.Mock[] =>
-  ['./ops_screens', './cs_library_screen', './cs_desk_screen', './tabs/me_screen'].map(
+  ['../features/shop/shop_screen', '../features/knowledge/library_screen', '../features/desk/desk_screen', '../features/me/me_screen'].map(
     (path) => jest.requireMock<{ created: jest.Mock }>(path).created,
   );
 

@@ -6,7 +6,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useApi } from '../../app_context';
 import type { JsonObject } from '../../json';
-import { goTo } from '../../navigation';
+import { goTo } from '../../frame/navigation';
 import {
   CentredNote,
   CentredSpinner,
@@ -31,7 +31,7 @@ import {
   conversationIdOf,
   previewOf,
   rowTitleOf,
-} from './cs_records';
+} from './records';
 
 type Navigation = NavigationProp<ParamListBase>;
 

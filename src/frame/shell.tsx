@@ -6,18 +6,18 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useApi, useStore } from '../app_context';
 import { useAuthSnapshot } from '../auth_store';
-import type { RootStackParamList, TabParamList } from '../navigation';
+import type { RootStackParamList, TabParamList } from './navigation';
 import { Colors, type MessageController, useMessages, useMounted } from '../ui';
 import { checkForUpdate, useUpdateScreen } from '../update';
-import { CsLibraryScreen } from './cs_library_screen';
-import { CsDeskScreen } from './cs_desk_screen';
-import { CsChatScreen } from './details/cs_chat_screen';
-import { RepliesScreen } from './details/replies_screen';
-import { EcommerceScreen } from './ops_screens';
+import { CsLibraryScreen } from '../features/knowledge/library_screen';
+import { CsDeskScreen } from '../features/desk/desk_screen';
+import { CsChatScreen } from '../features/conversations/chat_screen';
+import { RepliesScreen } from '../features/conversations/replies_screen';
+import { EcommerceScreen } from '../features/shop/shop_screen';
 import { ShellController, TAB_KEYS, type TabKey } from './shell_controller';
-import { ShellTabBar } from './shell_tab_bar';
-import { CsScreen } from './tabs/cs_screen';
-import { MeScreen } from './tabs/me_screen';
+import { ShellTabBar } from './tab_bar';
+import { CsScreen } from '../features/conversations/inbox_screen';
+import { MeScreen } from '../features/me/me_screen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const Tab = createBottomTabNavigator<TabParamList>();
