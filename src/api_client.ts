@@ -238,43 +238,43 @@ export class ApiClient {
 
   /** The session token for these credentials. */
   async login(email: string, password: string): Promise<string> {
-    const body = asObject(await this._post('/auth/login', { email, password }));
+    const body = asObject(await this.postJson('/auth/login', { email, password }));
     const token = tokenText(memberOf(body, 'token'));
     if (token === undefined) throw new ApiException(MISSING_TOKEN);
     return token;
   }
 
   async getMyRole(): Promise<RoleRecord> {
-    return roleRecordFromJson(asObject(await this._get('/org/overview')));
+    return roleRecordFromJson(asObject(await this.getJson('/org/overview')));
   }
 
   async getProfile(): Promise<JsonObject> {
-    return asObject(await this._get('/users/profile/me'));
+    return asObject(await this.getJson('/users/profile/me'));
   }
 
   async updateName(name: string): Promise<void> {
-    await this._put('/users/profile/me', { name });
+    await this.putJson('/users/profile/me', { name });
   }
 
   async changePassword(current: string, next: string): Promise<void> {
-    await this._post('/users/profile/change-password', {
+    await this.postJson('/users/profile/change-password', {
       currentPassword: current,
       newPassword: next,
     });
   }
 
   async getComputeUsage(): Promise<JsonObject> {
-    return asObject(await this._get('/compute/usage'));
+    return asObject(await this.getJson('/compute/usage'));
   }
 
   async getVersion(): Promise<JsonObject> {
-    return asObject(await this._get('/app/version'));
+    return asObject(await this.getJson('/app/version'));
   }
 
   // --- Desktop agent and reception
 
   async getDevices(): Promise<DevicesRecord> {
-    const body = asObject(await this._get('/desktop/devices'));
+    const body = asObject(await this.getJson('/desktop/devices'));
     return {
       autoDeviceId: textMember(body, 'autoDeviceId'),
       devices: objectListMember(body, 'devices').map((json) => SpriteDevice.fromJson(json)),
@@ -282,7 +282,7 @@ export class ApiClient {
   }
 
   async getStatus(): Promise<StatusRecord> {
-    const body = asObject(await this._get('/desktop/status'));
+    const body = asObject(await this.getJson('/desktop/status'));
     return {
       online: isFlagSet(memberOf(body, 'online')),
       platforms: objectListMember(body, 'platforms').map((json) =>
@@ -293,7 +293,7 @@ export class ApiClient {
 
   /** A bare array, or the object's "bindings" (else "items"); every element an object. */
   async getCsBindings(): Promise<JsonObject[]> {
-    const body = await this._get('/cs/bindings');
+    const body = await this.getJson('/cs/bindings');
     if (Array.isArray(body)) return asObjectList(body);
     if (!isJsonObject(body)) return [];
     return asObjectList(presentMember(body, 'bindings') ?? presentMember(body, 'items') ?? []);
@@ -309,83 +309,83 @@ export class ApiClient {
     const body: JsonObject = { platform, account };
     if (autoReply !== undefined) body.autoReply = autoReply;
     if (mode !== undefined) body.mode = mode;
-    await this._post('/cs/bindings', body);
+    await this.postJson('/cs/bindings', body);
   }
 
   // --- Conversations
 
   async getConversations(platform?: string): Promise<JsonObject[]> {
-    return this._list(await this._get('/cs/conversations', platform ? { platform } : undefined));
+    return this.listOf(await this.getJson('/cs/conversations', platform ? { platform } : undefined));
   }
 
   async getMessages(id: string): Promise<JsonObject[]> {
-    return this._list(await this._get(conversationPath(id, 'messages')));
+    return this.listOf(await this.getJson(conversationPath(id, 'messages')));
   }
 
   async replyConversation(id: string, text: string): Promise<void> {
-    await this._post(conversationPath(id, 'reply'), { text });
+    await this.postJson(conversationPath(id, 'reply'), { text });
   }
 
   async setConversationStatus(id: string): Promise<void> {
-    await this._post(conversationPath(id, 'status'), { status: 'resolved' });
+    await this.postJson(conversationPath(id, 'status'), { status: 'resolved' });
   }
 
   async getReplyRules(): Promise<JsonObject[]> {
-    return this._list(await this._get('/cs/reply-rules'));
+    return this.listOf(await this.getJson('/cs/reply-rules'));
   }
 
   // --- Knowledge
 
   async getCsLibrary(keyword: string): Promise<JsonObject> {
-    return asObject(await this._get('/cs/library', keyword ? { keyword } : undefined));
+    return asObject(await this.getJson('/cs/library', keyword ? { keyword } : undefined));
   }
 
   async getKnowledgeGaps(): Promise<JsonObject[]> {
-    return asObjectList(await this._get('/cs/knowledge-gaps'));
+    return asObjectList(await this.getJson('/cs/knowledge-gaps'));
   }
 
   async teachCs(content: string, keyword: string, stage: string): Promise<JsonObject> {
-    return asObject(await this._post('/cs/library/teach', { content, keyword, stage }));
+    return asObject(await this.postJson('/cs/library/teach', { content, keyword, stage }));
   }
 
   // --- Shop (platform "" means no platform chosen)
 
   async getShopPlatforms(): Promise<JsonObject> {
-    return asObject(await this._get('/desktop/shop/platforms'));
+    return asObject(await this.getJson('/desktop/shop/platforms'));
   }
 
   async getShopData(platform: string): Promise<JsonObject> {
-    return this._getForPlatform('/desktop/shopdata', platform);
+    return this.getForPlatform('/desktop/shopdata', platform);
   }
 
   async getShopAftersale(platform: string): Promise<JsonObject> {
-    return this._getForPlatform('/desktop/aftersale', platform);
+    return this.getForPlatform('/desktop/aftersale', platform);
   }
 
   async getShopProducts(platform: string): Promise<JsonObject> {
-    return this._getForPlatform('/desktop/products', platform);
+    return this.getForPlatform('/desktop/products', platform);
   }
 
   async getShopOrders(platform: string): Promise<JsonObject> {
-    return this._getForPlatform('/desktop/orders', platform);
+    return this.getForPlatform('/desktop/orders', platform);
   }
 
   /** Product lists are read separately, for 千牛 and for all platforms at once. */
   async requestShopRefresh(platform: string): Promise<void> {
-    await this._post('/desktop/shop/refresh', platform ? { platform } : {});
+    await this.postJson('/desktop/shop/refresh', platform ? { platform } : {});
     if (platform === '' || platform === 'qianniu') {
-      await this._post('/desktop/product/refresh', {});
+      await this.postJson('/desktop/product/refresh', {});
     }
   }
 
   async requestShip(orderNo: string): Promise<JsonObject> {
-    return asObject(await this._post('/desktop/order/ship', { orderNo }));
+    return asObject(await this.postJson('/desktop/order/ship', { orderNo }));
   }
 
   // --- Plumbing
 
   /** The objects of a list body: a bare array, or an object's "data", "items" or "list". */
-  private _list(body: ResponseBody): JsonObject[] {
+  private listOf(body: ResponseBody): JsonObject[] {
     let value = body;
     if (isJsonObject(value)) {
       value =
@@ -396,23 +396,23 @@ export class ApiClient {
     return Array.isArray(value) ? value.filter(isJsonObject) : [];
   }
 
-  private async _getForPlatform(path: string, platform: string): Promise<JsonObject> {
-    return asObject(await this._get(path, platform ? { platform } : undefined));
+  private async getForPlatform(path: string, platform: string): Promise<JsonObject> {
+    return asObject(await this.getJson(path, platform ? { platform } : undefined));
   }
 
-  private _get(path: string, query?: Query): Promise<ResponseBody> {
-    return this._send('GET', path, query, undefined);
+  private getJson(path: string, query?: Query): Promise<ResponseBody> {
+    return this.request('GET', path, query, undefined);
   }
 
-  private _post(path: string, body: JsonObject): Promise<ResponseBody> {
-    return this._send('POST', path, undefined, body);
+  private postJson(path: string, body: JsonObject): Promise<ResponseBody> {
+    return this.request('POST', path, undefined, body);
   }
 
-  private _put(path: string, body: JsonObject): Promise<ResponseBody> {
-    return this._send('PUT', path, undefined, body);
+  private putJson(path: string, body: JsonObject): Promise<ResponseBody> {
+    return this.request('PUT', path, undefined, body);
   }
 
-  private async _send(
+  private async request(
     method: 'GET' | 'POST' | 'PUT',
     path: string,
     query: Query | undefined,

@@ -159,7 +159,7 @@ describe('setSession', () => {
   });
 });
 
-describe('logout and _clearSession', () => {
+describe('logout and clearSession', () => {
   async function signedIn() {
     const env = setup({ kavri_rem_email: 'a@b.cn', kavri_rem_pwd: 'pw' });
     await env.store.setSession('tok-1', 'a@b.cn');
@@ -202,9 +202,9 @@ describe('logout and _clearSession', () => {
     expect(notified).not.toHaveBeenCalled();
   });
 
-  it('_clearSession removes all three keys, leaves the role fields and does not notify', async () => {
+  it('clearSession removes all three keys, leaves the role fields and does not notify', async () => {
     const { storage, store, notified } = await signedIn();
-    await store._clearSession();
+    await store.clearSession();
     expect(storage.calls).toEqual([
       'delete kavri_token',
       'delete kavri_email',

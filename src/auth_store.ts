@@ -103,7 +103,7 @@ export class AuthStore {
         const lastSeen = parseLastSeen(await this.storage.read(LAST_SEEN_KEY));
         const now = this.now();
         if (lastSeen !== null && now - lastSeen > IDLE_LIMIT_MS) {
-          await this._clearSession();
+          await this.clearSession();
         } else {
           await this.storage.write(LAST_SEEN_KEY, String(now));
         }
@@ -153,7 +153,7 @@ export class AuthStore {
   }
 
   /** The idle expiry: removes all three session keys, leaves the role fields. No notification. */
-  async _clearSession(): Promise<void> {
+  async clearSession(): Promise<void> {
     this.token = null;
     this.email = null;
     await this.storage.delete(TOKEN_KEY);
