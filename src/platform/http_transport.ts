@@ -2,10 +2,18 @@
 //
 // The same code runs in the browser, in Node (tests) and on Android. On Android, fetch is
 // backed by OkHttp, which the app configures at start-up (plugins/with-http-timeouts.js):
-// connect 15 s, 120 s without data, at most 5 redirects. fetch itself gives no hook for the
-// connect phase, so the timers here bound what fetch lets us see: the wait for the response
-// head (connect plus receive budget, so no request the native client would keep is cut
-// short) and every pause between pieces of the body (receive budget each).
+// connect 15 s, 120 s without data, at most 5 redirects and only within the origin. fetch
+// itself gives no hook for the connect phase, so the timers here bound what fetch lets us
+// see: the wait for the response head (connect plus receive budget, so no request the native
+// client would keep is cut short) and every pause between pieces of the body (receive budget
+// each).
+//
+// Browsers follow redirects themselves and do not show them to the page; the console's
+// page policy only lets requests reach the service's origin. Where fetch does report the
+// address the answer came from, an answer from another origin is refused here as well.
+//
+// A body is never collected beyond MAX_RESPONSE_BYTES: no answer the console reads comes
+// close, and an endless or huge one would otherwise take the whole process down.
 
 export type TransportCause = 'noConnection' | 'connectTimeout' | 'other';
 
@@ -34,11 +42,17 @@ export class TransportFailure extends Error {
 export interface TransportTimeouts {
   connectTimeoutMs: number;
   receiveTimeoutMs: number;
+  /** Largest body read; a longer one fails the request. Defaults to MAX_RESPONSE_BYTES. */
+  maxBodyBytes?: number;
 }
+
+export const MAX_RESPONSE_BYTES = 16 * 1024 * 1024;
 
 export type HttpTransport = (request: HttpRequest) => Promise<HttpResponse>;
 
 class TimedOut extends Error {}
+
+class TooLarge extends Error {}
 
 /** Settles like `work`, or rejects with TimedOut after `ms` and calls `onTimeout`. */
 function within<T>(work: Promise<T>, ms: number, onTimeout: () => void): Promise<T> {
@@ -62,15 +76,27 @@ function concat(chunks: Uint8Array[], length: number): Uint8Array {
   return out;
 }
 
+/** The announced body length, or null when none (or an unreadable one) was sent. */
+function announcedLength(response: Response): number | null {
+  const header = response.headers.get('content-length');
+  if (header === null || !/^\s*\d+\s*$/.test(header)) return null;
+  return Number(header);
+}
+
 async function readBody(
   response: Response,
   idleMs: number,
+  maxBytes: number,
   abort: () => void,
 ): Promise<Uint8Array> {
+  const announced = announcedLength(response);
+  if (announced !== null && announced > maxBytes) throw new TooLarge();
   const stream = response.body;
   if (!stream || typeof stream.getReader !== 'function') {
-    // No stream on this platform: one budget for the whole body.
-    return new Uint8Array(await within(response.arrayBuffer(), idleMs, abort));
+    // No stream on this platform: one budget for the whole body, and the cap afterwards.
+    const whole = new Uint8Array(await within(response.arrayBuffer(), idleMs, abort));
+    if (whole.byteLength > maxBytes) throw new TooLarge();
+    return whole;
   }
   const reader = stream.getReader();
   const stop = () => {
@@ -84,15 +110,31 @@ async function readBody(
     const { done, value } = await within(reader.read(), idleMs, stop);
     if (done) break;
     if (value) {
-      chunks.push(value);
       length += value.byteLength;
+      if (length > maxBytes) {
+        stop();
+        throw new TooLarge();
+      }
+      chunks.push(value);
     }
   }
   return concat(chunks, length);
 }
 
+/** Whether the answer came from where the request went (fetch may have followed redirects). */
+function staysOnOrigin(requested: string, answered: string): boolean {
+  // Platforms that do not say where the answer came from leave the URL empty.
+  if (answered === '' || answered === requested) return true;
+  try {
+    return new URL(answered).origin === new URL(requested).origin;
+  } catch {
+    return false;
+  }
+}
+
 export function createHttpTransport(timeouts: TransportTimeouts): HttpTransport {
   const headBudgetMs = timeouts.connectTimeoutMs + timeouts.receiveTimeoutMs;
+  const maxBodyBytes = timeouts.maxBodyBytes ?? MAX_RESPONSE_BYTES;
   return async (request) => {
     const controller = new AbortController();
     const abort = () => controller.abort();
@@ -112,8 +154,13 @@ export function createHttpTransport(timeouts: TransportTimeouts): HttpTransport 
     } catch (error) {
       throw new TransportFailure(error instanceof TimedOut ? 'other' : classifyFetchError(error));
     }
+    if (!staysOnOrigin(request.url, response.url)) {
+      // A redirect led to another origin (or from https to http): its answer is not used.
+      abort();
+      throw new TransportFailure('other');
+    }
     try {
-      const bytes = await readBody(response, timeouts.receiveTimeoutMs, abort);
+      const bytes = await readBody(response, timeouts.receiveTimeoutMs, maxBodyBytes, abort);
       return { status: response.status, contentType: response.headers.get('content-type'), bytes };
     } catch {
       // The head had arrived: whatever breaks the body afterwards is not a connection failure.
