@@ -1,6 +1,6 @@
 // Android: every request of the app (fetch and XMLHttpRequest both run on React Native's
 // OkHttp client) connects within 15 s, waits at most 120 s for data, and follows at most
-// 5 redirects. React Native builds that client through a factory it lets the app replace;
+// 5 redirects, none of them to another origin or from https to http. React Native builds that client through a factory it lets the app replace;
 // this plugin writes the factory next to MainApplication and registers it in onCreate,
 // before React Native starts.
 const fs = require('fs');
@@ -25,7 +25,7 @@ import okhttp3.Response
 
 /**
  * The client behind fetch and XMLHttpRequest: connect within 15 s, at most 120 s without
- * data, React Native's cookie jar, no HTTP cache, and at most 5 redirects.
+ * data, React Native's cookie jar, no HTTP cache, and at most 5 redirects within the origin.
  */
 class ${FACTORY_CLASS} : OkHttpClientFactory {
   override fun createNewNetworkModuleClient(): OkHttpClient =
@@ -45,7 +45,10 @@ class ${FACTORY_CLASS} : OkHttpClientFactory {
   }
 }
 
-/** Follows redirects itself, as OkHttp would, but gives up after the given number. */
+/**
+ * Follows redirects itself, as OkHttp would, but only within the request's origin (scheme,
+ * host and port: so never from https to http), and gives up after the given number.
+ */
 private class CappedRedirects(private val maxRedirects: Int) : Interceptor {
   override fun intercept(chain: Interceptor.Chain): Response {
     var request = chain.request()
@@ -54,6 +57,13 @@ private class CappedRedirects(private val maxRedirects: Int) : Interceptor {
     while (true) {
       val next = followUp(request, response) ?: return response
       response.close()
+      // The request and its credentials never leave the service's origin.
+      if (request.url.isHttps && !next.url.isHttps) {
+        throw ProtocolException("Redirect from https to http refused")
+      }
+      if (!sameOrigin(request.url, next.url)) {
+        throw ProtocolException("Redirect to another origin refused")
+      }
       if (followed == maxRedirects) {
         throw ProtocolException("Too many redirects: \${followed + 1}")
       }
@@ -78,8 +88,6 @@ private class CappedRedirects(private val maxRedirects: Int) : Interceptor {
       builder.removeHeader("Content-Length")
       builder.removeHeader("Content-Type")
     }
-    // Credentials never travel to another origin.
-    if (!sameOrigin(request.url, target)) builder.removeHeader("Authorization")
     return builder.build()
   }
 
