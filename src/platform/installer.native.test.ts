@@ -1,5 +1,7 @@
 import { createHash } from 'crypto';
+import { AppState, type AppStateStatus } from 'react-native';
 
+import type { PackageFacts } from '../../modules/package-check';
 import type { InstallEvent, InstallEvents } from './installer';
 import { startInstall } from './installer';
 
@@ -78,16 +80,55 @@ jest.mock('expo-intent-launcher', () => ({
   }),
 }));
 
+// The native package check, faked at its boundary: facts only, no decisions.
+jest.mock('../../modules/package-check', () => ({
+  getArchiveFacts: jest.fn(),
+  getInstalledFacts: jest.fn(),
+}));
+
 const fs: { state: FakeFileSystem; File: { downloadFileAsync: jest.Mock } } =
   jest.requireMock('expo-file-system');
 const { startActivityAsync } = jest.requireMock('expo-intent-launcher') as {
   startActivityAsync: jest.Mock;
 };
 
+const packageCheck = jest.requireMock('../../modules/package-check') as {
+  getArchiveFacts: jest.Mock;
+  getInstalledFacts: jest.Mock;
+};
+
+const CERT = 'c1'.repeat(32);
+const INSTALLED: PackageFacts = {
+  packageName: 'com.kavri.console',
+  versionCode: 45,
+  signers: [CERT],
+  pastSigners: [],
+};
+const NEWER: PackageFacts = { ...INSTALLED, versionCode: 46 };
+
+// AppState as the app sees it; tests move the app between background and foreground.
+const appState = {
+  current: 'active' as AppStateStatus,
+  listeners: new Set<(state: AppStateStatus) => void>(),
+  set(state: AppStateStatus) {
+    this.current = state;
+    for (const listener of [...this.listeners]) listener(state);
+  },
+};
+
 const URL = 'https://cdn.example.com/tovaski-update.apk?token=secret';
 // Larger than one read, so the file is hashed in several chunks.
 const PACKAGE = new Uint8Array(2.5 * 1024 * 1024).map((_, i) => (i * 31) % 251);
 const PACKAGE_SHA256 = createHash('sha256').update(PACKAGE).digest('hex');
+
+function flush(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+async function waitFor(condition: () => boolean): Promise<void> {
+  for (let turn = 0; turn < 50 && !condition(); turn++) await flush();
+  expect(condition()).toBe(true);
+}
 
 function outcome(events: InstallEvents): Promise<{ events: InstallEvent[]; error?: Error }> {
   const seen: InstallEvent[] = [];
@@ -110,10 +151,22 @@ beforeEach(() => {
   });
   fs.File.downloadFileAsync.mockClear();
   startActivityAsync.mockClear();
+  packageCheck.getArchiveFacts.mockReset().mockImplementation(async () => {
+    fs.state.log.push('check');
+    return NEWER;
+  });
+  packageCheck.getInstalledFacts.mockReset().mockResolvedValue(INSTALLED);
+  appState.current = 'active';
+  appState.listeners.clear();
+  Object.defineProperty(AppState, 'currentState', { get: () => appState.current });
+  jest.mocked(AppState.addEventListener).mockImplementation((_type, listener) => {
+    appState.listeners.add(listener);
+    return { remove: () => appState.listeners.delete(listener) };
+  });
 });
 
 describe('Android installer', () => {
-  it('downloads into the cache, verifies the checksum, then opens the system installer', async () => {
+  it('downloads, verifies the checksum and the package, opens the installer, then deletes the file', async () => {
     const result = await outcome(
       startInstall({
         url: URL,
@@ -124,7 +177,10 @@ describe('Android installer', () => {
     );
 
     expect(result.error).toBeUndefined();
-    expect(fs.state.log).toEqual(['download', 'open:r', 'close', 'intent']);
+    expect(fs.state.log).toEqual(['download', 'open:r', 'close', 'check', 'intent', 'delete']);
+    expect(packageCheck.getArchiveFacts).toHaveBeenCalledWith(
+      'file:///data/cache/tovaski-update.apk',
+    );
     const [url, destination, options] = fs.File.downloadFileAsync.mock.calls[0];
     expect(url).toBe(URL);
     expect(destination.uri).toBe('file:///data/cache/tovaski-update.apk');
@@ -135,7 +191,8 @@ describe('Android installer', () => {
     expect(startActivityAsync).toHaveBeenCalledWith('android.intent.action.VIEW', {
       data: 'content://com.kavri.console.FileSystemFileProvider/tovaski-update.apk',
       type: 'application/vnd.android.package-archive',
-      flags: 0x10000001,
+      // Read permission only: in a new task the call would return before the prompt is answered.
+      flags: 0x00000001,
     });
     expect(result.events).toEqual([
       { status: 'downloading', value: '0' },
@@ -145,10 +202,10 @@ describe('Android installer', () => {
     ]);
   });
 
-  it('skips verification when no checksum is given', async () => {
+  it('skips the checksum but still checks the package when no checksum is given', async () => {
     const result = await outcome(startInstall({ url: URL, fileName: 'tovaski-update.apk' }));
     expect(result.error).toBeUndefined();
-    expect(fs.state.log).toEqual(['download', 'intent']);
+    expect(fs.state.log).toEqual(['download', 'check', 'intent', 'delete']);
   });
 
   it('stops before the install prompt and removes the file on a checksum mismatch', async () => {
@@ -158,7 +215,54 @@ describe('Android installer', () => {
     expect(result.error?.message).toBe('安装包校验失败');
     expect(result.events.at(-1)).toEqual({ status: 'checksumFailed', value: '安装包校验失败' });
     expect(startActivityAsync).not.toHaveBeenCalled();
+    expect(packageCheck.getArchiveFacts).not.toHaveBeenCalled();
     expect(fs.state.log).toContain('delete');
+    expect(fs.state.exists).toBe(false);
+  });
+
+  it.each([
+    ['another app', { ...NEWER, packageName: 'com.example.other' }, '安装包不是本应用'],
+    ['another certificate', { ...NEWER, signers: ['d2'.repeat(32)] }, '安装包签名不符'],
+    ['the same build', { ...INSTALLED }, '安装包版本不高于当前版本'],
+    ['an unreadable file', null, '安装包检查失败'],
+  ])('refuses %s before the prompt and deletes the file', async (_case, archive, reason) => {
+    packageCheck.getArchiveFacts.mockResolvedValue(archive);
+    const result = await outcome(startInstall({ url: URL, fileName: 'tovaski-update.apk' }));
+    expect(result.error?.message).toBe(reason);
+    expect(result.events.at(-1)).toEqual({ status: 'packageRejected', value: reason });
+    expect(startActivityAsync).not.toHaveBeenCalled();
+    expect(fs.state.exists).toBe(false);
+  });
+
+  it('refuses the package when the native check itself fails', async () => {
+    packageCheck.getInstalledFacts.mockRejectedValue(new Error('NameNotFoundException'));
+    const result = await outcome(startInstall({ url: URL, fileName: 'tovaski-update.apk' }));
+    expect(result.error?.message).toBe('安装包检查失败');
+    expect(startActivityAsync).not.toHaveBeenCalled();
+    expect(fs.state.exists).toBe(false);
+  });
+
+  it('waits for the app to come back to the foreground before raising the prompt', async () => {
+    appState.current = 'background';
+    let answer!: () => void;
+    startActivityAsync.mockImplementationOnce(
+      () => new Promise((resolve) => (answer = () => resolve({ resultCode: 0 }))),
+    );
+    const result = outcome(startInstall({ url: URL, fileName: 'tovaski-update.apk' }));
+
+    await waitFor(() => appState.listeners.size === 1);
+    appState.set('inactive');
+    await flush();
+    expect(startActivityAsync).not.toHaveBeenCalled();
+
+    appState.set('active');
+    await waitFor(() => startActivityAsync.mock.calls.length === 1);
+    expect(appState.listeners.size).toBe(0);
+    // The installer still reads the file while its prompt is open.
+    expect(fs.state.exists).toBe(true);
+
+    answer();
+    expect((await result).error).toBeUndefined();
     expect(fs.state.exists).toBe(false);
   });
 
@@ -174,6 +278,7 @@ describe('Android installer', () => {
     const events = startInstall({ url: URL, fileName: 'tovaski-update.apk' });
     const result = await outcome(events);
     expect(result.error?.message).toBe('无法打开系统安装程序');
+    expect(fs.state.exists).toBe(false);
 
     // A late subscriber still learns how the install ended.
     const late = jest.fn();

@@ -1,11 +1,19 @@
 // Android: download the package into the cache, check it against the expected SHA-256
-// when one is given, then hand it to the system installer. Android itself still checks
-// that the package is signed with the same key as the installed console.
+// when one is given, check that it is a newer build of this app under the same signing
+// certificate, wait until the app is in front, then hand it to the system installer. The
+// file is deleted once the prompt has been answered or a check has failed.
+//
+// The download runs in expo-file-system's own HTTP client, which follows redirects by
+// itself (from https to http too) and reports neither the hops nor the final address, so a
+// downgraded hop cannot be refused here. What reaches the installer is still vouched for:
+// by the checksum when one is announced, and always by the signing certificate check.
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
 import { File, FileMode, Paths } from 'expo-file-system';
 import { startActivityAsync } from 'expo-intent-launcher';
+import { AppState } from 'react-native';
 
+import { getArchiveFacts, getInstalledFacts } from '../../modules/package-check';
 import { assertSafeDownloadUrl, checkedSha256 } from './download_url';
 import type {
   InstallEvent,
@@ -15,6 +23,7 @@ import type {
   InstallStatus,
   StartInstall,
 } from './installer';
+import { archiveProblem, PACKAGE_CHECK_FAILED } from './package_check';
 
 export const DOWNLOAD_FAILED = '安装包下载失败';
 export const CHECKSUM_FAILED = '安装包校验失败';
@@ -22,7 +31,6 @@ export const INSTALLER_FAILED = '无法打开系统安装程序';
 
 const PACKAGE_TYPE = 'application/vnd.android.package-archive';
 const FLAG_GRANT_READ_URI_PERMISSION = 0x00000001;
-const FLAG_ACTIVITY_NEW_TASK = 0x10000000;
 // Read a megabyte at a time, so a large package is never held in memory at once.
 const HASH_CHUNK_BYTES = 1 << 20;
 // A plain name: the package stays inside the cache directory.
@@ -130,39 +138,77 @@ async function download(request: InstallRequest, stream: InstallStream): Promise
   }
 }
 
-async function verify(file: File, expected: string, stream: InstallStream): Promise<void> {
-  stream.next({ status: 'verifying' });
+async function verifyChecksum(file: File, expected: string): Promise<void> {
   let actual: string | null = null;
   try {
     actual = await sha256OfFile(file);
   } catch {
     // An unreadable file cannot be vouched for: same outcome as a mismatch.
   }
-  if (actual !== expected) {
-    deleteQuietly(file);
-    throw new InstallFailure('checksumFailed', CHECKSUM_FAILED);
+  if (actual !== expected) throw new InstallFailure('checksumFailed', CHECKSUM_FAILED);
+}
+
+async function verifyPackage(file: File): Promise<void> {
+  let problem: string | null;
+  try {
+    const [archive, installed] = await Promise.all([
+      getArchiveFacts(file.uri),
+      getInstalledFacts(),
+    ]);
+    problem = archiveProblem(archive, installed);
+  } catch {
+    problem = PACKAGE_CHECK_FAILED;
   }
+  if (problem !== null) throw new InstallFailure('packageRejected', problem);
+}
+
+// Android 10 and later silently drop an activity started while the app is in the
+// background, so the prompt waits until the user is back in the app.
+function whenInForeground(): Promise<void> {
+  if (AppState.currentState === 'active') return Promise.resolve();
+  return new Promise((resolve) => {
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state !== 'active') return;
+      subscription.remove();
+      resolve();
+    });
+  });
 }
 
 async function raiseInstallPrompt(file: File, stream: InstallStream): Promise<void> {
+  await whenInForeground();
   stream.next({ status: 'installing' });
   try {
     // Where installs from this app are not yet allowed, Android asks the user first.
+    // Started in this task, so the call returns only once the prompt has been answered
+    // (in a new task it would return at once, while the installer still reads the file).
     await startActivityAsync('android.intent.action.VIEW', {
       data: file.contentUri,
       type: PACKAGE_TYPE,
-      flags: FLAG_GRANT_READ_URI_PERMISSION | FLAG_ACTIVITY_NEW_TASK,
+      flags: FLAG_GRANT_READ_URI_PERMISSION,
     });
   } catch {
     throw new InstallFailure('installFailed', INSTALLER_FAILED);
   }
 }
 
+async function checkAndInstall(file: File, expected: string | null, stream: InstallStream) {
+  try {
+    stream.next({ status: 'verifying' });
+    if (expected !== null) await verifyChecksum(file, expected);
+    await verifyPackage(file);
+    await raiseInstallPrompt(file, stream);
+  } finally {
+    // After a successful update the app is replaced before this runs; the next download
+    // overwrites any leftover.
+    deleteQuietly(file);
+  }
+}
+
 async function run(request: InstallRequest, expected: string | null, stream: InstallStream) {
   try {
     const file = await download(request, stream);
-    if (expected !== null) await verify(file, expected, stream);
-    await raiseInstallPrompt(file, stream);
+    await checkAndInstall(file, expected, stream);
     stream.complete();
   } catch (error) {
     const failure =

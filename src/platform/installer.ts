@@ -17,6 +17,7 @@ export type InstallStatus =
   | 'installing'
   | 'downloadFailed'
   | 'checksumFailed'
+  | 'packageRejected'
   | 'installFailed';
 
 /** `value`: the download's percentage while downloading (when the size is known), the reason on failure. */

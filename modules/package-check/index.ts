@@ -1,0 +1,28 @@
+// The native side of the package check: facts about a downloaded installation package and
+// about the installed app, nothing more. The decisions live in src/platform/package_check.ts.
+import { requireNativeModule } from 'expo';
+
+export interface PackageFacts {
+  packageName: string;
+  versionCode: number;
+  /** SHA-256 of each certificate the package is signed with now, lower-case hex. */
+  signers: string[];
+  /** SHA-256 of certificates it was signed with before a key rotation, oldest first. */
+  pastSigners: string[];
+}
+
+interface PackageCheckModule {
+  /** Null when the file is not a readable installation package. */
+  getArchiveFacts(fileUri: string): Promise<PackageFacts | null>;
+  getInstalledFacts(): Promise<PackageFacts>;
+}
+
+const native = requireNativeModule<PackageCheckModule>('PackageCheck');
+
+export function getArchiveFacts(fileUri: string): Promise<PackageFacts | null> {
+  return native.getArchiveFacts(fileUri);
+}
+
+export function getInstalledFacts(): Promise<PackageFacts> {
+  return native.getInstalledFacts();
+}
