@@ -334,19 +334,45 @@ describe('request shapes', () => {
     expect(seen.map((r) => r.url)).toEqual(['/desktop/shop/refresh']);
   });
 
-  it('keeps a conversation id inside its own path segment', async () => {
+  it.each([
+    ['unreserved characters', 'Az09-._~', 'Az09-._~'],
+    ['dots inside an id', '...a.', '...a.'],
+    [
+      'slashes, a query and a fragment',
+      '../../desktop/order/ship?x=#',
+      '..%2F..%2Fdesktop%2Forder%2Fship%3Fx%3D%23',
+    ],
+    ['a percent-encoded dot segment', '%2e%2e', '%252e%252e'],
+    [
+      'a backslash and sub-delimiters',
+      "a\\b!$&'()*+,;=:@",
+      'a%5Cb%21%24%26%27%28%29%2A%2B%2C%3B%3D%3A%40',
+    ],
+    ['spaces and other scripts', '会话 1', '%E4%BC%9A%E8%AF%9D%201'],
+    ['an empty id (the doubled slash reduced)', '', ''],
+  ])('carries an id with %s inside its own path segment', async (_case, id, segment) => {
     respondJson(200, '[]');
-    const api = client();
-    await api.replyConversation('../../desktop/order/ship?x=#', 'hi');
-    await api.getMessages('%2e%2e');
-    expect(seen.map((r) => r.url)).toEqual([
-      '/cs/conversations/..%2F..%2Fdesktop%2Forder%2Fship%3Fx=%23/reply',
-      '/cs/conversations/%252e%252e/messages',
-    ]);
-    // A whole-segment "." or ".." cannot be carried literally: nothing is sent.
-    const failure = await serviceFailureOf(api.getMessages('..'));
+    await client().getMessages(id);
+    await client().replyConversation(id, 'hi');
+    const prefix = segment === '' ? '/cs/conversations' : `/cs/conversations/${segment}`;
+    expect(seen.map((r) => r.url)).toEqual([`${prefix}/messages`, `${prefix}/reply`]);
+  });
+
+  it.each([
+    ['"."', '.'],
+    ['".."', '..'],
+    ['a tab between dots', '.\t.'],
+    ['a line feed', 'a\nb'],
+    ['a carriage return', '..\r'],
+    ['NUL', '\u0000'],
+    ['DEL', 'a\u007f'],
+    ['a C1 control', 'a\u0085'],
+    ['a lone surrogate', 'a\ud800'],
+  ])('refuses an id with %s without a request', async (_case, id) => {
+    const failure = await serviceFailureOf(client().setConversationStatus(id));
     expect(failure.cause).toBe('other');
-    expect(seen).toHaveLength(2);
+    expect(describeError(failure)).toBe('请求失败');
+    expect(seen).toHaveLength(0);
   });
 });
 

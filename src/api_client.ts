@@ -121,14 +121,32 @@ export function buildUrl(baseUrl: string, path: string, query?: Query): string {
   return normaliseDotSegments(url);
 }
 
+/** C0 and C1 controls and DEL: URL parsing drops tab, CR and LF and refuses others. */
+function hasControlCharacter(text: string): boolean {
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    if (code < 0x20 || (code >= 0x7f && code <= 0x9f)) return true;
+  }
+  return false;
+}
+
 /**
- * A conversation id as one path segment. Ids go in as the service gave them, except for the
- * characters that would end the segment or the path ("/", "\", "?", "#") and "%", which
- * would let an id spell those or dots: an id must never turn a request into another one.
+ * A conversation id as one path segment: every character outside RFC 3986's unreserved set
+ * (A-Z a-z 0-9 - . _ ~) is percent-encoded as UTF-8, so an id can neither end the segment or
+ * the path nor spell a dot segment: it must never turn a request into another one. An id
+ * that cannot be carried as it stands (".", "..", control characters, a lone surrogate)
+ * fails without a request.
  */
 function idSegment(id: string, path: string): string {
-  if (id === '.' || id === '..') throw new ServiceFailure('other', path);
-  return id.replace(/[%/\\?#]/g, (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase());
+  if (id === '.' || id === '..' || hasControlCharacter(id)) throw new ServiceFailure('other', path);
+  let encoded: string;
+  try {
+    encoded = encodeURIComponent(id);
+  } catch {
+    throw new ServiceFailure('other', path);
+  }
+  // encodeURIComponent leaves these five sub-delimiters as they are.
+  return encoded.replace(/[!'()*]/g, (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase());
 }
 
 function conversationPath(id: string, action: string): string {
