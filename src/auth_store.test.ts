@@ -111,6 +111,88 @@ describe('touch', () => {
     expect(notified).not.toHaveBeenCalled();
   });
 
+  const DAY_MS = 86_400_000;
+
+  it.each([
+    ['29 days', 29 * DAY_MS, true],
+    ['exactly 30 days', IDLE_LIMIT_MS, true],
+    ['30 days and 1 ms', IDLE_LIMIT_MS + 1, false],
+    ['31 days', 31 * DAY_MS, false],
+  ])('on a resume %s after the last use, in the same process', async (_, idle, kept) => {
+    let now = NOW;
+    const { storage, store, notified } = setup(session(String(NOW)), () => now);
+    await store.load();
+    store.setRole('staff', true, true, { companyName: '星河' });
+    notified.mockClear();
+    storage.calls.length = 0;
+
+    now = NOW + idle;
+    await store.touch();
+
+    if (kept) {
+      expect(store.isLoggedIn).toBe(true);
+      expect(storage.calls).toEqual(['write kavri_last_seen']);
+      expect(storage.values.get('kavri_last_seen')).toBe(String(now));
+      expect(notified).not.toHaveBeenCalled();
+    } else {
+      // Cleared as start-up clears it, and the gate is told; the next shell reads the role afresh.
+      expect(storage.calls).toEqual([
+        'delete kavri_token',
+        'delete kavri_email',
+        'delete kavri_last_seen',
+      ]);
+      expect(notified).toHaveBeenCalledTimes(1);
+      expect(store.getSnapshot()).toMatchObject({
+        isLoggedIn: false,
+        token: null,
+        email: null,
+        roleLoaded: false,
+        companyName: null,
+      });
+    }
+  });
+
+  it('measures idleness from the last use, not from start-up', async () => {
+    let now = NOW;
+    const { store } = setup(session(String(NOW)), () => now);
+    await store.load();
+    for (let i = 0; i < 3; i++) {
+      now += 20 * DAY_MS;
+      await store.touch();
+    }
+    expect(store.isLoggedIn).toBe(true);
+  });
+
+  it('signs out on screen even when clearing the expired session fails', async () => {
+    let now = NOW;
+    const { storage, store, notified } = setup(session(String(NOW)), () => now);
+    await store.load();
+    notified.mockClear();
+    storage.failOn('delete');
+    now += 31 * DAY_MS;
+    await expect(store.touch()).resolves.toBeUndefined();
+    expect(store.isLoggedIn).toBe(false);
+    expect(notified).toHaveBeenCalledTimes(1);
+    // The stored session kept its old last-seen time, so the next start-up expires it too.
+    expect(storage.values.get('kavri_last_seen')).toBe(String(NOW));
+  });
+
+  it('uses the device clock when none is given', async () => {
+    jest.useFakeTimers({ now: NOW });
+    try {
+      const storage = new MemorySecureStorage();
+      const store = new AuthStore({ storage });
+      await store.setSession('tok-1', 'a@b.cn');
+      expect(storage.values.get('kavri_last_seen')).toBe(String(NOW));
+
+      jest.setSystemTime(NOW + 31 * DAY_MS);
+      await store.touch();
+      expect(store.isLoggedIn).toBe(false);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('does not refresh a session that start-up is still checking for expiry', async () => {
     const { storage, store } = setup(session(String(NOW - IDLE_LIMIT_MS - 1)));
     // Resume arrives while the load is between reading the token and reading last-seen.
@@ -193,13 +275,23 @@ describe('logout and clearSession', () => {
     await expect(store.loadRemembered()).resolves.toEqual({ email: 'a@b.cn', password: 'pw' });
   });
 
-  it('a failed logout rejects, stays cleared in memory and does not notify', async () => {
+  it('a failed logout rejects but still signs out on screen, and keeps the failure text until the next sign-in', async () => {
     const { storage, store, notified } = await signedIn();
     storage.failOn('delete', 'kavri_token');
-    await expect(store.logout()).rejects.toThrow();
-    expect(store.token).toBeNull();
-    expect(store.roleLoaded).toBe(false);
-    expect(notified).not.toHaveBeenCalled();
+    await expect(store.logout()).rejects.toThrow('本机安全存储删除失败,请重试');
+    expect(notified).toHaveBeenCalledTimes(1);
+    expect(store.getSnapshot()).toMatchObject({
+      token: null,
+      isLoggedIn: false,
+      roleLoaded: false,
+      logoutFailure: '本机安全存储删除失败,请重试',
+    });
+    // The phone may still hold the session: only a new sign-in replaces it.
+    expect(storage.values.get('kavri_token')).toBe('tok-1');
+
+    storage.clearFailures();
+    await store.setSession('tok-2', 'a@b.cn');
+    expect(store.getSnapshot()).toMatchObject({ logoutFailure: null, token: 'tok-2' });
   });
 
   it('clearSession removes all three keys, leaves the role fields and does not notify', async () => {

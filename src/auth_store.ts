@@ -3,7 +3,7 @@
 import { useSyncExternalStore } from 'react';
 
 import { decimalIntegerOrNull } from './json';
-import { secureStorage, type SecureStorage } from './platform/secure_storage';
+import { StorageFailure, secureStorage, type SecureStorage } from './platform/secure_storage';
 
 const TOKEN_KEY = 'kavri_token';
 const EMAIL_KEY = 'kavri_email';
@@ -11,7 +11,7 @@ const LAST_SEEN_KEY = 'kavri_last_seen';
 const REMEMBERED_EMAIL_KEY = 'kavri_rem_email';
 const REMEMBERED_PASSWORD_KEY = 'kavri_rem_pwd';
 
-/** A session unused for longer than this is cleared at the next start-up. */
+/** A session unused for longer than this is cleared at start-up or on the next resume. */
 export const IDLE_LIMIT_MS = 2_592_000_000;
 
 const PRODUCT_TITLE = '栎舟智能应答';
@@ -37,6 +37,11 @@ export interface AuthSnapshot {
   readonly isOwner: boolean;
   readonly roleLoaded: boolean;
   readonly companyName: string | null;
+  /**
+   * Set when a sign-out could not remove the stored session (the phone may still hold it),
+   * for the login screen to say so; cleared by the next sign-in.
+   */
+  readonly logoutFailure: string | null;
   readonly isLoggedIn: boolean;
   readonly brandTitle: string;
 }
@@ -57,7 +62,10 @@ export class AuthStore {
   isOwner = false;
   roleLoaded = false;
   companyName: string | null = null;
+  logoutFailure: string | null = null;
   private checkingStoredSession = false;
+  /** The session's last use as this process recorded it (it is the only writer). */
+  private lastSeenMs: number | null = null;
 
   private readonly storage: SecureStorage;
   private readonly clock: () => number;
@@ -106,6 +114,7 @@ export class AuthStore {
           await this.clearSession();
         } else {
           await this.storage.write(LAST_SEEN_KEY, String(now));
+          this.lastSeenMs = now;
         }
       }
     } catch {
@@ -118,37 +127,60 @@ export class AuthStore {
     this.notify();
   }
 
-  /** Moves the session's last-seen time to now. Never rejects; does not notify. */
+  /**
+   * On resume: applies the idle expiry as start-up does (the process may have stayed alive in
+   * the background all along), else moves the last-seen time to now. Never rejects; notifies
+   * only when the session expired.
+   */
   async touch(): Promise<void> {
     // While start-up still checks the stored session for expiry, a resume must not renew it.
     if (this.checkingStoredSession || !this.isLoggedIn) return;
+    const now = this.now();
+    if (this.lastSeenMs !== null && now - this.lastSeenMs > IDLE_LIMIT_MS) {
+      await this.expireOnResume();
+      return;
+    }
+    this.lastSeenMs = now;
     try {
-      await this.storage.write(LAST_SEEN_KEY, String(this.now()));
+      await this.storage.write(LAST_SEEN_KEY, String(now));
     } catch {
       // The next touch or start-up writes it again.
     }
   }
 
   async setSession(token: string, email: string): Promise<void> {
+    const now = this.now();
     this.token = token;
     this.email = email;
+    this.lastSeenMs = now;
+    this.logoutFailure = null;
     await this.storage.write(TOKEN_KEY, token);
     await this.storage.write(EMAIL_KEY, email);
-    await this.storage.write(LAST_SEEN_KEY, String(this.now()));
+    await this.storage.write(LAST_SEEN_KEY, String(now));
     this.notify();
   }
 
-  /** The user's sign-out: clears session and role; the last-seen time is left to be overwritten. */
+  /**
+   * The user's sign-out: clears session and role; the last-seen time is left to be overwritten.
+   * Notifies even when storage fails, so the user is signed out on screen at once; the failure
+   * is passed on and kept in `logoutFailure` for the login screen.
+   */
   async logout(): Promise<void> {
     this.token = null;
     this.email = null;
-    this.role = null;
-    this.companyName = null;
-    this.isAdmin = false;
-    this.isOwner = false;
-    this.roleLoaded = false;
-    await this.storage.delete(TOKEN_KEY);
-    await this.storage.delete(EMAIL_KEY);
+    this.lastSeenMs = null;
+    this.clearRole();
+    try {
+      await this.storage.delete(TOKEN_KEY);
+      await this.storage.delete(EMAIL_KEY);
+    } catch (failure) {
+      this.logoutFailure =
+        failure instanceof StorageFailure
+          ? failure.message
+          : new StorageFailure('delete', TOKEN_KEY).message;
+      this.notify();
+      throw failure;
+    }
     this.notify();
   }
 
@@ -156,6 +188,7 @@ export class AuthStore {
   async clearSession(): Promise<void> {
     this.token = null;
     this.email = null;
+    this.lastSeenMs = null;
     await this.storage.delete(TOKEN_KEY);
     await this.storage.delete(EMAIL_KEY);
     await this.storage.delete(LAST_SEEN_KEY);
@@ -197,6 +230,29 @@ export class AuthStore {
     await this.storage.delete(REMEMBERED_PASSWORD_KEY);
   }
 
+  /**
+   * A session found expired on resume ends like a sign-out on screen: the role goes too, as
+   * the next shell reads it only when it is not loaded.
+   */
+  private async expireOnResume(): Promise<void> {
+    this.clearRole();
+    try {
+      await this.clearSession();
+    } catch {
+      // The token is gone from memory; a stored one keeps its old last-seen time and
+      // expires again at the next start-up.
+    }
+    this.notify();
+  }
+
+  private clearRole(): void {
+    this.role = null;
+    this.companyName = null;
+    this.isAdmin = false;
+    this.isOwner = false;
+    this.roleLoaded = false;
+  }
+
   private now(): number {
     return Math.floor(this.clock());
   }
@@ -211,6 +267,7 @@ export class AuthStore {
       isOwner: this.isOwner,
       roleLoaded: this.roleLoaded,
       companyName: this.companyName,
+      logoutFailure: this.logoutFailure,
       isLoggedIn: this.isLoggedIn,
       brandTitle: this.brandTitle,
     });
