@@ -263,3 +263,51 @@ describe('LoginScreen password field', () => {
     expect(passwordField()).toHaveProp('secureTextEntry', true);
   });
 });
+
+describe('LoginScreen remembered password', () => {
+  const eyeButton = () => screen.getByLabelText('显示密码');
+
+  it('stays hidden, whatever the eye button does, until the field is emptied and typed anew', async () => {
+    await renderLogin(REMEMBERED);
+    await waitFor(() => expect(passwordField()).toHaveDisplayValue('secret 1'));
+    expect(eyeButton()).toBeDisabled();
+    await fireEventAsync.press(eyeButton());
+    expect(passwordField()).toHaveProp('secureTextEntry', true);
+
+    // Editing the remembered password is not typing a new one.
+    await fireEventAsync.changeText(passwordField(), 'secret ');
+    await fireEventAsync.press(eyeButton());
+    expect(passwordField()).toHaveProp('secureTextEntry', true);
+
+    await fireEventAsync.changeText(passwordField(), '');
+    await fireEventAsync.changeText(passwordField(), 'new one');
+    expect(eyeButton()).not.toBeDisabled();
+    await fireEventAsync.press(eyeButton());
+    expect(passwordField()).toHaveProp('secureTextEntry', false);
+  });
+
+  it('hides the password again when the remembered one arrives after the eye was opened', async () => {
+    const storage = new MemorySecureStorage(REMEMBERED);
+    const answer = deferred<void>();
+    const read = storage.read.bind(storage);
+    storage.read = async (key) => {
+      await answer.promise;
+      return read(key);
+    };
+    const store = new AuthStore({ storage, now: () => NOW });
+    await renderAsync(
+      <AppObjectsProvider store={store} api={{} as ApiClient}>
+        <KavriThemeProvider>
+          <LoginScreen />
+        </KavriThemeProvider>
+      </AppObjectsProvider>,
+    );
+    await fireEventAsync.press(eyeButton());
+    expect(passwordField()).toHaveProp('secureTextEntry', false);
+
+    await act(async () => answer.resolve());
+    await waitFor(() => expect(passwordField()).toHaveDisplayValue('secret 1'));
+    expect(passwordField()).toHaveProp('secureTextEntry', true);
+    expect(eyeButton()).toBeDisabled();
+  });
+});

@@ -40,9 +40,14 @@ export function LoginScreen() {
   const [account, setAccount] = useState('');
   const [password, setPassword] = useState('');
   const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  // A sign-out that could not remove the stored session says so here.
+  const [error, setError] = useState<string | null>(() => store.logoutFailure);
   const [remember, setRememberState] = useState(false);
   const [showPassword, setShowPassword] = useState(false);
+  // A password filled in from storage is never shown in clear: only once the field has been
+  // emptied can what the user types be shown.
+  const [passwordPrefilled, setPasswordPrefilled] = useState(false);
+  const passwordShown = showPassword && !passwordPrefilled;
   // Read inside the sign-in continuation, which outlives the render that started it.
   const rememberRef = useRef(false);
   const setRemember = (value: boolean) => {
@@ -61,6 +66,8 @@ export function LoginScreen() {
       if (!mounted.current || !pair) return;
       setAccount(pair.email);
       setPassword(pair.password);
+      setPasswordPrefilled(true);
+      setShowPassword(false);
       setRemember(true);
     });
     // Once, when the screen opens.
@@ -131,8 +138,11 @@ export function LoginScreen() {
               {..._dec('输入密码')}
               accessibilityLabel="密码"
               value={password}
-              onChangeText={setPassword}
-              secureTextEntry={!showPassword}
+              onChangeText={(text) => {
+                setPassword(text);
+                if (text === '') setPasswordPrefilled(false);
+              }}
+              secureTextEntry={!passwordShown}
               autoCapitalize="none"
               autoCorrect={false}
               autoComplete="password"
@@ -140,9 +150,10 @@ export function LoginScreen() {
               onSubmitEditing={() => void _login()}
               right={
                 <TextInput.Icon
-                  icon={showPassword ? 'eye-off-outline' : 'eye-outline'}
+                  icon={passwordShown ? 'eye-off-outline' : 'eye-outline'}
                   color={Colors.muted}
-                  accessibilityLabel={showPassword ? '隐藏密码' : '显示密码'}
+                  disabled={passwordPrefilled}
+                  accessibilityLabel={passwordShown ? '隐藏密码' : '显示密码'}
                   onPress={() => setShowPassword((v) => !v)}
                 />
               }
