@@ -16,7 +16,15 @@ module.exports = {
     android: {
       package: 'com.kavri.console',
       versionCode: BUILD_NUMBER,
+      // Installing its own updates is the one thing beyond the network the console asks for.
       permissions: ['android.permission.REQUEST_INSTALL_PACKAGES'],
+      // Added by libraries or the template, and never used: no overlays, no shared storage
+      // (the update package lives in the app's cache).
+      blockedPermissions: [
+        'android.permission.SYSTEM_ALERT_WINDOW',
+        'android.permission.READ_EXTERNAL_STORAGE',
+        'android.permission.WRITE_EXTERNAL_STORAGE',
+      ],
       adaptiveIcon: { foregroundImage: './assets/logo.png', backgroundColor: '#FF7A45' },
     },
     web: {
@@ -26,7 +34,17 @@ module.exports = {
       themeColor: '#FF7A45',
       backgroundColor: '#F4F5F7',
     },
-    plugins: ['expo-secure-store', './plugins/with-http-timeouts'],
+    plugins: [
+      'expo-secure-store',
+      // Keeps the light interface style when the system is in dark mode.
+      'expo-system-ui',
+      [
+        'expo-splash-screen',
+        { image: './assets/logo.png', imageWidth: 128, backgroundColor: '#F4F5F7' },
+      ],
+      './plugins/with-http-timeouts',
+      './plugins/with-release-build',
+    ],
     extra: {
       buildNumber: String(BUILD_NUMBER),
     },
