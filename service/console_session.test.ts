@@ -60,7 +60,7 @@ test('the seeded data reads back as the screens read it', async () => {
   expect(bindings.filter((b) => b.configured === true).length).toBeGreaterThanOrEqual(3);
   const conversations = await api.getConversations('pinduoduo');
   expect(conversations.length).toBeGreaterThan(0);
-  expect(conversations.every((c) => c.platform === 'pinduoduo')).toBe(true);
+  expect(conversations.every((c) => c.rowTitle.endsWith('·拼多多'))).toBe(true);
   const messages = await api.getMessages(textOf(conversations[0].id));
   expect(messages.length).toBeGreaterThan(0);
   expect((await api.getReplyRules()).some((r) => r.enabled === false)).toBe(true);

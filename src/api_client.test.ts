@@ -13,8 +13,9 @@ import {
   describeError,
   type ApiClientOptions,
 } from './api_client';
+import { readReplyRule } from './features/conversations/records';
+import { readCsBinding } from './features/desk/records';
 import { LosslessNumber, type JsonObject } from './json';
-import { PlatformLoginStatus, SpriteDevice } from './models';
 import { classifyFetchError } from './platform/http_transport';
 
 // ---------------------------------------------------------------------------------------
@@ -705,8 +706,14 @@ describe('conversions', () => {
     expect(await api.getDevices()).toEqual({
       autoDeviceId: '7',
       devices: [
-        new SpriteDevice('12', '栎舟智能应答', true, 3, undefined),
-        new SpriteDevice('d2', '前台', false, undefined, -2),
+        {
+          deviceId: '12',
+          name: '栎舟智能应答',
+          online: true,
+          loggedInCount: 3,
+          publishCount: undefined,
+        },
+        { deviceId: 'd2', name: '前台', online: false, loggedInCount: undefined, publishCount: -2 },
       ],
     });
   });
@@ -720,8 +727,8 @@ describe('conversions', () => {
     expect(await api.getStatus()).toEqual({
       online: true,
       platforms: [
-        new PlatformLoginStatus('qianniu', true, '店铺A'),
-        new PlatformLoginStatus('', false, undefined),
+        { platform: 'qianniu', loggedIn: true, account: '店铺A' },
+        { platform: '', loggedIn: false, account: undefined },
       ],
     });
     respondJson(200, '{"online":"true","platforms":null}');
@@ -737,12 +744,18 @@ describe('conversions', () => {
     ['"text"', []],
   ])('getCsBindings reads %s', async (body, list) => {
     respondJson(200, body);
-    expect(await client().getCsBindings()).toEqual(list);
+    expect(await client().getCsBindings()).toEqual(list.map(readCsBinding));
   });
 
   it.each<[string, string, JsonObject[]]>([
     ['application/json', '{"data":null,"items":[{"a":1},2,"x"]}', [{ a: new LosslessNumber('1') }]],
     ['application/json', '{"data":{"a":1}}', []],
+    // "data" is the first key tried: "items" behind it is never read.
+    [
+      'application/json',
+      '{"data":[{"keyword":"d"}],"items":[{"keyword":"i"}]}',
+      [{ keyword: 'd' }],
+    ],
     ['application/json', '[{"a":1},3,null,[]]', [{ a: new LosslessNumber('1') }]],
     [
       'application/json',
@@ -755,7 +768,7 @@ describe('conversions', () => {
     ['text/plain', '[{"a":1}]', []],
   ])('lists from %s %s', async (type, body, list) => {
     respond((_request, res) => send(res, 200, type, body));
-    expect(await client().getReplyRules()).toEqual(list);
+    expect(await client().getReplyRules()).toEqual(list.map(readReplyRule));
   });
 });
 

@@ -1,27 +1,21 @@
 // The console's only way to the service: every operation of its REST interface, the
 // failures they raise, and the one text that screens show for any of them.
 import { API_BASE_URL } from './config';
-import {
-  isFlagSet,
-  isJsonNumber,
-  isJsonObject,
-  parseJson,
-  stringifyJson,
-  textOf,
-  type JsonObject,
-  type JsonValue,
-  memberOf,
-  textMember,
-} from './json';
+import { readConversation, readMessage, readReplyRule } from './features/conversations/records';
+import type { Conversation, ChatMessage, ReplyRule } from './features/conversations/records';
+import { readCsBinding, readDevices, readStatus } from './features/desk/records';
+import type { CsBinding, DevicesRecord, StatusRecord } from './features/desk/records';
+import { readRole, type RoleRecord } from './features/me/records';
+import { isJsonNumber, isJsonObject, parseJson, stringifyJson, textOf, memberOf } from './json';
+import type { JsonObject, JsonValue } from './json';
 import {
   ConversionFailure,
-  PlatformLoginStatus,
-  SpriteDevice,
-  roleRecordFromJson,
-  type DevicesRecord,
-  type RoleRecord,
-  type StatusRecord,
-} from './models';
+  asObject,
+  asObjectList,
+  listItems,
+  presentMember,
+  type ResponseBody,
+} from './records';
 import {
   TransportFailure,
   createHttpTransport,
@@ -33,8 +27,7 @@ export { ConversionFailure };
 
 export type FailureCause = 'noConnection' | 'connectTimeout' | 'badStatus' | 'other';
 
-/** A decoded body: JSON when declared as JSON, else text; undefined for an empty JSON body. */
-export type ResponseBody = JsonValue | string | undefined;
+export type { ResponseBody };
 
 export interface FailedResponse {
   status: number;
@@ -183,33 +176,7 @@ function decodeBody(response: HttpResponse): Decoded {
 }
 
 // ---------------------------------------------------------------------------------------
-// Shapes that some operations insist on
-
-function asObject(body: ResponseBody): JsonObject {
-  if (!isJsonObject(body)) throw new ConversionFailure('应为对象');
-  return body;
-}
-
-/** An array whose every element is an object. */
-function asObjectList(value: ResponseBody): JsonObject[] {
-  if (!Array.isArray(value)) throw new ConversionFailure('应为列表');
-  return value.map((element) => {
-    if (!isJsonObject(element)) throw new ConversionFailure('列表元素应为对象');
-    return element;
-  });
-}
-
-/** A member that is neither missing nor null. */
-function presentMember(object: JsonObject, key: string): JsonValue | undefined {
-  const value = memberOf(object, key);
-  return value === null ? undefined : value;
-}
-
-/** A member holding a list of objects; missing or null is the empty list. */
-function objectListMember(object: JsonObject, key: string): JsonObject[] {
-  const value = presentMember(object, key);
-  return value === undefined ? [] : asObjectList(value);
-}
+// Tokens
 
 /** A token is usable when it is a non-empty text, or a number or boolean read as text. */
 function tokenText(value: JsonValue | undefined): string | undefined {
@@ -263,7 +230,7 @@ export class ApiClient {
   }
 
   async getMyRole(): Promise<RoleRecord> {
-    return roleRecordFromJson(asObject(await this.getJson('/org/overview')));
+    return readRole(asObject(await this.getJson('/org/overview')));
   }
 
   async getProfile(): Promise<JsonObject> {
@@ -292,29 +259,22 @@ export class ApiClient {
   // --- Desktop agent and reception
 
   async getDevices(): Promise<DevicesRecord> {
-    const body = asObject(await this.getJson('/desktop/devices'));
-    return {
-      autoDeviceId: textMember(body, 'autoDeviceId'),
-      devices: objectListMember(body, 'devices').map((json) => SpriteDevice.fromJson(json)),
-    };
+    return readDevices(asObject(await this.getJson('/desktop/devices')));
   }
 
   async getStatus(): Promise<StatusRecord> {
-    const body = asObject(await this.getJson('/desktop/status'));
-    return {
-      online: isFlagSet(memberOf(body, 'online')),
-      platforms: objectListMember(body, 'platforms').map((json) =>
-        PlatformLoginStatus.fromJson(json),
-      ),
-    };
+    return readStatus(asObject(await this.getJson('/desktop/status')));
   }
 
   /** A bare array, or the object's "bindings" (else "items"); every element an object. */
-  async getCsBindings(): Promise<JsonObject[]> {
+  async getCsBindings(): Promise<CsBinding[]> {
     const body = await this.getJson('/cs/bindings');
-    if (Array.isArray(body)) return asObjectList(body);
-    if (!isJsonObject(body)) return [];
-    return asObjectList(presentMember(body, 'bindings') ?? presentMember(body, 'items') ?? []);
+    let list: ResponseBody = [];
+    if (Array.isArray(body)) list = body;
+    else if (isJsonObject(body)) {
+      list = presentMember(body, 'bindings') ?? presentMember(body, 'items') ?? [];
+    }
+    return asObjectList(list).map(readCsBinding);
   }
 
   /** Members left undefined stay out of the body. */
@@ -332,12 +292,13 @@ export class ApiClient {
 
   // --- Conversations
 
-  async getConversations(platform?: string): Promise<JsonObject[]> {
-    return this.listOf(await this.getJson('/cs/conversations', platform ? { platform } : undefined));
+  async getConversations(platform?: string): Promise<Conversation[]> {
+    const body = await this.getJson('/cs/conversations', platform ? { platform } : undefined);
+    return listItems(body).map(readConversation);
   }
 
-  async getMessages(id: string): Promise<JsonObject[]> {
-    return this.listOf(await this.getJson(conversationPath(id, 'messages')));
+  async getMessages(id: string): Promise<ChatMessage[]> {
+    return listItems(await this.getJson(conversationPath(id, 'messages'))).map(readMessage);
   }
 
   async replyConversation(id: string, text: string): Promise<void> {
@@ -348,8 +309,8 @@ export class ApiClient {
     await this.postJson(conversationPath(id, 'status'), { status: 'resolved' });
   }
 
-  async getReplyRules(): Promise<JsonObject[]> {
-    return this.listOf(await this.getJson('/cs/reply-rules'));
+  async getReplyRules(): Promise<ReplyRule[]> {
+    return listItems(await this.getJson('/cs/reply-rules')).map(readReplyRule);
   }
 
   // --- Knowledge
@@ -401,18 +362,6 @@ export class ApiClient {
   }
 
   // --- Plumbing
-
-  /** The objects of a list body: a bare array, or an object's "data", "items" or "list". */
-  private listOf(body: ResponseBody): JsonObject[] {
-    let value = body;
-    if (isJsonObject(value)) {
-      value =
-        presentMember(value, 'data') ??
-        presentMember(value, 'items') ??
-        presentMember(value, 'list');
-    }
-    return Array.isArray(value) ? value.filter(isJsonObject) : [];
-  }
 
   private async getForPlatform(path: string, platform: string): Promise<JsonObject> {
     return asObject(await this.getJson(path, platform ? { platform } : undefined));

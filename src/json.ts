@@ -1,7 +1,10 @@
-// Generic JSON values as the service sends them. Numbers are kept as their source text
-// (lossless-json's LosslessNumber), so that 12 and 12.0 stay distinguishable and a
-// 19-digit order number survives decoding, display and being sent back.
-import { LosslessNumber, isLosslessNumber, parse, stringify } from 'lossless-json';
+// Generic JSON values as the service sends them. A number is a plain number when that loses
+// nothing, and otherwise keeps its source text (lossless-json's LosslessNumber), so that 12
+// and 12.0 stay distinguishable and a 19-digit order number survives decoding, display and
+// being sent back.
+import { LosslessNumber, isLosslessNumber, stringify } from 'lossless-json';
+
+import { decodeJson } from './json_decode';
 
 export { LosslessNumber };
 
@@ -11,9 +14,9 @@ export interface JsonObject {
   [key: string]: JsonValue;
 }
 
-/** Decodes JSON text; throws SyntaxError on malformed input. */
+/** Decodes JSON text; throws SyntaxError on malformed or too deeply nested input. */
 export function parseJson(text: string): JsonValue {
-  return parse(text) as JsonValue;
+  return decodeJson(text);
 }
 
 /** Encodes a value; lossless numbers are written back exactly as they arrived. */
@@ -94,4 +97,28 @@ export function memberOf(object: JsonObject, key: string): JsonValue | undefined
 export function textMember(object: JsonObject, key: string): string | undefined {
   const value = memberOf(object, key);
   return value === undefined || value === null ? undefined : textOf(value);
+}
+
+/**
+ * The text of the first usable member under `keys`, in order, else `fallback`. Absent, null,
+ * empty and the text "null" are not usable; 0 and false are.
+ */
+export function firstText(record: JsonObject, keys: readonly string[], fallback = ''): string {
+  for (const key of keys) {
+    const text = textMember(record, key);
+    if (text !== undefined && text !== '' && text !== 'null') return text;
+  }
+  return fallback;
+}
+
+/**
+ * The text of the first member under `keys` that is present (not absent, not null), even when
+ * it is empty: an empty first member hides the ones behind it.
+ */
+export function firstPresentText(record: JsonObject, keys: readonly string[]): string {
+  for (const key of keys) {
+    const text = textMember(record, key);
+    if (text !== undefined) return text;
+  }
+  return '';
 }

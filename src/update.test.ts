@@ -4,7 +4,7 @@ import { parseJson, type JsonObject } from './json';
 import type { InstallEvents, InstallObserver, StartInstall } from './platform/installer';
 import type { ConfirmOptions } from './ui/dialogs';
 import { MessageController } from './ui/messages';
-import { _runOta, checkForUpdate, useUpdateScreen, type UpdateScreen } from './update';
+import { installPackageUpdate, checkForUpdate, useUpdateScreen, type UpdateScreen } from './update';
 
 jest.mock('./api_client', () => ({
   describeError: (error: unknown) => `描述(${(error as Error).message})`,
@@ -251,17 +251,17 @@ describe('checkForUpdate: failures', () => {
   });
 });
 
-describe('_runOta', () => {
+describe('installPackageUpdate', () => {
   it('docks the reason when the install stops later, while the screen is shown', () => {
     const installer = fakeInstaller();
     const screen = fakeScreen();
-    _runOta(screen, URL, { installer: installer.start });
+    installPackageUpdate(screen, URL, { installer: installer.start });
     installer.fail(new Error('安装包校验失败'));
     expect(screen.messages).toEqual([DOWNLOAD_NOTICE, 'docked: 更新失败:安装包校验失败']);
 
     const closed = fakeScreen();
     const other = fakeInstaller();
-    _runOta(closed, URL, { installer: other.start });
+    installPackageUpdate(closed, URL, { installer: other.start });
     closed.close();
     other.fail(new Error('安装包下载失败'));
     expect(closed.messages).toEqual([DOWNLOAD_NOTICE]);
@@ -269,7 +269,7 @@ describe('_runOta', () => {
 
   it('docks the reason instead of the notice when the installer cannot start', () => {
     const screen = fakeScreen();
-    _runOta(screen, URL, {
+    installPackageUpdate(screen, URL, {
       installer: () => {
         throw new Error('无法打开系统安装程序');
       },

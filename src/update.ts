@@ -18,7 +18,7 @@ import { startInstall, type StartInstall } from './platform/installer';
 import { getPackageInfo, type PackageInfo } from './platform/package_info';
 import { useConfirm, type ConfirmOptions } from './ui/dialogs';
 import type { MessageController } from './ui/messages';
-import { useMounted } from './ui/use_mounted';
+import { useMounted } from './hooks';
 
 /** The screen on whose behalf a check runs: its messages, its dialog, whether it is still shown. */
 export interface UpdateScreen {
@@ -100,14 +100,18 @@ export async function checkForUpdate(
     const accepted = await screen.ask(updateDialog(descriptor));
     if (!accepted || !screen.isShown()) return;
     const sha256 = textMember(descriptor, 'sha256');
-    _runOta(screen, url, { sha256, installer: options.installer });
+    installPackageUpdate(screen, url, { sha256, installer: options.installer });
   } catch (error) {
     if (manual && screen.isShown()) screen.toast('检查更新失败:' + describeError(error));
   }
 }
 
 /** Starts the download and install in the background and returns at once. */
-export function _runOta(screen: UpdateScreen, url: string, options: OtaOptions = {}): void {
+export function installPackageUpdate(
+  screen: UpdateScreen,
+  url: string,
+  options: OtaOptions = {},
+): void {
   const reportFailure = (error: unknown) => {
     if (screen.isShown()) screen.dock('更新失败:' + failureText(error));
   };

@@ -14,13 +14,11 @@ import { Pressable, Text, View } from 'react-native';
 import type { ApiClient } from '../src/api_client';
 import { AppObjectsProvider } from '../src/app_context';
 import type { AuthStore } from '../src/auth_store';
-import type { RootStackParamList } from '../src/frame/navigation';
+import { DETAIL_NAMES, type RootStackParamList } from '../src/frame/routes';
 import { KavriThemeProvider } from '../src/ui';
 
 /** The page under every tested screen; back from a detail screen lands here. */
 export const START_PAGE_TEXT = '起始页';
-
-const STUB_ROUTES: (keyof RootStackParamList)[] = ['CsChat', 'Replies'];
 
 type ScreenRoute = keyof RootStackParamList | 'Home';
 
@@ -80,7 +78,7 @@ export async function renderScreen({
           <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
             <Stack.Screen name="Start" component={StartPage} />
             <Stack.Screen name={route} component={component} initialParams={params} />
-            {STUB_ROUTES.filter((name) => name !== route).map((name) => (
+            {DETAIL_NAMES.filter((name) => name !== route).map((name) => (
               <Stack.Screen key={name} name={name} component={StubPage} />
             ))}
           </Stack.Navigator>

@@ -1,6 +1,6 @@
 // The native side of the package check: facts about a downloaded installation package and
 // about the installed app, nothing more. The decisions live in src/platform/package_check.ts.
-import { requireNativeModule } from 'expo';
+import { requireOptionalNativeModule } from 'expo';
 
 export interface PackageFacts {
   packageName: string;
@@ -17,12 +17,19 @@ interface PackageCheckModule {
   getInstalledFacts(): Promise<PackageFacts>;
 }
 
-const native = requireNativeModule<PackageCheckModule>('PackageCheck');
+// Absent outside an app build (tests, a build without the module): every check then fails,
+// and a failed check never lets a package through.
+const native = requireOptionalNativeModule<PackageCheckModule>('PackageCheck');
 
-export function getArchiveFacts(fileUri: string): Promise<PackageFacts | null> {
-  return native.getArchiveFacts(fileUri);
+function linked(): PackageCheckModule {
+  if (!native) throw new Error('PackageCheck is not linked');
+  return native;
 }
 
-export function getInstalledFacts(): Promise<PackageFacts> {
-  return native.getInstalledFacts();
+export async function getArchiveFacts(fileUri: string): Promise<PackageFacts | null> {
+  return linked().getArchiveFacts(fileUri);
+}
+
+export async function getInstalledFacts(): Promise<PackageFacts> {
+  return linked().getInstalledFacts();
 }

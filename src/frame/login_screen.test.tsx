@@ -83,7 +83,7 @@ describe('LoginScreen opening', () => {
   });
 });
 
-describe('LoginScreen._login', () => {
+describe('LoginScreen.login', () => {
   it.each([
     { case: 'an account of spaces', account: '   ', password: 'pw' },
     { case: 'no password', account: 'boss', password: '' },

@@ -13,14 +13,15 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { describeError } from '../api_client';
 import { useApi, useStore } from '../app_context';
-import { BrandButton, Colors, SmileyLogo, Txt, useMounted } from '../ui';
+import { useMounted } from '../hooks';
+import { BrandButton, Colors, SmileyLogo, Txt } from '../ui';
 
 const FIELD_FILL = '#F8F9FB';
 const FIELD_BORDER = '#E5E7EB';
 const HINT = '#9CA3AF';
 
 /** The common look of both fields: rounded, light fill, border turning orange on focus. */
-function _dec(hint: string): React.ComponentProps<typeof TextInput> {
+function fieldLook(hint: string): React.ComponentProps<typeof TextInput> {
   return {
     mode: 'outlined',
     placeholder: hint,
@@ -74,7 +75,7 @@ export function LoginScreen() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const _login = async () => {
+  const login = async () => {
     // The keyboard's submit key can fire while a sign-in is already in flight.
     if (busyRef.current) return;
     const trimmed = account.trim();
@@ -120,7 +121,7 @@ export function LoginScreen() {
               用户名 / 邮箱
             </Txt>
             <TextInput
-              {..._dec('输入用户名或邮箱')}
+              {...fieldLook('输入用户名或邮箱')}
               accessibilityLabel="用户名 / 邮箱"
               value={account}
               onChangeText={setAccount}
@@ -135,7 +136,7 @@ export function LoginScreen() {
               密码
             </Txt>
             <TextInput
-              {..._dec('输入密码')}
+              {...fieldLook('输入密码')}
               accessibilityLabel="密码"
               value={password}
               onChangeText={(text) => {
@@ -147,7 +148,7 @@ export function LoginScreen() {
               autoCorrect={false}
               autoComplete="password"
               returnKeyType="go"
-              onSubmitEditing={() => void _login()}
+              onSubmitEditing={() => void login()}
               right={
                 <TextInput.Icon
                   icon={passwordShown ? 'eye-off-outline' : 'eye-outline'}
@@ -190,7 +191,7 @@ export function LoginScreen() {
               {busy ? (
                 <ActivityIndicator color={Colors.brand} accessibilityLabel="登录中" />
               ) : (
-                <BrandButton label="登录" icon="arrow-right" onTap={() => void _login()} />
+                <BrandButton label="登录" icon="arrow-right" onPress={() => void login()} />
               )}
             </View>
           </View>

@@ -1,26 +1,10 @@
-// The page stack above the shell. Tab screens open detail screens with `goTo`; each
-// pushed screen has its own browser address (see `linking` in the shell).
-import type {
-  NavigationProp,
-  NavigatorScreenParams,
-  ParamListBase,
-} from '@react-navigation/native';
+// Opening pushed pages. Tab screens open detail screens with `goTo`; the pages and their
+// parameters are declared in routes.tsx.
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 
-export type TabParamList = {
-  cs: undefined;
-  shop: undefined;
-  library: undefined;
-  desk: undefined;
-  me: undefined;
-};
+import type { DetailName, RootStackParamList } from './routes';
 
-export type RootStackParamList = {
-  Tabs: NavigatorScreenParams<TabParamList> | undefined;
-  CsChat: { conversationId: string; title: string; handoff: boolean };
-  Replies: undefined;
-};
-
-export type DetailRoute = Exclude<keyof RootStackParamList, 'Tabs'>;
+export type { RootStackParamList, TabParamList } from './routes';
 
 type AnyNavigation = Pick<NavigationProp<ParamListBase>, 'navigate' | 'getParent'> & {
   push?: (name: string, params?: object) => void;
@@ -30,7 +14,7 @@ type AnyNavigation = Pick<NavigationProp<ParamListBase>, 'navigate' | 'getParent
  * Opens a detail screen on top of the current page stack, with back returning.
  * Always pushes a new page, so opening the same route twice stacks two pages.
  */
-export function goTo<R extends DetailRoute>(
+export function goTo<R extends DetailName>(
   navigation: AnyNavigation,
   route: R,
   ...params: RootStackParamList[R] extends undefined ? [] : [RootStackParamList[R]]

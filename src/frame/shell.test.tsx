@@ -5,16 +5,24 @@ import { ServiceFailure, type ApiClient } from '../api_client';
 import { AppObjectsProvider } from '../app_context';
 import { AuthStore } from '../auth_store';
 import type { JsonObject } from '../json';
-import type { RoleRecord } from '../models';
+import { readConversation, type Conversation } from '../features/conversations/records';
+import type { CsBinding } from '../features/desk/records';
+import type { RoleRecord } from '../features/me/records';
 import { MemorySecureStorage } from '../platform/secure_storage';
 import { KavriThemeProvider } from '../ui';
 import { Shell } from './shell';
 import { deferred } from '../../test/deferred';
 
 // The tabs other than the inbox are stand-ins that count how often they are created.
-jest.mock('../features/shop/shop_screen', () => mockTabModule('../features/shop/shop_screen', 'EcommerceScreen'));
-jest.mock('../features/knowledge/library_screen', () => mockTabModule('../features/knowledge/library_screen', 'CsLibraryScreen'));
-jest.mock('../features/desk/desk_screen', () => mockTabModule('../features/desk/desk_screen', 'CsDeskScreen'));
+jest.mock('../features/shop/shop_screen', () =>
+  mockTabModule('../features/shop/shop_screen', 'EcommerceScreen'),
+);
+jest.mock('../features/knowledge/library_screen', () =>
+  mockTabModule('../features/knowledge/library_screen', 'CsLibraryScreen'),
+);
+jest.mock('../features/desk/desk_screen', () =>
+  mockTabModule('../features/desk/desk_screen', 'CsDeskScreen'),
+);
 jest.mock('../features/me/me_screen', () => mockTabModule('../features/me/me_screen', 'MeScreen'));
 
 function mockTabModule(path: string, name: string) {
@@ -29,9 +37,12 @@ function mockTabModule(path: string, name: string) {
 }
 
 const standIns = (): jest.Mock[] =>
-  ['../features/shop/shop_screen', '../features/knowledge/library_screen', '../features/desk/desk_screen', '../features/me/me_screen'].map(
-    (path) => jest.requireMock<{ created: jest.Mock }>(path).created,
-  );
+  [
+    '../features/shop/shop_screen',
+    '../features/knowledge/library_screen',
+    '../features/desk/desk_screen',
+    '../features/me/me_screen',
+  ].map((path) => jest.requireMock<{ created: jest.Mock }>(path).created);
 
 const OWNER_ROLE: RoleRecord = {
   role: 'dept_lead',
@@ -40,14 +51,16 @@ const OWNER_ROLE: RoleRecord = {
   companyName: '星河',
 };
 
-const INBOX: JsonObject[] = [{ id: 'c1', buyerName: '小王', platform: 'taobao', status: 'HUMAN' }];
+const INBOX = [
+  readConversation({ id: 'c1', buyerName: '小王', platform: 'taobao', status: 'HUMAN' }),
+];
 
 function fakeApi(getMyRole: () => Promise<RoleRecord> = async () => OWNER_ROLE) {
   return {
     getMyRole: jest.fn(getMyRole),
     getVersion: jest.fn(async (): Promise<JsonObject> => ({})),
-    getCsBindings: jest.fn(async (): Promise<JsonObject[]> => []),
-    getConversations: jest.fn(async (): Promise<JsonObject[]> => INBOX),
+    getCsBindings: jest.fn(async (): Promise<CsBinding[]> => []),
+    getConversations: jest.fn(async (): Promise<Conversation[]> => INBOX),
   };
 }
 

@@ -1,65 +1,31 @@
 import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
-import { NavigationContainer, type LinkingOptions } from '@react-navigation/native';
+import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useApi, useStore } from '../app_context';
 import { useAuthSnapshot } from '../auth_store';
-import type { RootStackParamList, TabParamList } from './navigation';
-import { Colors, type MessageController, useMessages, useMounted } from '../ui';
+import { useMounted } from '../hooks';
+import { Colors, type MessageController, useMessages } from '../ui';
 import { checkForUpdate, useUpdateScreen } from '../update';
-import { CsLibraryScreen } from '../features/knowledge/library_screen';
-import { CsDeskScreen } from '../features/desk/desk_screen';
-import { CsChatScreen } from '../features/conversations/chat_screen';
-import { RepliesScreen } from '../features/conversations/replies_screen';
-import { EcommerceScreen } from '../features/shop/shop_screen';
-import { ShellController, TAB_KEYS, type TabKey } from './shell_controller';
+import {
+  DETAIL_NAMES,
+  DETAIL_ROUTES,
+  TAB_ROUTES,
+  linking,
+  type RootStackParamList,
+  type TabParamList,
+} from './routes';
+import { ShellController } from './shell_controller';
 import { ShellTabBar } from './tab_bar';
-import { CsScreen } from '../features/conversations/inbox_screen';
-import { MeScreen } from '../features/me/me_screen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const Tab = createBottomTabNavigator<TabParamList>();
 
 const APP_TITLE = '栎舟智能应答';
 
-/** Every pushed page has its own address, so the browser's back button closes it. */
-const linking: LinkingOptions<RootStackParamList> = {
-  prefixes: [],
-  config: {
-    initialRouteName: 'Tabs',
-    screens: {
-      Tabs: {
-        path: '',
-        screens: { cs: '', shop: 'shop', library: 'library', desk: 'desk', me: 'me' },
-      },
-      CsChat: {
-        path: 'chat/:conversationId?',
-        parse: { conversationId: (v: string) => v, handoff: (v: string) => v === 'true' },
-        stringify: { handoff: (v: boolean) => (v ? 'true' : 'false') },
-      },
-      Replies: 'replies',
-    },
-  },
-};
-
 const documentTitle = { formatter: () => APP_TITLE };
-
-function _screenFor(key: TabKey): React.ComponentType {
-  switch (key) {
-    case 'cs':
-      return CsScreen;
-    case 'shop':
-      return EcommerceScreen;
-    case 'library':
-      return CsLibraryScreen;
-    case 'desk':
-      return CsDeskScreen;
-    case 'me':
-      return MeScreen;
-  }
-}
 
 function ShellTabs({
   controller,
@@ -77,8 +43,8 @@ function ShellTabs({
         <ShellTabBar {...props} controller={controller} messages={messages} />
       )}
     >
-      {TAB_KEYS.map((key) => (
-        <Tab.Screen key={key} name={key} component={_screenFor(key)} />
+      {TAB_ROUTES.map((tab) => (
+        <Tab.Screen key={tab.name} name={tab.name} component={tab.component} />
       ))}
     </Tab.Navigator>
   );
@@ -94,7 +60,7 @@ export function Shell() {
   const mounted = useMounted();
 
   useEffect(() => {
-    const _fetchRole = async () => {
+    const fetchRole = async () => {
       if (store.roleLoaded) return;
       try {
         const r = await api.getMyRole();
@@ -106,7 +72,7 @@ export function Shell() {
       }
     };
     void (async () => {
-      await _fetchRole();
+      await fetchRole();
       if (mounted.current) await checkForUpdate(updateScreen, api);
     })();
     // Once per shell.
@@ -121,8 +87,9 @@ export function Shell() {
             <Stack.Screen name="Tabs">
               {() => <ShellTabs controller={controller} messages={messages} />}
             </Stack.Screen>
-            <Stack.Screen name="CsChat" component={CsChatScreen} />
-            <Stack.Screen name="Replies" component={RepliesScreen} />
+            {DETAIL_NAMES.map((name) => (
+              <Stack.Screen key={name} name={name} component={DETAIL_ROUTES[name].component} />
+            ))}
           </Stack.Navigator>
         </NavigationContainer>
       ) : (

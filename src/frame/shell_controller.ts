@@ -1,19 +1,16 @@
 import { useSyncExternalStore } from 'react';
 
-export const TAB_KEYS = ['cs', 'shop', 'library', 'desk', 'me'] as const;
-export type TabKey = (typeof TAB_KEYS)[number];
-
-/** The selected tab of one shell. A new shell (after every sign-in) starts on the first. */
+/** The selected tab of one shell, by its place in the bar. A new shell starts on the first. */
 export class ShellController {
-  private _index = 0;
+  private selected = 0;
   private readonly listeners = new Set<() => void>();
 
   get index(): number {
-    return this._index;
+    return this.selected;
   }
 
   selectIndex(index: number): void {
-    this._index = index;
+    this.selected = index;
     for (const listener of [...this.listeners]) listener();
   }
 

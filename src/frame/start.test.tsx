@@ -141,6 +141,19 @@ describe('_AuthGate', () => {
     expect(api.getConversations).toHaveBeenCalledTimes(2);
     expect(store.token).toBe('tok-2');
   });
+
+  it('a logout whose storage step fails still shows the login screen, with the failure', async () => {
+    const { store, storage } = await renderApp(SIGNED_IN);
+    await act(() => store.load());
+    await screen.findByRole('tab', { name: '会话' });
+    storage.failOn('delete', 'kavri_token');
+
+    await act(() => store.logout().catch(() => undefined));
+
+    expect(loginButton()).toBeOnTheScreen();
+    expect(screen.queryByRole('tab')).toBeNull();
+    expect(screen.getByText('本机安全存储删除失败,请重试')).toBeOnTheScreen();
+  });
 });
 
 describe('KavriApp resume hook', () => {
@@ -171,6 +184,17 @@ describe('KavriApp resume hook', () => {
     await emit('active');
     expect(storage.calls).toEqual(['write kavri_last_seen']);
     expect(storage.values.get('kavri_last_seen')).toBe(String(NOW + 5000));
+  });
+
+  it('shows the login screen on a return after more than 30 days in the background', async () => {
+    const { store, setNow } = await renderApp(SIGNED_IN);
+    await act(() => store.load());
+    await screen.findByRole('tab', { name: '会话' });
+
+    setNow(NOW + 31 * 86_400_000);
+    await emit('active');
+    expect(loginButton()).toBeOnTheScreen();
+    expect(screen.queryByRole('tab')).toBeNull();
   });
 
   it('writes nothing when signed out, and stops listening when closed', async () => {

@@ -5,17 +5,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Colors, MessageArea, type MessageController, Txt } from '../ui';
-import { ShellController, TAB_KEYS, type TabKey, useShellIndex } from './shell_controller';
-
-type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
-
-const TABS: Record<TabKey, { label: string; icon: IconName }> = {
-  cs: { label: '会话', icon: 'forum-outline' },
-  shop: { label: '店铺', icon: 'storefront-outline' },
-  library: { label: '知识', icon: 'book-open-outline' },
-  desk: { label: '接待', icon: 'monitor' },
-  me: { label: '我的', icon: 'account-outline' },
-};
+import { TAB_ROUTES } from './routes';
+import { ShellController, useShellIndex } from './shell_controller';
 
 const BAR_HEIGHT = 64;
 
@@ -40,8 +31,8 @@ export function ShellTabBar({
   }, [state.index]);
 
   useEffect(() => {
-    const key = TAB_KEYS[index];
-    if (state.routes[state.index]?.name !== key) navigation.navigate(key);
+    const name = TAB_ROUTES[index]?.name;
+    if (name !== undefined && state.routes[state.index]?.name !== name) navigation.navigate(name);
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [index]);
 
@@ -52,12 +43,11 @@ export function ShellTabBar({
       <View
         style={[styles.bar, { height: BAR_HEIGHT + insets.bottom, paddingBottom: insets.bottom }]}
       >
-        {TAB_KEYS.map((key, i) => {
+        {TAB_ROUTES.map(({ name, label, icon }, i) => {
           const selected = i === index;
-          const { label, icon } = TABS[key];
           return (
             <Pressable
-              key={key}
+              key={name}
               accessibilityRole="tab"
               accessibilityLabel={label}
               accessibilityState={{ selected }}

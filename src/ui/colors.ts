@@ -18,6 +18,18 @@ export const Colors = {
   error: '#EF4444',
   /** Selected bottom-bar item and role-chip fill. */
   indicator: '#FFF0E9',
+  /** Text and icons on the brand gradient or on a dark fill. */
+  onBrand: '#FFFFFF',
+  /** The AI's chat bubble and its tiles. */
+  aiFill: '#EEF2FF',
+  /** A button while its action is in flight. */
+  busyFill: '#C4C7CE',
+  /** Input fields' fill, border and placeholder. */
+  fieldFill: '#F8F9FB',
+  fieldBorder: '#E5E7EB',
+  hint: '#9CA3AF',
+  /** The boxes of a figure row. */
+  statFill: '#FAFBFC',
 } as const;
 
 /** The colour kind of a status label. */

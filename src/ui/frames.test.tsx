@@ -4,7 +4,7 @@ import { act, fireEventAsync, renderAsync, screen, within } from '@testing-libra
 import React from 'react';
 import { FlatList, Pressable, Text } from 'react-native';
 
-import { _detail, _label, _tab, brandAppBar } from './frames';
+import { BrandAppBar, DetailPage, FieldLabel, TabPage } from './frames';
 import { MessageController } from './messages';
 import { KavriThemeProvider } from './theme';
 
@@ -25,7 +25,7 @@ function titleLines(): string[] {
 
 describe('tab frame', () => {
   it('shows the subtitle only when there is one, and nothing at the right without trailing', async () => {
-    await renderInApp(_tab('会话', '', [<Text key="a">正文</Text>]));
+    await renderInApp(<TabPage title="会话" items={[<Text key="a">正文</Text>]} />);
     expect(titleLines()).toEqual(['会话']);
     expect(screen.getByText('正文')).toBeOnTheScreen();
     expect(screen.queryByTestId('frame-trailing')).toBeNull();
@@ -33,7 +33,7 @@ describe('tab frame', () => {
     await screen.rerenderAsync(
       <KavriThemeProvider>
         <NavigationContainer>
-          {_tab('会话', '栎舟科技', [], { trailing: <Text>刷新</Text> })}
+          <TabPage title="会话" subtitle="栎舟科技" items={[]} trailing={<Text>刷新</Text>} />
         </NavigationContainer>
       </KavriThemeProvider>,
     );
@@ -45,12 +45,13 @@ describe('tab frame', () => {
     const lists: (FlatList | null)[] = [];
     const page = (rows: string[]) => (
       <KavriThemeProvider>
-        {_tab(
-          '知识',
-          '',
-          rows.map((r) => <Text key={r}>{r}</Text>),
-          { listRef: (list) => void lists.push(list) },
-        )}
+        <TabPage
+          title="知识"
+          items={rows.map((r) => (
+            <Text key={r}>{r}</Text>
+          ))}
+          listRef={(list: FlatList | null) => void lists.push(list)}
+        />
       </KavriThemeProvider>
     );
     await renderAsync(page(['一']));
@@ -62,7 +63,7 @@ describe('tab frame', () => {
 
   it('shows the messages of the screen at the bottom', async () => {
     const messages = new MessageController();
-    await renderInApp(_tab('店铺', '', [], { messages }));
+    await renderInApp(<TabPage title="店铺" items={[]} messages={messages} />);
     act(() => messages.toast('已请求萤火匣去千牛读一遍,约 1 分钟后下拉更新'));
     expect(
       screen.getByRole('alert', { name: '已请求萤火匣去千牛读一遍,约 1 分钟后下拉更新' }),
@@ -70,9 +71,9 @@ describe('tab frame', () => {
   });
 });
 
-describe('brandAppBar', () => {
+describe('BrandAppBar', () => {
   it('is one line without a subtitle', async () => {
-    await renderInApp(brandAppBar('我的', ''));
+    await renderInApp(<BrandAppBar title="我的" />);
     expect(titleLines()).toEqual(['我的']);
   });
 });
@@ -90,7 +91,7 @@ describe('detail frame', () => {
   }
 
   function Detail() {
-    return _detail('修改密码', '', [_label('当前密码')]);
+    return <DetailPage title="修改密码" items={[<FieldLabel key="label" text="当前密码" />]} />;
   }
 
   it('shows a one-line title, a back arrow when pushed, and goes back with it', async () => {
@@ -110,7 +111,7 @@ describe('detail frame', () => {
   });
 
   it('has no back arrow on a page that was not pushed', async () => {
-    await renderInApp(_detail('账号', '资料与安全', []));
+    await renderInApp(<DetailPage title="账号" subtitle="资料与安全" items={[]} />);
     expect(titleLines()).toEqual(['账号', '资料与安全']);
     expect(screen.queryByRole('button', { name: '返回' })).toBeNull();
   });

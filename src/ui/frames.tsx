@@ -2,14 +2,17 @@
 // caption placed above input fields. A page body is one virtualised list, so a screen may pass
 // thousands of rows.
 import { NavigationContext } from '@react-navigation/native';
-import React, { useContext } from 'react';
+import React, { useContext, useState } from 'react';
 import {
   FlatList,
+  RefreshControl,
   StyleSheet,
   View,
   type FlatListProps,
   type ListRenderItem,
-  type RefreshControlProps,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
 } from 'react-native';
 import { IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -18,34 +21,40 @@ import { Colors } from './colors';
 import { SmileyLogo } from './components/smiley_logo';
 import { MessageArea, type MessageController } from './messages';
 import { Txt } from './text';
+import { Radius, Size, Space, TypeScale } from './tokens';
+import { useMounted } from '../hooks/use_mounted';
 
-export interface FrameOptions {
+export interface PageProps {
+  title: string;
+  /** A second line under the title; none when empty. */
+  subtitle?: string;
+  /** The page body: one virtualised list of items, so a screen may pass thousands. */
+  items: readonly React.ReactNode[];
   /** The top bar's only action, at its right end. */
   trailing?: React.ReactNode;
   /** The screen's message queue, shown at the bottom of the page, outside the list. */
   messages?: MessageController;
-  /** Drawn over the page after the list, e.g. the screen's dialog. */
+  /** Drawn over the page after the list, e.g. the screen's dialog or a floating button. */
   overlay?: React.ReactNode;
-  refreshControl?: React.ReactElement<RefreshControlProps>;
+  /**
+   * Pull-to-refresh: the brand spinner shows until the returned promise settles. The browser
+   * never fires it, so every screen also offers another control for the same action.
+   */
+  onRefresh?: () => Promise<void>;
   listRef?: React.Ref<FlatList>;
   onScroll?: FlatListProps<React.ReactNode>['onScroll'];
+  /** Extra room inside the list, e.g. space at its end for a floating button. */
+  contentStyle?: StyleProp<ViewStyle>;
 }
 
-interface FrameProps {
-  title: string;
-  subtitle: string;
-  body: React.ReactNode[];
-  options?: FrameOptions;
-}
-
-function TitleColumn({ title, subtitle }: { title: string; subtitle: string }) {
+function TitleColumn({ title, subtitle = '' }: { title: string; subtitle?: string }) {
   return (
     <View style={styles.titleColumn} testID="frame-title">
-      <Txt size={15} weight="700" numberOfLines={1} accessibilityRole="header">
+      <Txt size={TypeScale.title} weight="700" numberOfLines={1} accessibilityRole="header">
         {title}
       </Txt>
       {subtitle !== '' && (
-        <Txt size={10.5} color={Colors.muted} numberOfLines={1}>
+        <Txt size={TypeScale.small} color={Colors.muted} numberOfLines={1}>
           {subtitle}
         </Txt>
       )}
@@ -71,29 +80,21 @@ function TopBar({ children }: { children: React.ReactNode }) {
   );
 }
 
+/** The top bar of a tab: logo, title and subtitle, and an optional action at the right. */
 export function BrandAppBar(props: {
   title: string;
-  subtitle: string;
+  subtitle?: string;
   trailing?: React.ReactNode;
 }) {
   return (
     <TopBar>
       <View style={styles.logo}>
-        <SmileyLogo size={30} radius={9} />
+        <SmileyLogo size={Size.logo} radius={Radius.s} />
       </View>
       <TitleColumn title={props.title} subtitle={props.subtitle} />
       {props.trailing != null && <Trailing>{props.trailing}</Trailing>}
     </TopBar>
   );
-}
-
-/** The top bar of a tab: logo, title and subtitle, and an optional action at the right. */
-export function brandAppBar(
-  title: string,
-  subtitle: string,
-  options: { trailing?: React.ReactNode } = {},
-): React.ReactElement {
-  return <BrandAppBar title={title} subtitle={subtitle} trailing={options.trailing} />;
 }
 
 function keyOf(item: React.ReactNode, index: number): string {
@@ -102,27 +103,51 @@ function keyOf(item: React.ReactNode, index: number): string {
 
 const renderItem: ListRenderItem<React.ReactNode> = ({ item }) => <>{item}</>;
 
+function PullToRefresh({ onRefresh }: { onRefresh: () => Promise<void> }) {
+  const mounted = useMounted();
+  const [refreshing, setRefreshing] = useState(false);
+  const pull = () => {
+    setRefreshing(true);
+    void onRefresh().finally(() => {
+      if (mounted.current) setRefreshing(false);
+    });
+  };
+  return (
+    <RefreshControl
+      refreshing={refreshing}
+      onRefresh={pull}
+      colors={[Colors.brand]}
+      tintColor={Colors.brand}
+    />
+  );
+}
+
 /**
- * The page below the top bar. The list stays mounted while the body changes, so a page that is
+ * The page below the top bar. The list stays mounted while the items change, so a page that is
  * kept alive keeps its scroll position.
  */
-function FramePage({
+function PageBody({
   bar,
-  body,
-  options: { listRef, refreshControl, onScroll, overlay, messages } = {},
-}: { bar: React.ReactNode } & Omit<FrameProps, 'title' | 'subtitle'>) {
+  items,
+  listRef,
+  onRefresh,
+  onScroll,
+  overlay,
+  messages,
+  contentStyle,
+}: { bar: React.ReactNode } & Omit<PageProps, 'title' | 'subtitle' | 'trailing'>) {
   return (
     <View style={styles.page}>
       {bar}
       <FlatList
         ref={listRef}
-        data={body}
+        data={items}
         renderItem={renderItem}
         keyExtractor={keyOf}
         style={styles.list}
-        contentContainerStyle={styles.listContent}
+        contentContainerStyle={[styles.listContent, contentStyle]}
         keyboardShouldPersistTaps="handled"
-        refreshControl={refreshControl}
+        refreshControl={onRefresh ? <PullToRefresh onRefresh={onRefresh} /> : undefined}
         onScroll={onScroll}
         scrollEventThrottle={onScroll ? 16 : undefined}
       />
@@ -132,12 +157,12 @@ function FramePage({
   );
 }
 
-export function TabFrame({ title, subtitle, body, options }: FrameProps) {
+/** The whole page of a tab: the branded top bar over the body list. */
+export function TabPage({ title, subtitle, trailing, ...body }: PageProps) {
   return (
-    <FramePage
-      bar={<BrandAppBar title={title} subtitle={subtitle} trailing={options?.trailing} />}
-      body={body}
-      options={options}
+    <PageBody
+      bar={<BrandAppBar title={title} subtitle={subtitle} trailing={trailing} />}
+      {...body}
     />
   );
 }
@@ -152,7 +177,7 @@ export function DetailTopBar({
   trailing,
 }: {
   title: string;
-  subtitle: string;
+  subtitle?: string;
   trailing?: React.ReactNode;
 }) {
   const navigation = useContext(NavigationContext);
@@ -177,41 +202,21 @@ export function DetailTopBar({
   );
 }
 
-export function DetailFrame({ title, subtitle, body, options }: FrameProps) {
+/** The whole page of a pushed detail screen: back arrow and title over the body list. */
+export function DetailPage({ title, subtitle, trailing, ...body }: PageProps) {
   return (
-    <FramePage
-      bar={<DetailTopBar title={title} subtitle={subtitle} trailing={options?.trailing} />}
-      body={body}
-      options={options}
+    <PageBody
+      bar={<DetailTopBar title={title} subtitle={subtitle} trailing={trailing} />}
+      {...body}
     />
   );
 }
 
-/** The whole page of a tab: the branded top bar over the body list. */
-export function _tab(
-  title: string,
-  subtitle: string,
-  body: React.ReactNode[],
-  options?: FrameOptions,
-): React.ReactElement {
-  return <TabFrame title={title} subtitle={subtitle} body={body} options={options} />;
-}
-
-/** The whole page of a pushed detail screen: back arrow and title over the body list. */
-export function _detail(
-  title: string,
-  subtitle: string,
-  body: React.ReactNode[],
-  options?: FrameOptions,
-): React.ReactElement {
-  return <DetailFrame title={title} subtitle={subtitle} body={body} options={options} />;
-}
-
 /** The caption above an input field. */
-export function _label(caption: string): React.ReactElement {
+export function FieldLabel({ text, style }: { text: string; style?: StyleProp<TextStyle> }) {
   return (
-    <Txt size={11.5} weight="600" color={Colors.muted} style={styles.label}>
-      {caption}
+    <Txt size={TypeScale.label} weight="600" color={Colors.muted} style={[styles.label, style]}>
+      {text}
     </Txt>
   );
 }
@@ -223,13 +228,18 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: Colors.line,
   },
-  barRow: { flexDirection: 'row', alignItems: 'center', minHeight: 56 },
-  logo: { marginLeft: 14, marginRight: 9 },
-  titleColumn: { flex: 1, justifyContent: 'center', paddingVertical: 6 },
-  trailing: { marginLeft: 8, marginRight: 12, justifyContent: 'center' },
-  back: { marginLeft: 4, marginRight: 0 },
-  noBack: { width: 14 },
+  barRow: { flexDirection: 'row', alignItems: 'center', minHeight: Size.barRow },
+  logo: { marginLeft: Space.page, marginRight: Space.s + 3 },
+  titleColumn: { flex: 1, justifyContent: 'center', paddingVertical: Space.s },
+  trailing: { marginLeft: Space.m, marginRight: Space.xl, justifyContent: 'center' },
+  back: { marginLeft: Space.xs, marginRight: 0 },
+  noBack: { width: Space.page },
   list: { flex: 1 },
-  listContent: { padding: 14 },
-  label: { marginLeft: 2, marginTop: 2, marginRight: 2, marginBottom: 6 },
+  listContent: { padding: Space.page },
+  label: {
+    marginLeft: Space.hair,
+    marginTop: Space.hair,
+    marginRight: Space.hair,
+    marginBottom: Space.s,
+  },
 });

@@ -13,7 +13,6 @@ export { Txt, type TxtProps, type TxtWeight } from './text';
 export {
   MessageArea,
   MessageController,
-  _toast,
   useMessages,
   type MessagesSnapshot,
   type ScreenMessage,
@@ -21,15 +20,13 @@ export {
 export { useConfirm, type ConfirmOptions } from './dialogs';
 export {
   BrandAppBar,
-  DetailFrame,
+  DetailPage,
   DetailTopBar,
-  TabFrame,
-  _detail,
-  _label,
-  _tab,
-  brandAppBar,
-  type FrameOptions,
+  FieldLabel,
+  TabPage,
+  type PageProps,
 } from './frames';
+export { Radius, Size, Space, TypeScale } from './tokens';
 export { CentredNote, CentredSpinner, LOAD_FAILED_TEXT } from './components/list_states';
 export { BrandButton, type BrandButtonProps, type IconName } from './components/brand_button';
 export { BrandGradient, brandGradientStyle } from './components/brand_gradient';
@@ -49,6 +46,5 @@ export { Pill, RoleChip, type RoleChipProps } from './components/labels';
 export { AppRow, Avatar, type AppRowProps, type AvatarProps } from './components/rows';
 export { SmileyLogo, type SmileyLogoProps } from './components/smiley_logo';
 export { Touchable, type TouchableProps } from './components/touch';
-export { platformCn } from './platform_names';
-export { _gv } from './records';
-export { useMounted } from './use_mounted';
+export { Placeholder } from './components/placeholder';
+export { listKeys } from './list_keys';

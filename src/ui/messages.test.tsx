@@ -2,7 +2,7 @@ import { act, fireEventAsync, renderAsync, screen } from '@testing-library/react
 import React from 'react';
 import { View } from 'react-native';
 
-import { MessageArea, MessageController, _toast } from './messages';
+import { MessageArea, MessageController } from './messages';
 import { KavriThemeProvider } from './theme';
 
 beforeEach(() => jest.useFakeTimers());
@@ -25,7 +25,7 @@ describe('floating messages', () => {
     const controller = new MessageController();
     await renderArea(controller);
     act(() => {
-      _toast(controller, '已发送');
+      controller.toast('已发送');
       controller.toast('已标记解决');
     });
     expect(screen.getByRole('alert', { name: '已发送' })).toBeOnTheScreen();

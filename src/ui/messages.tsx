@@ -98,10 +98,6 @@ export function useMessages(): MessageController {
 }
 
 /** Shows a floating message on the given screen for 4 seconds. */
-export function _toast(screen: MessageController, message: string): void {
-  screen.toast(message);
-}
-
 function useMessagesSnapshot(controller: MessageController): MessagesSnapshot {
   return useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
 }

@@ -11,21 +11,21 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useMounted } from '../../hooks';
 import {
   Colors,
   DetailTopBar,
   Pill,
+  Radius,
+  Size,
+  Space,
   Touchable,
   Txt,
+  TypeScale,
   brandGradientStyle,
-  useMounted,
   useTextScale,
 } from '../../ui';
-import type { BubbleSide } from './message_records';
-
-const BUBBLE_MAX_WIDTH = 260;
-const AI_BUBBLE_FILL = '#EEF2FF';
-const SENDING_FILL = '#C4C7CE';
+import type { BubbleSide, ChatMessage } from './records';
 
 export interface ChatScaffoldProps {
   title: string;
@@ -50,7 +50,7 @@ function renderItem({ item }: { item: React.ReactElement }) {
   return item;
 }
 
-function ChatScaffold(props: ChatScaffoldProps) {
+export function ChatScaffold(props: ChatScaffoldProps) {
   const { title, status, hint, badge, bubbles, onSend, actions, overlay } = props;
   const insets = useSafeAreaInsets();
   const mounted = useMounted();
@@ -65,7 +65,7 @@ function ChatScaffold(props: ChatScaffoldProps) {
   // arrive; the items are therefore handed to it newest first.
   const newestFirst = useMemo(() => [...bubbles].reverse(), [bubbles]);
 
-  const _doSend = async () => {
+  const sendInput = async () => {
     const text = input.trim();
     if (text === '' || sendingNow.current) return;
     sendingNow.current = true;
@@ -85,88 +85,88 @@ function ChatScaffold(props: ChatScaffoldProps) {
 
   return (
     // Edge to edge, the window no longer shrinks for the keyboard: lift the input bar ourselves.
-    <KeyboardAvoidingView
-      style={styles.page}
-      behavior={Platform.OS === 'web' ? undefined : 'padding'}
-    >
-      <DetailTopBar
-        title={title}
-        subtitle={status}
-        trailing={
-          badge || actions?.length ? (
-            <View style={styles.trailing}>
-              {badge ? <Pill text={badge} kind="bad" /> : null}
-              {actions?.map((action, index) => (
-                <React.Fragment key={index}>{action}</React.Fragment>
-              ))}
-            </View>
-          ) : undefined
-        }
-      />
-      <View style={styles.messages}>
-        <FlatList
-          style={styles.messages}
-          contentContainerStyle={styles.messagesContent}
-          inverted
-          data={newestFirst}
-          keyExtractor={keyOfItem}
-          renderItem={renderItem}
-          keyboardShouldPersistTaps="handled"
+    // The view avoiding the keyboard ends above the navigation bar, so it pads by the keyboard's
+    // overlap alone and the bar never counts the bottom inset twice.
+    <View style={[styles.frame, { paddingBottom: insets.bottom }]}>
+      <KeyboardAvoidingView
+        style={styles.page}
+        behavior={Platform.OS === 'web' ? undefined : 'padding'}
+      >
+        <DetailTopBar
+          title={title}
+          subtitle={status}
+          trailing={
+            badge || actions?.length ? (
+              <View style={styles.trailing}>
+                {badge ? <Pill text={badge} kind="bad" /> : null}
+                {actions?.map((action, index) => (
+                  <React.Fragment key={index}>{action}</React.Fragment>
+                ))}
+              </View>
+            ) : undefined
+          }
         />
-        {overlay}
-      </View>
-      <View style={[styles.inputBar, { paddingBottom: insets.bottom + 8 }]}>
-        <TextInput
-          style={[styles.input, { fontSize: 13 * multiplier }, focused && styles.inputFocused]}
-          value={input}
-          onChangeText={setInput}
-          placeholder={hint}
-          placeholderTextColor={Colors.muted}
-          editable={!sending}
-          onFocus={() => setFocused(true)}
-          onBlur={() => setFocused(false)}
-          onSubmitEditing={() => void _doSend()}
-          returnKeyType="send"
-          submitBehavior="submit"
-        />
-        <Touchable
-          accessibilityRole="button"
-          accessibilityLabel="发送"
-          accessibilityState={{ busy: sending }}
-          aria-busy={sending}
-          onPress={() => void _doSend()}
-          style={[styles.sendButton, sending ? styles.sendButtonBusy : brandGradientStyle]}
-        >
-          {sending ? (
-            <ActivityIndicator size="small" color="#FFFFFF" />
-          ) : (
-            <Txt size={13} weight="700" color="#FFFFFF">
-              发送
-            </Txt>
-          )}
-        </Touchable>
-      </View>
-    </KeyboardAvoidingView>
+        <View style={styles.messages}>
+          <FlatList
+            style={styles.messages}
+            contentContainerStyle={styles.messagesContent}
+            inverted
+            data={newestFirst}
+            keyExtractor={keyOfItem}
+            renderItem={renderItem}
+            keyboardShouldPersistTaps="handled"
+          />
+          {overlay}
+        </View>
+        <View style={styles.inputBar}>
+          <TextInput
+            style={[
+              styles.input,
+              { fontSize: TypeScale.base * multiplier },
+              focused && styles.inputFocused,
+            ]}
+            value={input}
+            onChangeText={setInput}
+            placeholder={hint}
+            placeholderTextColor={Colors.muted}
+            editable={!sending}
+            onFocus={() => setFocused(true)}
+            onBlur={() => setFocused(false)}
+            onSubmitEditing={() => void sendInput()}
+            returnKeyType="send"
+            submitBehavior="submit"
+          />
+          <Touchable
+            accessibilityRole="button"
+            accessibilityLabel="发送"
+            accessibilityState={{ busy: sending }}
+            aria-busy={sending}
+            onPress={() => void sendInput()}
+            style={[styles.sendButton, sending ? styles.sendButtonBusy : brandGradientStyle]}
+          >
+            {sending ? (
+              <ActivityIndicator size="small" color={Colors.onBrand} />
+            ) : (
+              <Txt size={TypeScale.base} weight="700" color={Colors.onBrand}>
+                发送
+              </Txt>
+            )}
+          </Touchable>
+        </View>
+      </KeyboardAvoidingView>
+    </View>
   );
 }
 
-export const _ChatScaffold = ChatScaffold;
-
-export interface BubProps {
-  label: string;
-  text: string;
-  side: BubbleSide;
-}
-
-function Bubble({ label, text, side }: BubProps) {
+function BubbleView({ label, text, side }: ChatMessage) {
   const onRight = side !== 'them';
   return (
     <View style={[styles.bubbleRow, onRight ? styles.alignRight : styles.alignLeft]}>
-      <Txt size={10} color={Colors.muted} style={styles.bubbleLabel}>
+      <Txt size={TypeScale.tiny} color={Colors.muted} style={styles.bubbleLabel}>
         {label}
       </Txt>
       <View testID={`bubble-${side}`} style={[styles.bubble, bubbleLooks[side].box]}>
-        <Txt size={13} color={bubbleLooks[side].text}>
+        <Txt size={TypeScale.base} color={bubbleLooks[side].text}>
           {text}
         </Txt>
       </View>
@@ -175,68 +175,71 @@ function Bubble({ label, text, side }: BubProps) {
 }
 
 /** One message bubble: "me" and "ai" on the right, "them" (the buyer) on the left. */
-export const _Bub = memo(Bubble);
+export const Bubble = memo(BubbleView);
 
 const bubbleLooks: Record<BubbleSide, { box: object; text: string }> = {
-  me: { box: { backgroundColor: Colors.brand }, text: '#FFFFFF' },
+  me: { box: { backgroundColor: Colors.brand }, text: Colors.onBrand },
   them: {
     box: {
-      backgroundColor: '#FFFFFF',
+      backgroundColor: Colors.card,
       borderWidth: StyleSheet.hairlineWidth,
       borderColor: Colors.line,
     },
     text: Colors.ink,
   },
-  ai: { box: { backgroundColor: AI_BUBBLE_FILL }, text: Colors.ink },
+  ai: { box: { backgroundColor: Colors.aiFill }, text: Colors.ink },
 };
 
+const FIELD_RADIUS = Size.field / 2;
+
 const styles = StyleSheet.create({
+  frame: { flex: 1, backgroundColor: Colors.card },
   page: { flex: 1, backgroundColor: Colors.page },
-  trailing: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  trailing: { flexDirection: 'row', alignItems: 'center', gap: Space.s },
   messages: { flex: 1 },
-  messagesContent: { paddingHorizontal: 12, paddingVertical: 10 },
+  messagesContent: { paddingHorizontal: Space.xl, paddingVertical: Space.l },
   inputBar: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
-    paddingHorizontal: 10,
-    paddingTop: 8,
-    backgroundColor: '#FFFFFF',
+    gap: Space.m,
+    paddingHorizontal: Space.l,
+    paddingVertical: Space.m,
+    backgroundColor: Colors.card,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: Colors.line,
   },
   input: {
     flex: 1,
     minWidth: 0,
-    height: 38,
-    paddingHorizontal: 14,
-    borderRadius: 19,
+    height: Size.field,
+    paddingHorizontal: Space.page,
+    borderRadius: FIELD_RADIUS,
     borderWidth: 1,
     borderColor: Colors.line,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.card,
     color: Colors.ink,
     // The rounded border is the focus mark; no browser focus ring on top of it.
     outlineWidth: 0,
   },
   inputFocused: { borderColor: Colors.brand },
   sendButton: {
-    height: 38,
-    minWidth: 64,
-    paddingHorizontal: 16,
-    borderRadius: 19,
+    height: Size.field,
+    minWidth: Size.field * 2 - Space.xl,
+    paddingHorizontal: Space.page + Space.hair,
+    borderRadius: FIELD_RADIUS,
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
   },
-  sendButtonBusy: { backgroundColor: SENDING_FILL },
-  bubbleRow: { marginVertical: 5 },
+  sendButtonBusy: { backgroundColor: Colors.busyFill },
+  bubbleRow: { marginVertical: Space.xs + 1 },
   alignLeft: { alignItems: 'flex-start' },
   alignRight: { alignItems: 'flex-end' },
-  bubbleLabel: { marginBottom: 3, marginHorizontal: 2 },
+  bubbleLabel: { marginBottom: Space.hair + 1, marginHorizontal: Space.hair },
   bubble: {
-    maxWidth: BUBBLE_MAX_WIDTH,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
-    borderRadius: 14,
+    maxWidth: Size.bubbleMaxWidth,
+    paddingHorizontal: Space.xl,
+    paddingVertical: Space.m,
+    borderRadius: Radius.l,
   },
 });

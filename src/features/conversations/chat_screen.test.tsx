@@ -2,11 +2,12 @@ import { act, fireEventAsync, screen, waitFor, within } from '@testing-library/r
 
 import { ServiceFailure, type ApiClient } from '../../api_client';
 import { parseJson, type JsonObject } from '../../json';
+import { readMessage, type ChatMessage } from './records';
 import { renderScreen } from '../../../test/screen_harness';
 import { CsChatScreen } from './chat_screen';
 import { deferred } from '../../../test/deferred';
 
-const list = (json: string) => parseJson(json) as JsonObject[];
+const list = (json: string) => (parseJson(json) as JsonObject[]).map(readMessage);
 
 const offline = () => new ServiceFailure('noConnection', '/cs/conversations/c1/reply');
 
@@ -89,10 +90,10 @@ describe('CsChatScreen', () => {
   });
 
   it('sends the trimmed text once, appends 我, and reloads 3 seconds later', async () => {
-    const reload = deferred<JsonObject[]>();
+    const reload = deferred<ChatMessage[]>();
     const reply = deferred<void>();
     const getMessages = jest
-      .fn<Promise<JsonObject[]>, [string]>()
+      .fn<Promise<ChatMessage[]>, [string]>()
       .mockResolvedValueOnce(list(HISTORY))
       .mockReturnValueOnce(reload.promise);
     const replyConversation = jest.fn<Promise<void>, [string, string]>(() => reply.promise);

@@ -6,30 +6,19 @@ import { Button } from 'react-native-paper';
 
 import { describeError } from '../../api_client';
 import { useApi } from '../../app_context';
-import type { JsonObject } from '../../json';
 import type { RootStackParamList } from '../../frame/navigation';
-import {
-  CentredNote,
-  CentredSpinner,
-  Colors,
-  MessageArea,
-  _toast,
-  useMessages,
-  useMounted,
-} from '../../ui';
-import { _Bub, _ChatScaffold } from './chat_scaffold';
-import { bubbleOf, sentReplyRecord } from './message_records';
+import { useLoad, useMounted } from '../../hooks';
+import { CentredNote, CentredSpinner, Colors, MessageArea, useMessages } from '../../ui';
+import { Bubble, ChatScaffold } from './chat_scaffold';
+import { sentReply, type ChatMessage } from './records';
 
 const RELOAD_AFTER_SEND_MS = 3000;
 
-function _bubbles(loading: boolean, messages: readonly JsonObject[]): React.ReactElement[] {
-  if (loading) {
-    return [<CentredSpinner key="loading" />];
-  }
-  if (messages.length === 0) {
-    return [<CentredNote key="empty" text="暂无消息记录" />];
-  }
-  return messages.map((message, index) => <_Bub key={`m${index}`} {...bubbleOf(message)} />);
+function bubbleItems(loading: boolean, messages: readonly ChatMessage[]): React.ReactElement[] {
+  if (loading) return [<CentredSpinner key="loading" />];
+  if (messages.length === 0) return [<CentredNote key="empty" text="暂无消息记录" />];
+  // Messages carry no id of their own; their place in the conversation is their identity.
+  return messages.map((message, index) => <Bubble key={`m${index}`} {...message} />);
 }
 
 export function CsChatScreen() {
@@ -42,73 +31,61 @@ export function CsChatScreen() {
   const api = useApi();
   const mounted = useMounted();
   const floating = useMessages();
-  // Without an id there is nothing to ask for: the page opens on its empty note.
-  const [loading, setLoading] = useState(conversationId !== '');
+  // Without an id there is nothing to ask for: the page opens on its empty note. A failed
+  // load is silent: the previous list (or the empty note) stays.
+  const history = useLoad(() => api.getMessages(conversationId), {
+    enabled: conversationId !== '',
+  });
   const [resolved, setResolved] = useState(false);
-  const [messages, setMessages] = useState<JsonObject[]>([]);
   const reloadTimers = useRef(new Set<ReturnType<typeof setTimeout>>());
 
-  const _load = async () => {
-    if (conversationId === '') return;
-    try {
-      const result = await api.getMessages(conversationId);
-      if (!mounted.current) return;
-      setMessages(result);
-      setLoading(false);
-    } catch {
-      // Silent: the previous list (or the empty note) stays.
-      if (mounted.current) setLoading(false);
-    }
-  };
-
-  // Once per opened page; its inputs never change. The load sets state only after an answer.
   useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    void _load();
     const timers = reloadTimers.current;
     return () => {
       timers.forEach(clearTimeout);
       timers.clear();
     };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const _send = async (text: string): Promise<boolean> => {
+  const send = async (text: string): Promise<boolean> => {
     if (conversationId === '') {
-      _toast(floating, '会话不可回复');
+      floating.toast('会话不可回复');
       return false;
     }
     try {
       await api.replyConversation(conversationId, text);
     } catch (error) {
-      if (mounted.current) _toast(floating, describeError(error));
+      if (mounted.current) floating.toast(describeError(error));
       return false;
     }
     if (!mounted.current) return true;
-    setMessages((previous) => [...previous, sentReplyRecord(text)]);
-    _toast(floating, '已发送');
+    history.update((messages) => [...(messages ?? []), sentReply(text)]);
+    floating.toast('已发送');
     // Let the service settle, then show its own record of the conversation.
     const timer = setTimeout(() => {
       reloadTimers.current.delete(timer);
-      if (mounted.current) void _load();
+      if (mounted.current) void history.reload(undefined, { quiet: true });
     }, RELOAD_AFTER_SEND_MS);
     reloadTimers.current.add(timer);
     return true;
   };
 
-  const _markResolved = async () => {
+  const markResolved = async () => {
     try {
       await api.setConversationStatus(conversationId);
     } catch (error) {
-      if (mounted.current) _toast(floating, describeError(error));
+      if (mounted.current) floating.toast(describeError(error));
       return;
     }
     if (!mounted.current) return;
     setResolved(true);
-    _toast(floating, '已标记解决');
+    floating.toast('已标记解决');
   };
 
-  const bubbles = useMemo(() => _bubbles(loading, messages), [loading, messages]);
+  const bubbles = useMemo(
+    () => bubbleItems(history.loading, history.data ?? []),
+    [history.loading, history.data],
+  );
   const awaitingHuman = handoff && !resolved;
   const status = resolved ? '已解决' : handoff ? '已转人工 · 由你接管' : 'AI 自动接待';
   const actions = awaitingHuman
@@ -118,7 +95,7 @@ export function CsChatScreen() {
           mode="text"
           compact
           textColor={Colors.brand}
-          onPress={() => void _markResolved()}
+          onPress={() => void markResolved()}
         >
           标记解决
         </Button>,
@@ -126,13 +103,13 @@ export function CsChatScreen() {
     : undefined;
 
   return (
-    <_ChatScaffold
+    <ChatScaffold
       title={title}
       status={status}
       hint="输入回复…"
       badge={awaitingHuman ? '转人工' : undefined}
       bubbles={bubbles}
-      onSend={_send}
+      onSend={send}
       actions={actions}
       overlay={<MessageArea controller={floating} />}
     />

@@ -1,11 +1,15 @@
 import { fireEventAsync, screen, waitFor } from '@testing-library/react-native';
 
 import { parseJson, type JsonObject } from '../../json';
+import { readCsBinding, type CsBinding } from '../desk/records';
+import { readConversation, type Conversation } from './records';
 import { currentRoute, renderScreen } from '../../../test/screen_harness';
 import { CsScreen } from './inbox_screen';
 import { deferred } from '../../../test/deferred';
 
-const list = (json: string) => parseJson(json) as JsonObject[];
+const objects = (json: string) => parseJson(json) as JsonObject[];
+const bindings = (json: string) => objects(json).map(readCsBinding);
+const list = (json: string) => objects(json).map(readConversation);
 
 const TWO_BINDINGS = `[{"platform":"taobao","configured":true},
   {"platform":"weixin","configured":"true"},
@@ -17,8 +21,8 @@ const HANDOFF_LIST = `[
   {"id":"c3","nickname":"阿花","needHuman":1,"preview":"好的"}]`;
 
 function renderInbox(api: {
-  getCsBindings?: () => Promise<JsonObject[]>;
-  getConversations: (platform?: string) => Promise<JsonObject[]>;
+  getCsBindings?: () => Promise<CsBinding[]>;
+  getConversations: (platform?: string) => Promise<Conversation[]>;
 }) {
   return renderScreen({
     component: CsScreen,
@@ -38,7 +42,7 @@ describe('CsScreen', () => {
   it('without a configured binding shows no chips and the general empty note', async () => {
     const getConversations = jest.fn(async () => []);
     await renderInbox({
-      getCsBindings: async () => list('[{"platform":"taobao","configured":"true"}]'),
+      getCsBindings: async () => bindings('[{"platform":"taobao","configured":"true"}]'),
       getConversations,
     });
     expect(await screen.findByText('暂无客服会话 · 萤火匣接待后会出现在这里')).toBeOnTheScreen();
@@ -51,7 +55,7 @@ describe('CsScreen', () => {
     const getConversations = jest.fn(async (platform?: string) =>
       platform ? [] : list('[{"id":"c1","platform":"taobao"}]'),
     );
-    await renderInbox({ getCsBindings: async () => list(TWO_BINDINGS), getConversations });
+    await renderInbox({ getCsBindings: async () => bindings(TWO_BINDINGS), getConversations });
     expect(await screen.findByText('拼多多')).toBeOnTheScreen();
     expect(screen.getByText('全部')).toBeOnTheScreen();
     expect(screen.queryByText('微信')).toBeNull();
@@ -76,19 +80,21 @@ describe('CsScreen', () => {
   it('keeps duplicate platforms as chips', async () => {
     await renderInbox({
       getCsBindings: async () =>
-        list('[{"platform":"taobao","configured":true},{"platform":"taobao","configured":true}]'),
+        bindings(
+          '[{"platform":"taobao","configured":true},{"platform":"taobao","configured":true}]',
+        ),
       getConversations: async () => [],
     });
     await waitFor(() => expect(screen.getAllByText('淘宝')).toHaveLength(2));
   });
 
   it('counts hand-offs, marks the rows, and hides the tile while loading', async () => {
-    const next = deferred<JsonObject[]>();
+    const next = deferred<Conversation[]>();
     const getConversations = jest
-      .fn<Promise<JsonObject[]>, [string?]>()
+      .fn<Promise<Conversation[]>, [string?]>()
       .mockResolvedValueOnce(list(HANDOFF_LIST))
       .mockReturnValueOnce(next.promise);
-    await renderInbox({ getCsBindings: async () => list(TWO_BINDINGS), getConversations });
+    await renderInbox({ getCsBindings: async () => bindings(TWO_BINDINGS), getConversations });
 
     expect(await screen.findByText('2 个会话转人工,等你回复')).toBeOnTheScreen();
     expect(screen.getByText('AI 判断需真人介入')).toBeOnTheScreen();

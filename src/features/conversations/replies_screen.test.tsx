@@ -2,48 +2,11 @@ import { fireEventAsync, screen, waitFor } from '@testing-library/react-native';
 
 import { parseJson, type JsonObject } from '../../json';
 import { renderScreen } from '../../../test/screen_harness';
-import { RepliesScreen, _firstReply, isSwitchedOff, keywordOf } from './replies_screen';
+import { readReplyRule, type ReplyRule } from './records';
+import { RepliesScreen } from './replies_screen';
 import { deferred } from '../../../test/deferred';
 
-const record = (json: string) => parseJson(json) as JsonObject;
-const rules = (json: string) => parseJson(json) as JsonObject[];
-
-describe('reply rule readers', () => {
-  it.each([
-    ['{"replies":["您好","在的"]}', '您好'],
-    ['{"replies":[],"reply":"不会用到"}', ''],
-    ['{"replies":null,"reply":"亲，在的"}', '亲，在的'],
-    ['{"answer":"稍等"}', '稍等'],
-    ['{"content":"正文"}', '正文'],
-    ['{"reply":""}', ''],
-    ['{"replies":[12.0]}', '12.0'],
-    ['{"reply":false}', 'false'],
-    ['{"replies":[null]}', ''],
-    ['{"replies":[{"text":"a"}]}', '{"text":"a"}'],
-    ['{}', ''],
-  ])('_firstReply of %s is "%s"', (json, expected) => {
-    expect(_firstReply(record(json))).toBe(expected);
-  });
-
-  it.each([
-    ['{}', '(关键词)'],
-    ['{"keyword":"","title":"发货"}', '发货'],
-    ['{"keyword":null,"name":"退款"}', '退款'],
-    ['{"trigger":"价格"}', '价格'],
-  ])('keyword of %s is %s', (json, expected) => {
-    expect(keywordOf(record(json))).toBe(expected);
-  });
-
-  it.each([
-    ['{"enabled":false}', true],
-    ['{"enabled":"false"}', false],
-    ['{"enabled":true}', false],
-    ['{"enabled":null}', false],
-    ['{}', false],
-  ])('%s switched off: %s', (json, expected) => {
-    expect(isSwitchedOff(record(json))).toBe(expected);
-  });
-});
+const rules = (json: string) => (parseJson(json) as JsonObject[]).map(readReplyRule);
 
 describe('RepliesScreen', () => {
   // Fake timers also run the lists' batched updates inside act().
@@ -73,7 +36,7 @@ describe('RepliesScreen', () => {
   });
 
   it('shows the add button while loading, and the note for an empty list', async () => {
-    const answer = deferred<JsonObject[]>();
+    const answer = deferred<ReplyRule[]>();
     await renderScreen({
       component: RepliesScreen,
       route: 'Replies',

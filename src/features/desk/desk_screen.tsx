@@ -1,6 +1,7 @@
-import { _tab } from '../../ui';
-import { placeholderBody } from '../../ui/components/placeholder';
+import React from 'react';
+
+import { Placeholder, TabPage } from '../../ui';
 
 export function CsDeskScreen() {
-  return _tab('接待', '', placeholderBody('接待设置即将上线'));
+  return <TabPage title="接待" items={[<Placeholder key="note" note="接待设置即将上线" />]} />;
 }

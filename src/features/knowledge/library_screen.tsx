@@ -1,6 +1,7 @@
-import { _tab } from '../../ui';
-import { placeholderBody } from '../../ui/components/placeholder';
+import React from 'react';
+
+import { Placeholder, TabPage } from '../../ui';
 
 export function CsLibraryScreen() {
-  return _tab('客服知识', '', placeholderBody('知识库即将上线'));
+  return <TabPage title="客服知识" items={[<Placeholder key="note" note="知识库即将上线" />]} />;
 }

@@ -1,9 +1,8 @@
 import React from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useStore } from '../../app_context';
-import { BrandButton, _tab } from '../../ui';
-import { placeholderBody } from '../../ui/components/placeholder';
+import { BrandButton, Placeholder, Space, TabPage } from '../../ui';
 
 export function MeScreen() {
   const store = useStore();
@@ -11,10 +10,20 @@ export function MeScreen() {
   const logout = () => {
     store.logout().catch(() => undefined);
   };
-  return _tab('我的', '我的萤火匣 · 账号', [
-    ...placeholderBody('账号详情即将上线'),
-    <View key="logout" style={{ marginTop: 12 }}>
-      <BrandButton label="退出登录" outlined danger onTap={logout} />
-    </View>,
-  ]);
+  return (
+    <TabPage
+      title="我的"
+      subtitle="我的萤火匣 · 账号"
+      items={[
+        <Placeholder key="note" note="账号详情即将上线" />,
+        <View key="logout" style={styles.logout}>
+          <BrandButton label="退出登录" outlined danger onPress={logout} />
+        </View>,
+      ]}
+    />
+  );
 }
+
+const styles = StyleSheet.create({
+  logout: { marginTop: Space.xl },
+});

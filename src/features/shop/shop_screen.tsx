@@ -1,6 +1,7 @@
-import { _tab } from '../../ui';
-import { placeholderBody } from '../../ui/components/placeholder';
+import React from 'react';
+
+import { Placeholder, TabPage } from '../../ui';
 
 export function EcommerceScreen() {
-  return _tab('店铺', '', placeholderBody('店铺数据即将上线'));
+  return <TabPage title="店铺" items={[<Placeholder key="note" note="店铺数据即将上线" />]} />;
 }

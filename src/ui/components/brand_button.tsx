@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Colors, DANGER_BORDER } from '../colors';
 import { Txt } from '../text';
@@ -11,36 +11,52 @@ export type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name
 
 export interface BrandButtonProps {
   label: string;
-  onTap: () => void;
+  onPress: () => void;
   /** A MaterialCommunityIcons glyph shown before the label. */
   icon?: IconName;
   outlined?: boolean;
   /** Red label and border; only has an effect together with `outlined`. */
   danger?: boolean;
+  /** Greyed out and not pressable. */
+  disabled?: boolean;
+  /** A spinner in place of the icon while the action runs; the button is not pressable. */
+  busy?: boolean;
+  /** Outer layout (margins) as the screen needs. */
+  style?: StyleProp<ViewStyle>;
+  /** What a screen reader says, when it should say more than the label. */
+  accessibilityLabel?: string;
 }
 
 /** The full-width action button: the brand gradient, or white with a thin border when outlined. */
 export function BrandButton({
   label,
-  onTap,
+  onPress,
   icon,
   outlined = false,
   danger = false,
+  disabled = false,
+  busy = false,
+  style,
+  accessibilityLabel,
 }: BrandButtonProps) {
-  const foreground = !outlined ? '#FFFFFF' : danger ? Colors.error : Colors.ink;
+  const inactive = disabled || busy;
+  const foreground = !outlined ? Colors.onBrand : danger ? Colors.error : Colors.ink;
   const look = !outlined
     ? brandGradientStyle
     : [styles.outlined, { borderColor: danger ? DANGER_BORDER : Colors.line }];
   return (
     <Touchable
-      onPress={onTap}
+      onPress={onPress}
+      disabled={inactive}
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={accessibilityLabel ?? label}
+      accessibilityState={{ disabled: inactive, busy }}
       rippleColor={outlined ? undefined : 'rgba(255, 255, 255, 0.25)'}
-      style={[styles.button, look]}
+      style={[styles.button, look, inactive && styles.inactive, style]}
     >
       <View style={styles.content}>
-        {icon !== undefined && (
+        {busy && <ActivityIndicator size="small" color={foreground} style={styles.icon} />}
+        {!busy && icon !== undefined && (
           <MaterialCommunityIcons name={icon} size={16} color={foreground} style={styles.icon} />
         )}
         <Txt size={13} weight="700" color={foreground}>
@@ -62,4 +78,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
   },
   icon: { marginRight: 6 },
+  inactive: { opacity: 0.6 },
 });

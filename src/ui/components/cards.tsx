@@ -29,15 +29,21 @@ export interface AppCardProps {
   /** Default 13 on all sides. */
   inset?: CardInset;
   /** Makes the whole card tappable. */
-  onTap?: () => void;
+  onPress?: () => void;
   /** Outer layout (margins) as the screen needs. */
   style?: StyleProp<ViewStyle>;
   accessibilityLabel?: string;
 }
 
-export function AppCard({ children, inset = 13, onTap, style, accessibilityLabel }: AppCardProps) {
+export function AppCard({
+  children,
+  inset = 13,
+  onPress,
+  style,
+  accessibilityLabel,
+}: AppCardProps) {
   const look = [styles.card, insetStyle(inset), style];
-  if (!onTap) {
+  if (!onPress) {
     return (
       <View style={look} accessibilityLabel={accessibilityLabel}>
         {children}
@@ -46,7 +52,7 @@ export function AppCard({ children, inset = 13, onTap, style, accessibilityLabel
   }
   return (
     <Touchable
-      onPress={onTap}
+      onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
       style={look}
@@ -103,12 +109,13 @@ export interface AlertTileProps {
   title: string;
   subtitle: string;
   kind: PillKind;
+  style?: StyleProp<ViewStyle>;
 }
 
-export function AlertTile({ icon, title, subtitle, kind }: AlertTileProps) {
+export function AlertTile({ icon, title, subtitle, kind, style }: AlertTileProps) {
   const { fill, border } = TILE_COLORS[kind];
   return (
-    <View style={[styles.tile, { backgroundColor: fill, borderColor: border }]}>
+    <View style={[styles.tile, { backgroundColor: fill, borderColor: border }, style]}>
       <Txt size={15} style={styles.tileIcon}>
         {icon}
       </Txt>
@@ -127,12 +134,13 @@ export interface StatBoxProps {
   caption: string;
   /** Colour of the value. */
   color: string;
+  style?: StyleProp<ViewStyle>;
 }
 
 /** One of a row of equal boxes showing a figure over its caption. */
-export function StatBox({ value, caption, color }: StatBoxProps) {
+export function StatBox({ value, caption, color, style }: StatBoxProps) {
   return (
-    <View style={styles.stat}>
+    <View style={[styles.stat, style]}>
       <Txt size={20} weight="800" color={color} style={styles.centred}>
         {value}
       </Txt>
@@ -176,7 +184,7 @@ const styles = StyleSheet.create({
   stat: {
     flex: 1,
     alignItems: 'center',
-    backgroundColor: '#FAFBFC',
+    backgroundColor: Colors.statFill,
     borderWidth: 1,
     borderColor: Colors.line,
     borderRadius: 12,

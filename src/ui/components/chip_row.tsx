@@ -1,5 +1,5 @@
 import React from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Colors } from '../colors';
 import { Txt } from '../text';
@@ -10,15 +10,16 @@ export interface ChipRowProps {
   /** Index of the selected chip; an index outside the list selects none. */
   selected: number;
   onSelect: (index: number) => void;
+  style?: StyleProp<ViewStyle>;
 }
 
 /** A sideways-scrolling strip of choice chips; the owner keeps the selection. */
-export function ChipRow({ labels, selected, onSelect }: ChipRowProps) {
+export function ChipRow({ labels, selected, onSelect, style }: ChipRowProps) {
   return (
     <ScrollView
       horizontal
       showsHorizontalScrollIndicator={false}
-      style={styles.strip}
+      style={[styles.strip, style]}
       contentContainerStyle={styles.content}
     >
       {labels.map((label, i) => {
@@ -33,7 +34,7 @@ export function ChipRow({ labels, selected, onSelect }: ChipRowProps) {
             aria-selected={isSelected}
             style={[styles.chip, isSelected ? styles.chipSelected : styles.chipIdle]}
           >
-            <Txt size={11.5} weight="600" color={isSelected ? '#FFFFFF' : Colors.muted}>
+            <Txt size={11.5} weight="600" color={isSelected ? Colors.onBrand : Colors.muted}>
               {label}
             </Txt>
           </Touchable>

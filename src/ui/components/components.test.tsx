@@ -70,8 +70,8 @@ describe('AppRow', () => {
   it('has a bottom divider unless it is the last row', async () => {
     await render(
       <>
-        <AppRow content="订单" onTap={jest.fn()} accessibilityLabel="first" />
-        <AppRow content="商品" onTap={jest.fn()} accessibilityLabel="last" isLast />
+        <AppRow content="订单" onPress={jest.fn()} accessibilityLabel="first" />
+        <AppRow content="商品" onPress={jest.fn()} accessibilityLabel="last" isLast />
       </>,
     );
     expect(styleOf(screen.getByRole('button', { name: 'first' }))).toMatchObject({
@@ -81,7 +81,7 @@ describe('AppRow', () => {
     expect(styleOf(screen.getByRole('button', { name: 'last' })).borderBottomWidth).toBeUndefined();
   });
 
-  it('cuts the subtitle to one line and is inert without onTap', async () => {
+  it('cuts the subtitle to one line and is inert without onPress', async () => {
     await render(<AppRow content="买家" subtitle={'很长的一段文字'.repeat(20)} />);
     expect(screen.getByText('很长的一段文字'.repeat(20)).props.numberOfLines).toBe(1);
     expect(screen.queryByRole('button')).toBeNull();
@@ -117,8 +117,8 @@ describe('BrandButton', () => {
     [{ outlined: true }, 'outlined'],
     [{ outlined: true, danger: true }, 'danger'],
   ] as const)('with %p has the %s look', async (flags, look) => {
-    const onTap = jest.fn();
-    await render(<BrandButton label="登录" icon="arrow-right" onTap={onTap} {...flags} />);
+    const onPress = jest.fn();
+    await render(<BrandButton label="登录" icon="arrow-right" onPress={onPress} {...flags} />);
     const button = styleOf(screen.getByRole('button', { name: '登录' }));
     const label = styleOf(screen.getByText('登录')).color;
     const expected = {
@@ -138,7 +138,7 @@ describe('BrandButton', () => {
     }
 
     await fireEventAsync.press(screen.getByRole('button', { name: '登录' }));
-    expect(onTap).toHaveBeenCalledTimes(1);
+    expect(onPress).toHaveBeenCalledTimes(1);
   });
 });
 

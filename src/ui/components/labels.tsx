@@ -1,15 +1,23 @@
 // Small rounded labels: status pills and the role chip.
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { PILL_COLORS, type PillKind } from '../colors';
 import { Txt } from '../text';
 import { Touchable } from './touch';
 
-export function Pill({ text, kind }: { text: string; kind: PillKind }) {
+export function Pill({
+  text,
+  kind,
+  style,
+}: {
+  text: string;
+  kind: PillKind;
+  style?: StyleProp<ViewStyle>;
+}) {
   const { text: color, fill } = PILL_COLORS[kind];
   return (
-    <View style={[styles.pill, { backgroundColor: fill }]}>
+    <View style={[styles.pill, { backgroundColor: fill }, style]}>
       <Txt size={10} weight="700" color={color}>
         {text}
       </Txt>
@@ -24,19 +32,20 @@ export interface RoleChipProps {
   /** Fill colour. */
   background: string;
   /** Makes the chip a button. */
-  onTap?: () => void;
+  onPress?: () => void;
+  style?: StyleProp<ViewStyle>;
 }
 
-export function RoleChip({ text, color, background, onTap }: RoleChipProps) {
+export function RoleChip({ text, color, background, onPress, style }: RoleChipProps) {
   const label = (
     <Txt size={10} weight="700" color={color}>
       {text}
     </Txt>
   );
-  const look = [styles.chip, { backgroundColor: background }];
-  if (!onTap) return <View style={look}>{label}</View>;
+  const look = [styles.chip, { backgroundColor: background }, style];
+  if (!onPress) return <View style={look}>{label}</View>;
   return (
-    <Touchable onPress={onTap} accessibilityRole="button" accessibilityLabel={text} style={look}>
+    <Touchable onPress={onPress} accessibilityRole="button" accessibilityLabel={text} style={look}>
       {label}
     </Touchable>
   );

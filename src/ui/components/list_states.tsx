@@ -1,7 +1,7 @@
 // What a list shows instead of its rows: a brand spinner while it loads, or a centred note
 // (an empty list in muted text, a failure in red).
 import React from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Colors } from '../colors';
 import { Txt } from '../text';
@@ -9,17 +9,25 @@ import { Txt } from '../text';
 /** What a list shows in place of its rows when its load failed. */
 export const LOAD_FAILED_TEXT = '加载失败,请检查网络';
 
-export function CentredSpinner() {
+export function CentredSpinner({ style }: { style?: StyleProp<ViewStyle> }) {
   return (
-    <View style={styles.centred} accessibilityLabel="加载中">
+    <View style={[styles.centred, style]} accessibilityLabel="加载中">
       <ActivityIndicator color={Colors.brand} />
     </View>
   );
 }
 
-export function CentredNote({ text, color = Colors.muted }: { text: string; color?: string }) {
+export function CentredNote({
+  text,
+  color = Colors.muted,
+  style,
+}: {
+  text: string;
+  color?: string;
+  style?: StyleProp<ViewStyle>;
+}) {
   return (
-    <View style={styles.centred}>
+    <View style={[styles.centred, style]}>
       <Txt size={12} color={color} style={styles.text}>
         {text}
       </Txt>

@@ -1,17 +1,24 @@
 import React from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { AppCard, Colors, Txt } from '../index';
+import { Colors } from '../colors';
+import { Txt } from '../text';
+import { Space, TypeScale } from '../tokens';
+import { AppCard } from './cards';
 
-/** Body of a tab whose own screen has not been built yet. */
-export function placeholderBody(note: string): React.ReactNode[] {
-  return [
-    <AppCard key="note">
-      <View style={{ paddingVertical: 18, alignItems: 'center' }}>
-        <Txt size={12.5} color={Colors.muted}>
+/** The body of a page whose own content has not been built yet. */
+export function Placeholder({ note }: { note: string }) {
+  return (
+    <AppCard>
+      <View style={styles.centred}>
+        <Txt size={TypeScale.body} color={Colors.muted}>
           {note}
         </Txt>
       </View>
-    </AppCard>,
-  ];
+    </AppCard>
+  );
 }
+
+const styles = StyleSheet.create({
+  centred: { paddingVertical: Space.section, alignItems: 'center' },
+});

@@ -1,6 +1,6 @@
 // List rows with an optional emoji avatar.
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Colors } from '../colors';
 import { Txt } from '../text';
@@ -14,10 +14,11 @@ export interface AppRowProps {
   subtitle?: string;
   /** An item at the right end. */
   accessory?: React.ReactNode;
-  onTap?: () => void;
+  onPress?: () => void;
   /** The last row of a list has no divider under it. */
   isLast?: boolean;
   accessibilityLabel?: string;
+  style?: StyleProp<ViewStyle>;
 }
 
 export function AppRow({
@@ -25,9 +26,10 @@ export function AppRow({
   content,
   subtitle,
   accessory,
-  onTap,
+  onPress,
   isLast = false,
   accessibilityLabel,
+  style,
 }: AppRowProps) {
   const body = (
     <>
@@ -47,11 +49,11 @@ export function AppRow({
       {accessory != null && <View style={styles.accessory}>{accessory}</View>}
     </>
   );
-  const look = [styles.row, !isLast && styles.divider];
-  if (!onTap) return <View style={look}>{body}</View>;
+  const look = [styles.row, !isLast && styles.divider, style];
+  if (!onPress) return <View style={look}>{body}</View>;
   return (
     <Touchable
-      onPress={onTap}
+      onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
       style={look}

@@ -1,12 +1,11 @@
-import { parseJson, type JsonObject } from '../json';
-import { _gv } from './records';
+import { firstPresentText, firstText, parseJson, type JsonObject } from './json';
 
 const record = parseJson(
   '{"a": null, "b": "", "c": "null", "d": 0, "e": "NULL", "f": false, "g": true,' +
     ' "h": 12, "i": 12.0, "j": 3.5, "k": 1e3, "l": 12345678901234567890, "m": "买家A"}',
 ) as JsonObject;
 
-describe('_gv', () => {
+describe('firstText', () => {
   it.each<[readonly string[], string | undefined, string]>([
     [['a', 'b', 'c', 'd'], undefined, '0'],
     [['a', 'b', 'c'], '买家', '买家'],
@@ -23,6 +22,20 @@ describe('_gv', () => {
     [[], '无', '无'],
     [['toString', 'constructor'], 'fb', 'fb'],
   ])('keys %j with fallback %j give %j', (keys, fallback, expected) => {
-    expect(fallback === undefined ? _gv(record, keys) : _gv(record, keys, fallback)).toBe(expected);
+    expect(
+      fallback === undefined ? firstText(record, keys) : firstText(record, keys, fallback),
+    ).toBe(expected);
+  });
+});
+
+describe('firstPresentText', () => {
+  it.each<[readonly string[], string]>([
+    [['a', 'b', 'm'], ''],
+    [['a', 'c'], 'null'],
+    [['missing', 'a', 'i'], '12.0'],
+    [['toString', 'm'], '买家A'],
+    [[], ''],
+  ])('keys %j give %j: the first present member wins, even when empty', (keys, expected) => {
+    expect(firstPresentText(record, keys)).toBe(expected);
   });
 });

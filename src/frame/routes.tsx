@@ -1,0 +1,114 @@
+// Every page of the shell, declared once: the five tabs and the pushed screens, with their
+// parameters, browser addresses and components. The navigator, the browser addresses, the tab
+// bar and the test harness are all built from these tables.
+//
+// Adding a pushed screen: one entry in DETAIL_ROUTES (its parameter type in `detailRoute<…>`).
+import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type { LinkingOptions, NavigatorScreenParams, PathConfig } from '@react-navigation/native';
+import type React from 'react';
+
+import { CsChatScreen } from '../features/conversations/chat_screen';
+import { CsScreen } from '../features/conversations/inbox_screen';
+import { RepliesScreen } from '../features/conversations/replies_screen';
+import { CsDeskScreen } from '../features/desk/desk_screen';
+import { CsLibraryScreen } from '../features/knowledge/library_screen';
+import { MeScreen } from '../features/me/me_screen';
+import { EcommerceScreen } from '../features/shop/shop_screen';
+
+type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+export interface TabRoute {
+  readonly name: string;
+  /** The bar's label. */
+  readonly label: string;
+  readonly icon: IconName;
+  /** The browser address below the root; the first tab is the root itself. */
+  readonly path: string;
+  readonly component: React.ComponentType;
+}
+
+/** The bottom bar's tabs, in bar order; the first is where every shell starts. */
+export const TAB_ROUTES = [
+  { name: 'cs', label: '会话', icon: 'forum-outline', path: '', component: CsScreen },
+  {
+    name: 'shop',
+    label: '店铺',
+    icon: 'storefront-outline',
+    path: 'shop',
+    component: EcommerceScreen,
+  },
+  {
+    name: 'library',
+    label: '知识',
+    icon: 'book-open-outline',
+    path: 'library',
+    component: CsLibraryScreen,
+  },
+  { name: 'desk', label: '接待', icon: 'monitor', path: 'desk', component: CsDeskScreen },
+  { name: 'me', label: '我的', icon: 'account-outline', path: 'me', component: MeScreen },
+] as const satisfies readonly TabRoute[];
+
+export interface DetailRoute<P extends object | undefined> {
+  /** The browser address, with `:name` for parameters that sit in the path. */
+  readonly path: string;
+  readonly component: React.ComponentType;
+  /** How parameters are read from and written to the address (texts by default). */
+  readonly parse?: PathConfig<{ [K in string]: P }>['parse'];
+  readonly stringify?: PathConfig<{ [K in string]: P }>['stringify'];
+  /** Carries the parameter type only. */
+  readonly params?: P;
+}
+
+function detailRoute<P extends object | undefined = undefined>(
+  route: Omit<DetailRoute<P>, 'params'>,
+): DetailRoute<P> {
+  return route;
+}
+
+const asFlag = (text: string) => text === 'true';
+const flagText = (flag: boolean) => (flag ? 'true' : 'false');
+
+/** Pages pushed over the tabs; each has its own address, so the browser's back closes it. */
+export const DETAIL_ROUTES = {
+  CsChat: detailRoute<{ conversationId: string; title: string; handoff: boolean }>({
+    path: 'chat/:conversationId?',
+    component: CsChatScreen,
+    parse: { conversationId: (text: string) => text, handoff: asFlag },
+    stringify: { handoff: flagText },
+  }),
+  Replies: detailRoute({ path: 'replies', component: RepliesScreen }),
+};
+
+export type TabName = (typeof TAB_ROUTES)[number]['name'];
+export type DetailName = keyof typeof DETAIL_ROUTES;
+
+export type TabParamList = { [K in TabName]: undefined };
+
+type ParamsOf<R> = R extends DetailRoute<infer P> ? P : never;
+
+export type RootStackParamList = {
+  Tabs: NavigatorScreenParams<TabParamList> | undefined;
+} & { [K in DetailName]: ParamsOf<(typeof DETAIL_ROUTES)[K]> };
+
+export const TAB_NAMES: readonly TabName[] = TAB_ROUTES.map((tab) => tab.name);
+export const DETAIL_NAMES = Object.keys(DETAIL_ROUTES) as DetailName[];
+
+/** Browser addresses for every page. */
+export const linking: LinkingOptions<RootStackParamList> = {
+  prefixes: [],
+  config: {
+    initialRouteName: 'Tabs',
+    screens: {
+      Tabs: {
+        path: '',
+        screens: Object.fromEntries(TAB_ROUTES.map((tab) => [tab.name, tab.path])),
+      },
+      ...Object.fromEntries(
+        Object.entries(DETAIL_ROUTES).map(([name, route]) => [
+          name,
+          { path: route.path, parse: route.parse, stringify: route.stringify },
+        ]),
+      ),
+    },
+  },
+};

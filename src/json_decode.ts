@@ -1,0 +1,197 @@
+// Lossless JSON decoding with the engine's own JSON.parse doing the bulk of the work.
+//
+// JSON.parse loses only a few number tokens: integers beyond 2^53, reals whose value is whole
+// (12.0, 1e3: the text form tells reals from integers by '.', 'e' or 'E'), and any token that
+// the engine would write back differently (-0, 1.50, 1e400). One native regular expression
+// walks the text, skipping string literals and ordinary numbers; it stops only at such
+// candidates. The tokens that really are lost are rewritten into string literals led by a
+// NUL marker, and after JSON.parse a walk turns those strings back into LosslessNumbers.
+// A genuine string value that itself starts with NUL (only possible through the escape
+// \u0000) gets a second NUL, which the walk removes again.
+import { LosslessNumber } from 'lossless-json';
+
+import type { JsonValue } from './json';
+
+/** Containers nested deeper than this are refused, as the phone's engine does natively. */
+export const MAX_NESTING = 512;
+
+const NUL = 0;
+const MARKER_ESCAPE = '\\u0000';
+
+// Everything that needs no attention: text outside strings other than digits and '-', whole
+// string literals, and numbers of at most 15 digits without fraction or exponent (never "-0").
+// A match stops before anything else: a candidate number, an unterminated string, or a stray
+// '-'. Used with `test` so that no match text is copied.
+const PLAIN_RUN = /(?:"[^"\\]*(?:\\[\s\S][^"\\]*)*"|[^"0-9-]+|(?:0|-?[1-9]\d{0,14})(?![\d.eE]))*/y;
+// The same, stopping also before string literals that start with the escape \u0000.
+const PLAIN_RUN_NUL_AWARE =
+  /(?:"(?!\\u0000)[^"\\]*(?:\\[\s\S][^"\\]*)*"|[^"0-9-]+|(?:0|-?[1-9]\d{0,14})(?![\d.eE]))*/y;
+const NUMBER_TOKEN = /-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?/y;
+const STRING_TOKEN = /"[^"\\]*(?:\\[\s\S][^"\\]*)*"/y;
+const MEMBER_NAME_FOLLOWS = /\s*:/y;
+
+function matchAt(pattern: RegExp, text: string, at: number): string | null {
+  pattern.lastIndex = at;
+  const match = pattern.exec(text);
+  return match === null ? null : match[0];
+}
+
+function followedByColon(text: string, at: number): boolean {
+  MEMBER_NAME_FOLLOWS.lastIndex = at;
+  return MEMBER_NAME_FOLLOWS.test(text);
+}
+
+/** Whether JSON.parse gives a number whose text form and written form match the token. */
+function survivesAsNumber(token: string): boolean {
+  const value = Number(token);
+  if (String(value) !== token) return false;
+  const isReal =
+    token.indexOf('.') !== -1 || token.indexOf('e') !== -1 || token.indexOf('E') !== -1;
+  return isReal ? !Number.isInteger(value) : Number.isSafeInteger(value);
+}
+
+/**
+ * The text with every lost number token (and every string value led by NUL) rewritten, or
+ * the text itself when nothing needs it. Gives null when the text cannot be valid JSON;
+ * JSON.parse then reports the fault.
+ */
+function markLostTokens(text: string): string | null {
+  const run = text.indexOf(MARKER_ESCAPE) === -1 ? PLAIN_RUN : PLAIN_RUN_NUL_AWARE;
+  const pieces: string[] = [];
+  let copied = 0;
+  let at = 0;
+  for (;;) {
+    run.lastIndex = at;
+    run.test(text);
+    at = run.lastIndex;
+    if (at >= text.length) break;
+    if (text.charCodeAt(at) === 0x22 /* " */) {
+      const literal = matchAt(STRING_TOKEN, text, at);
+      if (literal === null) return null;
+      const end = at + literal.length;
+      if (!followedByColon(text, end)) {
+        pieces.push(text.slice(copied, at + 1), MARKER_ESCAPE);
+        copied = at + 1;
+      }
+      at = end;
+      continue;
+    }
+    const token = matchAt(NUMBER_TOKEN, text, at);
+    if (token === null) return null;
+    const end = at + token.length;
+    if (!survivesAsNumber(token)) {
+      // A number where a member name belongs would turn into a valid name once rewritten.
+      if (followedByColon(text, end)) return null;
+      pieces.push(text.slice(copied, at), '"', MARKER_ESCAPE, token, '"');
+      copied = end;
+    }
+    at = end;
+  }
+  if (copied === 0) return text;
+  pieces.push(text.slice(copied));
+  return pieces.join('');
+}
+
+function tooDeep(): SyntaxError {
+  return new SyntaxError('JSON nested too deeply');
+}
+
+function revived(value: string): JsonValue {
+  const rest = value.slice(1);
+  return value.charCodeAt(1) === NUL ? rest : new LosslessNumber(rest);
+}
+
+function reviveIn(container: object, depth: number): void {
+  if (depth > MAX_NESTING) throw tooDeep();
+  if (Array.isArray(container)) {
+    const items = container as JsonValue[];
+    for (let i = 0; i < items.length; i++) {
+      const item = items[i];
+      if (typeof item === 'string') {
+        if (item.charCodeAt(0) === NUL) items[i] = revived(item);
+      } else if (typeof item === 'object' && item !== null) reviveIn(item, depth + 1);
+    }
+    return;
+  }
+  const members = container as Record<string, JsonValue>;
+  const names = Object.keys(members);
+  for (let i = 0; i < names.length; i++) {
+    const item = members[names[i]];
+    if (typeof item === 'string') {
+      // An own "__proto__" member is a plain data property here, so assignment keeps it own.
+      if (item.charCodeAt(0) === NUL) members[names[i]] = revived(item);
+    } else if (typeof item === 'object' && item !== null) reviveIn(item, depth + 1);
+  }
+}
+
+function checkNesting(container: object, depth: number): void {
+  if (depth > MAX_NESTING) throw tooDeep();
+  if (Array.isArray(container)) {
+    for (let i = 0; i < container.length; i++) {
+      const item: unknown = container[i];
+      if (typeof item === 'object' && item !== null) checkNesting(item, depth + 1);
+    }
+    return;
+  }
+  const members = container as Record<string, unknown>;
+  const names = Object.keys(members);
+  for (let i = 0; i < names.length; i++) {
+    const item = members[names[i]];
+    if (typeof item === 'object' && item !== null) checkNesting(item, depth + 1);
+  }
+}
+
+function nested(depth: number): string {
+  let open = '';
+  let close = '';
+  for (let i = 0; i < depth; i++) {
+    open += '[';
+    close += ']';
+  }
+  return open + close;
+}
+
+let engineRefusesDeepNesting: boolean | undefined;
+
+/** Hermes stops JSON.parse itself a little below MAX_NESTING; V8 parses any depth. */
+function engineLimitsNesting(): boolean {
+  if (engineRefusesDeepNesting === undefined) {
+    try {
+      JSON.parse(nested(MAX_NESTING + 1));
+      engineRefusesDeepNesting = false;
+    } catch {
+      engineRefusesDeepNesting = true;
+    }
+  }
+  return engineRefusesDeepNesting;
+}
+
+function nativeParse(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch (error) {
+    // Hermes reports too deep nesting as a RangeError; here it is malformed input like any other.
+    throw error instanceof SyntaxError ? error : tooDeep();
+  }
+}
+
+/**
+ * Decodes JSON text as JSON.parse does (a repeated member name: the last one counts), with
+ * numbers kept exactly: a token is a plain number only when its value, text form and
+ * written form all stay as they were; otherwise it is a LosslessNumber holding the token.
+ * Throws SyntaxError on malformed input and on nesting deeper than MAX_NESTING.
+ */
+export function decodeJson(text: string): JsonValue {
+  const marked = markLostTokens(text);
+  if (marked === null) {
+    nativeParse(text); // reports where the text goes wrong
+    throw new SyntaxError('Malformed JSON');
+  }
+  const value = nativeParse(marked) as JsonValue;
+  if (typeof value === 'string') return value.charCodeAt(0) === NUL ? revived(value) : value;
+  if (typeof value !== 'object' || value === null) return value;
+  // Every rewrite lengthens the text.
+  if (marked.length !== text.length) reviveIn(value, 1);
+  else if (!engineLimitsNesting()) checkNesting(value, 1);
+  return value;
+}

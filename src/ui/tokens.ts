@@ -1,0 +1,59 @@
+// Spacing, corner radii and the type scale. Sizes are logical points (text at scale 1); every
+// screen takes its measures from here rather than writing numbers of its own.
+
+/** Gaps and insets. */
+export const Space = {
+  hair: 2,
+  xs: 4,
+  s: 6,
+  m: 8,
+  l: 10,
+  xl: 12,
+  /** The page's inset around its list, and a card's inside. */
+  page: 14,
+  /** Between sections of a page. */
+  section: 18,
+  /** Room for a centred note or spinner. */
+  note: 28,
+} as const;
+
+export const Radius = {
+  s: 9,
+  m: 11,
+  l: 14,
+  field: 12,
+  pill: 999,
+} as const;
+
+/** Font sizes, before the console's text scale. */
+export const TypeScale = {
+  /** Pills, captions under figures, tab labels. */
+  tiny: 10,
+  /** Subtitles and second lines. */
+  small: 10.5,
+  /** Field captions and chips. */
+  label: 11.5,
+  /** Notes, tile titles. */
+  note: 12,
+  /** Row titles and card titles. */
+  body: 12.5,
+  /** Buttons, bubbles and the default. */
+  base: 13,
+  /** The top bar's title, tile icons. */
+  title: 15,
+  /** Avatars' emoji. */
+  emoji: 16,
+  /** Figures in statistic boxes. */
+  figure: 20,
+} as const;
+
+/** Fixed sizes of shared pieces. */
+export const Size = {
+  barRow: 56,
+  tabBar: 64,
+  logo: 30,
+  avatar: 32,
+  field: 38,
+  chip: 30,
+  bubbleMaxWidth: 260,
+} as const;
