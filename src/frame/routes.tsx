@@ -11,7 +11,11 @@ import { CsChatScreen } from '../features/conversations/chat_screen';
 import { CsScreen } from '../features/conversations/inbox_screen';
 import { RepliesScreen } from '../features/conversations/replies_screen';
 import { CsDeskScreen } from '../features/desk/desk_screen';
+import { DeviceDetailScreen } from '../features/desk/device_detail_screen';
 import { CsLibraryScreen } from '../features/knowledge/library_screen';
+import { AccountScreen } from '../features/me/account_screen';
+import { ChangePasswordScreen } from '../features/me/change_password_screen';
+import { CompanyScreen } from '../features/me/company_screen';
 import { MeScreen } from '../features/me/me_screen';
 import { EcommerceScreen } from '../features/shop/shop_screen';
 
@@ -77,6 +81,10 @@ export const DETAIL_ROUTES = {
     stringify: { handoff: flagText },
   }),
   Replies: detailRoute({ path: 'replies', component: RepliesScreen }),
+  DeviceDetail: detailRoute({ path: 'device', component: DeviceDetailScreen }),
+  Account: detailRoute({ path: 'account', component: AccountScreen }),
+  ChangePassword: detailRoute({ path: 'account/password', component: ChangePasswordScreen }),
+  Company: detailRoute({ path: 'company', component: CompanyScreen }),
 };
 
 export type TabName = (typeof TAB_ROUTES)[number]['name'];
