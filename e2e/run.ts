@@ -15,7 +15,7 @@ const consoleUrl = `http://localhost:${consolePort}`;
 const serviceUrl = `http://localhost:${servicePort}`;
 
 async function main(): Promise<number> {
-  const outDir = path.join(root, 'dist', 'e2e-web');
+  const outDir = process.env.E2E_OUT_DIR || path.join(root, 'dist', 'e2e-web');
   if (process.env.E2E_SKIP_BUILD !== '1') buildWebConsole(serviceUrl, outDir);
 
   const service = await startService({
