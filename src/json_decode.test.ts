@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import { isLosslessNumber, parse as referenceParse } from 'lossless-json';
 
 import { stringifyJson, textOf, truncatedNumber, type JsonValue } from './json';
