@@ -4,9 +4,11 @@ import { spawn } from 'node:child_process';
 import path from 'node:path';
 
 import { buildWebConsole } from './build_web';
-import { startStaticServer } from './static_server';
+import { DEFAULT_HOST, startStaticServer } from './static_server';
 
 const consolePort = Number(process.env.CONSOLE_PORT || 8081);
+// Loopback by default; another address (0.0.0.0 for every interface) only when asked for.
+const consoleHost = process.env.CONSOLE_HOST || DEFAULT_HOST;
 const servicePort = Number(process.env.SERVICE_PORT || 8787);
 const serviceUrl = `http://localhost:${servicePort}`;
 const consoleUrl = `http://localhost:${consolePort}`;
@@ -31,7 +33,7 @@ async function main(): Promise<void> {
     stdio: 'inherit',
     env: { ...process.env, SERVICE_PORT: String(servicePort), CONSOLE_PORT: String(consolePort) },
   });
-  const server = await startStaticServer(outDir, consolePort);
+  const server = await startStaticServer(outDir, consolePort, consoleHost);
   // The service prints its demo accounts when it listens; this banner goes below them.
   await waitForService();
 

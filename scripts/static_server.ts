@@ -1,6 +1,8 @@
 // A small static file server for the exported web console, with a single-page fallback so
-// that a pushed page's address (/chat/…, /replies) opens the console on reload.
-import { createReadStream, promises as fs } from 'node:fs';
+// that a pushed page's address (/chat/…, /replies) opens the console on reload. Every answer
+// carries the page's Content-Security-Policy as a header, where frame-ancestors (which a
+// meta element cannot carry) forbids framing the console.
+import { createReadStream, readFileSync, promises as fs } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import path from 'node:path';
 
@@ -35,16 +37,41 @@ async function resolveFile(root: string, urlPath: string): Promise<string> {
   return path.join(root, 'index.html');
 }
 
-export async function startStaticServer(dir: string, port: number): Promise<Server> {
+/** The policy the build wrote into the page's meta element, or null when it has none. */
+export function pagePolicy(html: string): string | null {
+  const meta = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/i.exec(html);
+  return meta ? meta[1] : null;
+}
+
+export function securityHeaders(pagePolicyText: string | null): Record<string, string> {
+  const framing = "frame-ancestors 'none'";
+  return {
+    'Content-Security-Policy': pagePolicyText ? `${pagePolicyText}; ${framing}` : framing,
+    'X-Content-Type-Options': 'nosniff',
+    'Referrer-Policy': 'no-referrer',
+    'X-Frame-Options': 'DENY',
+  };
+}
+
+/** Loopback unless told otherwise: the console is for this machine. */
+export const DEFAULT_HOST = '127.0.0.1';
+
+export async function startStaticServer(
+  dir: string,
+  port: number,
+  host: string = DEFAULT_HOST,
+): Promise<Server> {
   const root = path.resolve(dir);
+  const headers = securityHeaders(pagePolicy(readFileSync(path.join(root, 'index.html'), 'utf8')));
   const server = createServer((req, res) => {
     if (req.method !== 'GET' && req.method !== 'HEAD') {
-      res.writeHead(405).end();
+      res.writeHead(405, headers).end();
       return;
     }
     const urlPath = (req.url ?? '/').split('?')[0];
     void resolveFile(root, urlPath).then((file) => {
       res.writeHead(200, {
+        ...headers,
         'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream',
         'Cache-Control': 'no-cache',
       });
@@ -54,7 +81,7 @@ export async function startStaticServer(dir: string, port: number): Promise<Serv
   });
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
-    server.listen(port, () => resolve());
+    server.listen(port, host, () => resolve());
   });
   return server;
 }
