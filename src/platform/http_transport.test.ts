@@ -4,11 +4,7 @@ import net from 'node:net';
 import vm from 'node:vm';
 
 import { ApiClient, ServiceFailure, describeError } from '../api_client';
-import {
-  TransportFailure,
-  createHttpTransport,
-  type HttpTransport,
-} from './http_transport';
+import { TransportFailure, createHttpTransport, type HttpTransport } from './http_transport';
 
 // Loopback servers answering as each test tells them; a second one stands for another origin.
 type Handler = (req: http.IncomingMessage, res: http.ServerResponse) => void;
