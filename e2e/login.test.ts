@@ -9,6 +9,7 @@ import {
   launchBrowser,
   phonePage,
   screenshot,
+  SERVICE_URL,
   service,
   signIn,
 } from './harness';
@@ -35,8 +36,16 @@ test('a wrong password shows the service message and keeps the fields', async ()
 
 test('empty fields are refused without a request', async () => {
   await page.goto(CONSOLE_URL);
+  await page.getByRole('button', { name: '登录' }).waitFor();
+  const sent: string[] = [];
+  const record = (request: { url: () => string }) => {
+    if (request.url().startsWith(SERVICE_URL)) sent.push(request.url());
+  };
+  page.on('request', record);
   await page.getByRole('button', { name: '登录' }).click();
   await page.getByText('请输入用户名和密码').waitFor();
+  page.off('request', record);
+  assert.deepEqual(sent, []);
   await screenshot(page, 'login');
 });
 
@@ -58,7 +67,7 @@ test('the owner signs in with remembered credentials, survives a reload and sign
       (document.querySelector('input[placeholder="输入用户名或邮箱"]') as HTMLInputElement | null)
         ?.value === 'owner@example.com',
   );
-  assert.notEqual(await page.getByPlaceholder('输入密码').inputValue(), '');
+  assert.equal(await page.getByPlaceholder('输入密码').inputValue(), DEMO_PASSWORD);
   assert.equal(await page.getByRole('checkbox', { name: '记住账号密码' }).isChecked(), true);
   await screenshot(page, 'login-remembered');
 });

@@ -772,6 +772,24 @@ describe('conversions', () => {
   });
 });
 
+describe('an answer without a body or a content type (204)', () => {
+  const noContent: Responder = (_request, res) => {
+    res.writeHead(204);
+    res.end();
+  };
+
+  it('completes an operation that returns nothing and reads a list as empty', async () => {
+    respond(noContent);
+    await expect(client().replyConversation('c1', '好的')).resolves.toBeUndefined();
+    expect(await client().getReplyRules()).toEqual([]);
+  });
+
+  it('is a conversion failure where an object is required', async () => {
+    respond(noContent);
+    await expect(client().getMyRole()).rejects.toBeInstanceOf(ConversionFailure);
+  });
+});
+
 describe('a session against the service', () => {
   it('signs in, sends the token with the next request, and loses it on logout', async () => {
     respond((request, res) => {

@@ -18,6 +18,18 @@ describe('textOf', () => {
   it('writes plain numbers the same way', () => {
     expect(textOf(12)).toBe('12');
     expect(textOf(3.5)).toBe('3.5');
+    // An integer is written as JavaScript writes it; any other number gains a point.
+    expect(textOf(1e21)).toBe('1e+21');
+    expect(textOf(1e-7)).toBe('1.0e-7');
+  });
+
+  it.each([
+    ['1.5e-7', '1.5e-7'],
+    ['2E3', '2000.0'],
+    ['-4.25e+2', '-425.0'],
+    ['1e400', 'Infinity'],
+  ])('keeps the exponent of %s in its text form', (source, text) => {
+    expect(textOf(parseJson(source))).toBe(text);
   });
 });
 

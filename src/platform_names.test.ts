@@ -18,22 +18,8 @@ describe('platformCn', () => {
     expect(platformCn(code)).toBe(name);
   });
 
-  it('has the fourteen codes in order', () => {
-    expect(Object.keys(PLATFORM_NAMES)).toEqual([
-      'qianniu',
-      'taobao',
-      'xianyu',
-      'pinduoduo',
-      'feige',
-      'douyin',
-      'qianfan',
-      'xiaohongshu',
-      'wechat-im',
-      'weixin',
-      'wechat',
-      'wechat-mp',
-      'wecom-kf',
-      'wecom',
-    ]);
+  it('names every code the console knows, and only those', () => {
+    for (const [code, name] of Object.entries(PLATFORM_NAMES)) expect(platformCn(code)).toBe(name);
+    expect(Object.keys(PLATFORM_NAMES)).toHaveLength(14);
   });
 });

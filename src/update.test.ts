@@ -1,14 +1,11 @@
 import { act, renderHook } from '@testing-library/react-native';
 
+import { ServiceFailure } from './api_client';
 import { parseJson, type JsonObject } from './json';
 import type { InstallEvents, InstallObserver, StartInstall } from './platform/installer';
 import type { ConfirmOptions } from './ui/dialogs';
 import { MessageController } from './ui/messages';
 import { installPackageUpdate, checkForUpdate, useUpdateScreen, type UpdateScreen } from './update';
-
-jest.mock('./api_client', () => ({
-  describeError: (error: unknown) => `描述(${(error as Error).message})`,
-}));
 
 const URL = 'https://cdn.example.com/tovaski-update.apk';
 const SHA256 = 'c0ffee'.repeat(10) + 'c0de';
@@ -188,12 +185,17 @@ describe('checkForUpdate: the offer', () => {
 
 describe('checkForUpdate: failures', () => {
   it.each([
-    ['the version request', packageInfo('45'), () => Promise.reject(new Error('网络')), '网络'],
+    [
+      'the version request',
+      packageInfo('45'),
+      () => Promise.reject(new ServiceFailure('noConnection', '/app/version')),
+      '无法连接服务器',
+    ],
     ['the package information', () => Promise.reject(new Error('无包')), async () => ({}), '无包'],
   ])('reports a failure of %s only in a manual check', async (_case, info, getVersion, cause) => {
     const manual = fakeScreen();
     await checkForUpdate(manual, { getVersion }, { manual: true, packageInfo: info });
-    expect(manual.messages).toEqual([`检查更新失败:描述(${cause})`]);
+    expect(manual.messages).toEqual([`检查更新失败:${cause}`]);
 
     const silent = fakeScreen();
     await expect(checkForUpdate(silent, { getVersion }, { packageInfo: info })).resolves.toBe(

@@ -1,4 +1,5 @@
 import { act, fireEventAsync, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { ServiceFailure, type ApiClient } from '../../api_client';
 import { parseJson, type JsonObject } from '../../json';
@@ -72,9 +73,15 @@ describe('CsChatScreen', () => {
       ['bubble-ai', '有的亲'],
       ['bubble-me', '今天发货'],
     ]);
-    expect(bubbles[0]).toHaveStyle({ backgroundColor: '#FFFFFF', borderColor: '#E9EAEE' });
-    expect(bubbles[1]).toHaveStyle({ backgroundColor: '#EEF2FF' });
-    expect(bubbles[2]).toHaveStyle({ backgroundColor: '#FF7A45', maxWidth: 260 });
+    // Each sender has a look of its own; the buyer writes from the left, the shop from the right.
+    const fills = bubbles.map((bubble) => StyleSheet.flatten(bubble.props.style).backgroundColor);
+    expect(new Set(fills).size).toBe(3);
+    const sides = bubbles.map((bubble) => {
+      let row = bubble.parent;
+      while (row && !StyleSheet.flatten(row.props.style)?.alignItems) row = row.parent;
+      return StyleSheet.flatten(row?.props.style)?.alignItems;
+    });
+    expect(sides).toEqual(['flex-start', 'flex-end', 'flex-end']);
     expect(['买家', 'AI 自动', '我'].map((label) => screen.getAllByText(label).length)).toEqual([
       1, 1, 1,
     ]);

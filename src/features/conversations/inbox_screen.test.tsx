@@ -1,4 +1,4 @@
-import { fireEventAsync, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEventAsync, screen, waitFor } from '@testing-library/react-native';
 
 import { parseJson, type JsonObject } from '../../json';
 import { readCsBinding, type CsBinding } from '../desk/records';
@@ -116,6 +116,40 @@ describe('CsScreen', () => {
     expect(screen.getByText('2 个会话转人工,等你回复')).toBeOnTheScreen();
     expect(screen.queryByText('小王·淘宝')).toBeNull();
     expect(screen.queryByText('网络错误')).toBeNull();
+  });
+
+  it('shows the list of the chip picked last, whichever answer arrives last', async () => {
+    const taobao = deferred<Conversation[]>();
+    const pinduoduo = deferred<Conversation[]>();
+    const getConversations = jest.fn(async (platform?: string) => {
+      if (platform === 'taobao') return taobao.promise;
+      if (platform === 'pinduoduo') return pinduoduo.promise;
+      return [];
+    });
+    await renderInbox({ getCsBindings: async () => bindings(TWO_BINDINGS), getConversations });
+    await fireEventAsync.press(await screen.findByText('淘宝'));
+    await fireEventAsync.press(screen.getByText('拼多多'));
+
+    pinduoduo.resolve(list('[{"id":"p1","buyerName":"拼客","platform":"pinduoduo"}]'));
+    expect(await screen.findByText('拼客·拼多多')).toBeOnTheScreen();
+    // The older request answers after the newer one: it is dropped.
+    await act(async () =>
+      taobao.resolve(list('[{"id":"t1","buyerName":"淘客","platform":"taobao"}]')),
+    );
+    expect(screen.queryByText('淘客·淘宝')).toBeNull();
+    expect(screen.getByText('拼客·拼多多')).toBeOnTheScreen();
+  });
+
+  it('shows no chips for one configured platform and no tile when nothing is handed off', async () => {
+    await renderInbox({
+      getCsBindings: async () => bindings('[{"platform":"taobao","configured":true}]'),
+      getConversations: async () =>
+        list('[{"conversationId":"k9","buyerName":"小李","platform":"taobao","status":"open"}]'),
+    });
+    // "全部" and 淘宝 make two chips: one configured platform is enough for a choice.
+    expect(await screen.findByText('小李·淘宝')).toBeOnTheScreen();
+    expect(screen.getByText('全部')).toBeOnTheScreen();
+    expect(screen.queryByText(/个会话转人工/)).toBeNull();
   });
 
   it('opens the chat with the id, the spaced title and the hand-off state', async () => {

@@ -24,6 +24,17 @@ describe('hand-off', () => {
   });
 });
 
+describe('conversation ids', () => {
+  it.each([
+    ['{"id":"c1","conversationId":"k1"}', 'c1'],
+    ['{"id":"","conversationId":"k1"}', 'k1'],
+    ['{"conversationId":70000000000000000001}', '70000000000000000001'],
+    ['{}', ''],
+  ])('%s → %j', (json, id) => {
+    expect(readConversation(record(json)).id).toBe(id);
+  });
+});
+
 describe('titles', () => {
   it('joins buyer and platform without spaces in the row and with them in the chat', () => {
     const weixin = readConversation(record('{"platform":"weixin"}'));
