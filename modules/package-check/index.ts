@@ -1,6 +1,7 @@
 // The native side of the package check: facts about a downloaded installation package and
-// about the installed app, nothing more. The decisions live in src/platform/package_check.ts.
-import { requireOptionalNativeModule } from 'expo';
+// about the installed app, and the package's download one request at a time, nothing more.
+// The decisions live in src/platform/package_check.ts and src/platform/installer.native.ts.
+import { requireOptionalNativeModule, type NativeModule } from 'expo';
 
 export interface PackageFacts {
   packageName: string;
@@ -11,10 +12,31 @@ export interface PackageFacts {
   pastSigners: string[];
 }
 
-interface PackageCheckModule {
+/** One request for the package: its status and, for a redirect, the absolute address it names. */
+export interface DownloadHop {
+  status: number;
+  location: string | null;
+}
+
+export interface DownloadProgress {
+  bytesWritten: number;
+  /** -1 when the server does not say. */
+  totalBytes: number;
+}
+
+type PackageCheckEvents = {
+  downloadProgress: (progress: DownloadProgress) => void;
+};
+
+declare class PackageCheckModule extends NativeModule<PackageCheckEvents> {
   /** Null when the file is not a readable installation package. */
   getArchiveFacts(fileUri: string): Promise<PackageFacts | null>;
   getInstalledFacts(): Promise<PackageFacts>;
+  /**
+   * Sends one GET without following a redirect; on a 2xx answer writes the body to the file
+   * (in the app's cache) and reports progress. Rejects on a network failure.
+   */
+  downloadHop(url: string, fileUri: string, headers: Record<string, string>): Promise<DownloadHop>;
 }
 
 // Absent outside an app build (tests, a build without the module): every check then fails,
@@ -32,4 +54,18 @@ export async function getArchiveFacts(fileUri: string): Promise<PackageFacts | n
 
 export async function getInstalledFacts(): Promise<PackageFacts> {
   return linked().getInstalledFacts();
+}
+
+export async function downloadHop(
+  url: string,
+  fileUri: string,
+  headers: Record<string, string>,
+): Promise<DownloadHop> {
+  return linked().downloadHop(url, fileUri, headers);
+}
+
+export function addDownloadProgressListener(listener: (progress: DownloadProgress) => void): {
+  remove(): void;
+} {
+  return linked().addListener('downloadProgress', listener);
 }

@@ -1,14 +1,13 @@
 import { createHash } from 'crypto';
 import { AppState, type AppStateStatus } from 'react-native';
 
-import type { PackageFacts } from '../../modules/package-check';
+import type { DownloadHop, DownloadProgress, PackageFacts } from '../../modules/package-check';
 import type { InstallEvent, InstallEvents } from './installer';
 import { startInstall } from './installer';
 
 interface FakeFileSystem {
   content: Uint8Array;
   exists: boolean;
-  downloadError: Error | null;
   log: string[];
   readLengths: number[];
 }
@@ -17,7 +16,6 @@ jest.mock('expo-file-system', () => {
   const state: FakeFileSystem = {
     content: new Uint8Array(),
     exists: false,
-    downloadError: null,
     log: [],
     readLengths: [],
   };
@@ -51,19 +49,6 @@ jest.mock('expo-file-system', () => {
         },
       };
     }
-    static downloadFileAsync = jest.fn(
-      async (
-        _url: string,
-        destination: File,
-        options: { onProgress?: (p: { bytesWritten: number; totalBytes: number }) => void },
-      ) => {
-        state.log.push('download');
-        options.onProgress?.({ bytesWritten: 30, totalBytes: 120 });
-        if (state.downloadError) throw state.downloadError;
-        state.exists = true;
-        return destination;
-      },
-    );
   }
   return {
     File,
@@ -80,14 +65,16 @@ jest.mock('expo-intent-launcher', () => ({
   }),
 }));
 
-// The native package check, faked at its boundary: facts only, no decisions.
+// The native package check, faked at its boundary: facts and single requests only, no
+// decisions.
 jest.mock('../../modules/package-check', () => ({
   getArchiveFacts: jest.fn(),
   getInstalledFacts: jest.fn(),
+  downloadHop: jest.fn(),
+  addDownloadProgressListener: jest.fn(),
 }));
 
-const fs: { state: FakeFileSystem; File: { downloadFileAsync: jest.Mock } } =
-  jest.requireMock('expo-file-system');
+const fs: { state: FakeFileSystem } = jest.requireMock('expo-file-system');
 const { startActivityAsync } = jest.requireMock('expo-intent-launcher') as {
   startActivityAsync: jest.Mock;
 };
@@ -95,7 +82,19 @@ const { startActivityAsync } = jest.requireMock('expo-intent-launcher') as {
 const packageCheck = jest.requireMock('../../modules/package-check') as {
   getArchiveFacts: jest.Mock;
   getInstalledFacts: jest.Mock;
+  downloadHop: jest.Mock;
+  addDownloadProgressListener: jest.Mock;
 };
+
+// What the server answers to each request, in order; a 2xx answer writes the file.
+const server = {
+  answers: [] as DownloadHop[],
+  progressListeners: new Set<(progress: DownloadProgress) => void>(),
+};
+
+function redirect(location: string, status = 302): DownloadHop {
+  return { status, location };
+}
 
 const CERT = 'c1'.repeat(32);
 const INSTALLED: PackageFacts = {
@@ -145,11 +144,26 @@ beforeEach(() => {
   Object.assign(fs.state, {
     content: PACKAGE,
     exists: false,
-    downloadError: null,
     log: [],
     readLengths: [],
   });
-  fs.File.downloadFileAsync.mockClear();
+  server.answers = [];
+  server.progressListeners.clear();
+  packageCheck.downloadHop.mockReset().mockImplementation(async () => {
+    const answer = server.answers.shift() ?? { status: 200, location: null };
+    fs.state.log.push(`get:${answer.status}`);
+    if (answer.status >= 200 && answer.status < 300) {
+      for (const listener of server.progressListeners) {
+        listener({ bytesWritten: 30, totalBytes: 120 });
+      }
+      fs.state.exists = true;
+    }
+    return answer;
+  });
+  packageCheck.addDownloadProgressListener.mockReset().mockImplementation((listener) => {
+    server.progressListeners.add(listener);
+    return { remove: () => server.progressListeners.delete(listener) };
+  });
   startActivityAsync.mockClear();
   packageCheck.getArchiveFacts.mockReset().mockImplementation(async () => {
     fs.state.log.push('check');
@@ -177,14 +191,14 @@ describe('Android installer', () => {
     );
 
     expect(result.error).toBeUndefined();
-    expect(fs.state.log).toEqual(['download', 'open:r', 'close', 'check', 'intent', 'delete']);
+    expect(fs.state.log).toEqual(['get:200', 'open:r', 'close', 'check', 'intent', 'delete']);
     expect(packageCheck.getArchiveFacts).toHaveBeenCalledWith(
       'file:///data/cache/tovaski-update.apk',
     );
-    const [url, destination, options] = fs.File.downloadFileAsync.mock.calls[0];
-    expect(url).toBe(URL);
-    expect(destination.uri).toBe('file:///data/cache/tovaski-update.apk');
-    expect(options).toMatchObject({ idempotent: true, headers: {} });
+    expect(packageCheck.downloadHop.mock.calls).toEqual([
+      [URL, 'file:///data/cache/tovaski-update.apk', {}],
+    ]);
+    expect(server.progressListeners.size).toBe(0);
     expect(Math.max(...fs.state.readLengths)).toBeLessThanOrEqual(1024 * 1024);
     expect(fs.state.readLengths.length).toBeGreaterThan(3);
 
@@ -205,7 +219,7 @@ describe('Android installer', () => {
   it('skips the checksum but still checks the package when no checksum is given', async () => {
     const result = await outcome(startInstall({ url: URL, fileName: 'tovaski-update.apk' }));
     expect(result.error).toBeUndefined();
-    expect(fs.state.log).toEqual(['download', 'check', 'intent', 'delete']);
+    expect(fs.state.log).toEqual(['get:200', 'check', 'intent', 'delete']);
   });
 
   it('stops before the install prompt and removes the file on a checksum mismatch', async () => {
@@ -266,11 +280,59 @@ describe('Android installer', () => {
     expect(fs.state.exists).toBe(false);
   });
 
+  it('follows redirects within https, sending the request headers to the announced address only', async () => {
+    server.answers = [
+      redirect('https://cdn.example.com/mirror/tovaski-update.apk', 301),
+      redirect('https://files.example.net/tovaski-update.apk', 307),
+    ];
+    const result = await outcome(
+      startInstall({ url: URL, fileName: 'tovaski-update.apk', headers: { 'X-Build': '46' } }),
+    );
+    expect(result.error).toBeUndefined();
+    expect(packageCheck.downloadHop.mock.calls.map(([url, , headers]) => [url, headers])).toEqual([
+      [URL, { 'X-Build': '46' }],
+      ['https://cdn.example.com/mirror/tovaski-update.apk', {}],
+      ['https://files.example.net/tovaski-update.apk', {}],
+    ]);
+    expect(startActivityAsync).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a redirect from https to http', [redirect('http://cdn.example.com/a.apk')], '下载地址不安全'],
+    ['a redirect to another scheme', [redirect('ftp://cdn.example.com/a.apk')], '下载地址不安全'],
+    // Loopback http is allowed in development builds, but not after https.
+    [
+      'a redirect from https to loopback http',
+      [redirect('http://127.0.0.1:8787/a.apk')],
+      '下载地址不安全',
+    ],
+    [
+      'a sixth redirect',
+      Array.from({ length: 6 }, (_, i) => redirect(`https://cdn.example.com/${i}`)),
+      '安装包下载失败',
+    ],
+    ['a redirect without a target', [{ status: 302, location: null }], '安装包下载失败'],
+    ['an error status', [{ status: 404, location: null }], '安装包下载失败'],
+  ])('stops the download at %s', async (_case, answers, reason) => {
+    server.answers = [...answers];
+    const result = await outcome(startInstall({ url: URL, fileName: 'tovaski-update.apk' }));
+    expect(result.error?.message).toBe(reason);
+    expect(result.events.at(-1)).toEqual({ status: 'downloadFailed', value: reason });
+    // Nothing is requested from a refused target.
+    expect(packageCheck.downloadHop).toHaveBeenCalledTimes(Math.min(answers.length, 6));
+    expect(startActivityAsync).not.toHaveBeenCalled();
+    expect(server.progressListeners.size).toBe(0);
+  });
+
   it('reports a failed download with a fixed text that does not carry the address', async () => {
-    fs.state.downloadError = new Error(`UnableToDownload ${URL}: status 404`);
+    packageCheck.downloadHop.mockImplementationOnce(async () => {
+      fs.state.exists = true; // a partly written file
+      throw new Error(`unexpected end of stream on ${URL}`);
+    });
     const result = await outcome(startInstall({ url: URL, fileName: 'tovaski-update.apk' }));
     expect(result.error?.message).toBe('安装包下载失败');
     expect(startActivityAsync).not.toHaveBeenCalled();
+    expect(fs.state.exists).toBe(false);
   });
 
   it('reports when the system installer cannot be opened', async () => {
@@ -296,6 +358,6 @@ describe('Android installer', () => {
     expect(() => startInstall({ url: URL, fileName: 'tovaski-update.apk', ...change })).toThrow(
       reason,
     );
-    expect(fs.File.downloadFileAsync).not.toHaveBeenCalled();
+    expect(packageCheck.downloadHop).not.toHaveBeenCalled();
   });
 });

@@ -3,18 +3,27 @@
 // certificate, wait until the app is in front, then hand it to the system installer. The
 // file is deleted once the prompt has been answered or a check has failed.
 //
-// The download runs in expo-file-system's own HTTP client, which follows redirects by
-// itself (from https to http too) and reports neither the hops nor the final address, so a
-// downgraded hop cannot be refused here. What reaches the installer is still vouched for:
-// by the checksum when one is announced, and always by the signing certificate check.
+// The download does not go through the app's HTTP client: the package-check module sends
+// one request at a time and this file decides whether a redirect may be followed (at most
+// 5, each to an address a package may come from, never from https to http).
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
 import { File, FileMode, Paths } from 'expo-file-system';
 import { startActivityAsync } from 'expo-intent-launcher';
 import { AppState } from 'react-native';
 
-import { getArchiveFacts, getInstalledFacts } from '../../modules/package-check';
-import { assertSafeDownloadUrl, checkedSha256 } from './download_url';
+import {
+  addDownloadProgressListener,
+  downloadHop,
+  getArchiveFacts,
+  getInstalledFacts,
+} from '../../modules/package-check';
+import {
+  assertSafeDownloadUrl,
+  checkedSha256,
+  downloadUrlProblem,
+  UNSAFE_DOWNLOAD_URL,
+} from './download_url';
 import type {
   InstallEvent,
   InstallEvents,
@@ -35,6 +44,9 @@ const FLAG_GRANT_READ_URI_PERMISSION = 0x00000001;
 const HASH_CHUNK_BYTES = 1 << 20;
 // A plain name: the package stays inside the cache directory.
 const PLAIN_FILE_NAME = /^(?!\.{1,2}$)[A-Za-z0-9._-]+$/;
+// As many redirects as the app's own HTTP client follows.
+const MAX_REDIRECTS = 5;
+const REDIRECT_STATUSES = new Set([300, 301, 302, 303, 307, 308]);
 
 class InstallFailure extends Error {
   constructor(
@@ -121,19 +133,54 @@ function progressOf(bytesWritten: number, totalBytes: number): string | undefine
   return String(Math.min(100, Math.floor((bytesWritten * 100) / totalBytes)));
 }
 
+function isHttps(url: string): boolean {
+  return /^https:/i.test(url);
+}
+
+// A redirect target must be an address a package may come from, and a download that began
+// over TLS stays on it.
+function redirectProblem(from: string, to: string): string | null {
+  return downloadUrlProblem(to) ?? (isHttps(from) && !isHttps(to) ? UNSAFE_DOWNLOAD_URL : null);
+}
+
+async function fetchPackage(
+  request: InstallRequest,
+  destination: File,
+  stream: InstallStream,
+): Promise<void> {
+  let url = request.url;
+  // The request's headers go to the announced address only, not to where it redirects.
+  let headers = request.headers ?? {};
+  const progress = addDownloadProgressListener(({ bytesWritten, totalBytes }) =>
+    stream.next({ status: 'downloading', value: progressOf(bytesWritten, totalBytes) }),
+  );
+  try {
+    for (let redirects = 0; ; redirects++) {
+      const hop = await downloadHop(url, destination.uri, headers);
+      if (hop.status >= 200 && hop.status < 300) return;
+      if (!REDIRECT_STATUSES.has(hop.status) || hop.location === null) break;
+      const problem = redirectProblem(url, hop.location);
+      if (problem !== null) throw new InstallFailure('downloadFailed', problem);
+      if (redirects === MAX_REDIRECTS) break;
+      url = hop.location;
+      headers = {};
+    }
+  } finally {
+    progress.remove();
+  }
+  throw new InstallFailure('downloadFailed', DOWNLOAD_FAILED);
+}
+
 async function download(request: InstallRequest, stream: InstallStream): Promise<File> {
   const destination = new File(Paths.cache, request.fileName);
   stream.next({ status: 'downloading', value: '0' });
   try {
-    return await File.downloadFileAsync(request.url, destination, {
-      headers: request.headers,
-      idempotent: true,
-      onProgress: ({ bytesWritten, totalBytes }) =>
-        stream.next({ status: 'downloading', value: progressOf(bytesWritten, totalBytes) }),
-    });
-  } catch {
-    // The native message may carry the address; the user gets a fixed reason instead.
+    await fetchPackage(request, destination, stream);
+    return destination;
+  } catch (error) {
     deleteQuietly(destination);
+    if (error instanceof InstallFailure) throw error;
+    // The native message may carry the address; the user gets a fixed reason instead.
     throw new InstallFailure('downloadFailed', DOWNLOAD_FAILED);
   }
 }

@@ -6,14 +6,20 @@ import android.content.pm.Signature
 import android.net.Uri
 import android.os.Build
 import expo.modules.kotlin.exception.Exceptions
+import expo.modules.kotlin.functions.Coroutine
 import expo.modules.kotlin.modules.Module
 import expo.modules.kotlin.modules.ModuleDefinition
+import java.io.File
 import java.security.MessageDigest
+import kotlinx.coroutines.Dispatchers
+import kotlinx.coroutines.withContext
 
 /**
  * Reports what a downloaded installation package and the installed app say about
  * themselves: package name, version code and signing certificates (SHA-256 of each, in
  * lower-case hex). Whether the package may be installed is decided by the caller.
+ * Also downloads the package one request at a time (see [PackageDownload]); which redirect
+ * may be followed is decided by the caller as well.
  */
 class PackageCheckModule : Module() {
   private val context
@@ -30,6 +36,32 @@ class PackageCheckModule : Module() {
     AsyncFunction("getInstalledFacts") {
       factsOf(installedInfo())
     }
+
+    Events(DOWNLOAD_PROGRESS)
+
+    AsyncFunction("downloadHop") Coroutine { url: String, fileUri: String, headers: Map<String, String> ->
+      val destination = cacheFile(fileUri)
+      withContext(Dispatchers.IO) {
+        val hop = download.fetch(url, headers, destination) { bytesWritten, totalBytes ->
+          sendEvent(
+            DOWNLOAD_PROGRESS,
+            mapOf("bytesWritten" to bytesWritten.toDouble(), "totalBytes" to totalBytes.toDouble()),
+          )
+        }
+        mapOf("status" to hop.status, "location" to hop.location)
+      }
+    }
+  }
+
+  private val download = PackageDownload()
+
+  // The package is only ever written inside the app's cache directory.
+  private fun cacheFile(fileUri: String): File {
+    val path = Uri.parse(fileUri).path ?: throw IllegalArgumentException("Not a file address")
+    val file = File(path).canonicalFile
+    val cache = context.cacheDir.canonicalFile
+    if (file.parentFile != cache) throw IllegalArgumentException("Not a file in the app's cache")
+    return file
   }
 
   @Suppress("DEPRECATION")
@@ -75,6 +107,10 @@ class PackageCheckModule : Module() {
       "signers" to signers.map(::digestOf),
       "pastSigners" to pastSigners.map(::digestOf),
     )
+  }
+
+  private companion object {
+    const val DOWNLOAD_PROGRESS = "downloadProgress"
   }
 
   private fun digestOf(signature: Signature): String =
