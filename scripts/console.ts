@@ -10,8 +10,8 @@ const consolePort = Number(process.env.CONSOLE_PORT || 8081);
 // Loopback by default; another address (0.0.0.0 for every interface) only when asked for.
 const consoleHost = process.env.CONSOLE_HOST || DEFAULT_HOST;
 const servicePort = Number(process.env.SERVICE_PORT || 8787);
-const serviceUrl = `http://localhost:${servicePort}`;
-const consoleUrl = `http://localhost:${consolePort}`;
+const serviceUrl = `http://127.0.0.1:${servicePort}`;
+const consoleUrl = `http://127.0.0.1:${consolePort}`;
 const outDir = path.resolve(__dirname, '..', 'dist', 'web');
 
 async function waitForService(): Promise<void> {
