@@ -400,18 +400,18 @@ describe('buildUrl', () => {
 describe('response decoding', () => {
   it('keeps numbers exact and accepts JSON types with parameters or a +json subtype', async () => {
     const api = client();
-    respondJson(200, '{"orderNo":9223372036854775807,"price":12.0}');
-    const order = await api.getProfile();
-    expect(order.orderNo).toEqual(new LosslessNumber('9223372036854775807'));
-    expect(String(order.price)).toBe('12.0');
+    respondJson(200, '{"name":9223372036854775807,"phone":12.0}');
+    const profile = await api.getProfile();
+    expect(profile.name).toBe('9223372036854775807');
+    expect(profile.phone).toBe('12.0');
 
     for (const type of [
       'text/json',
       'application/problem+json; charset=UTF-8',
       'APPLICATION/JSON',
     ]) {
-      respond((_request, res) => send(res, 200, type, '{"ok":true}'));
-      expect(await api.getProfile()).toEqual({ ok: true });
+      respond((_request, res) => send(res, 200, type, '{"name":"ok"}'));
+      expect((await api.getProfile()).name).toBe('ok');
     }
   });
 
@@ -432,8 +432,8 @@ describe('response decoding', () => {
   });
 
   it('treats a 200 with a "message" member as success', async () => {
-    respondJson(200, '{"message":"忽略我"}');
-    await expect(client().getProfile()).resolves.toEqual({ message: '忽略我' });
+    respondJson(200, '{"message":"忽略我","name":"老板"}');
+    await expect(client().getProfile()).resolves.toMatchObject({ name: '老板' });
   });
 
   it.each([200, 500])(
@@ -535,7 +535,7 @@ describe('connection failures and time-outs', () => {
   });
 
   it('restarts the receive time-out with every piece of the body', async () => {
-    const pieces = ['{"a":', '1', ',"b":', '2', '}'];
+    const pieces = ['{"name":', '1', ',"phone":', '2', '}'];
     respond((_request, res) => {
       res.writeHead(200, { 'Content-Type': 'application/json' });
       const timer = setInterval(() => {
@@ -550,7 +550,7 @@ describe('connection failures and time-outs', () => {
     });
     // Longer in total than the time-out, but never quiet for that long.
     const api = client({ connectTimeoutMs: 100, receiveTimeoutMs: 400 });
-    await expect(api.getProfile()).resolves.toEqual({ a: expect.anything(), b: expect.anything() });
+    await expect(api.getProfile()).resolves.toMatchObject({ name: '1', phone: '2' });
   });
 
   it('gives up when the body stalls', async () => {
@@ -669,6 +669,19 @@ describe('conversions', () => {
       (api: ApiClient) => api.getKnowledgeGaps(),
       '[{},"x"]',
     ],
+    ['getCsLibrary, a list', (api: ApiClient) => api.getCsLibrary(''), '[]'],
+    ['getCsLibrary, items not a list', (api: ApiClient) => api.getCsLibrary(''), '{"items":{}}'],
+    [
+      'getCsLibrary, an entry not an object',
+      (api: ApiClient) => api.getCsLibrary(''),
+      '{"items":[1]}',
+    ],
+    [
+      'getCsLibrary, counts not an object',
+      (api: ApiClient) => api.getCsLibrary(''),
+      '{"counts":[]}',
+    ],
+    ['teachCs, a list', (api: ApiClient) => api.teachCs('a', '', 'both'), '[]'],
   ])('%s fails on %s', async (_name, call, body) => {
     respondJson(200, body);
     const failure = await failureOf(call(client()));
@@ -733,6 +746,36 @@ describe('conversions', () => {
     });
     respondJson(200, '{"online":"true","platforms":null}');
     expect(await api.getStatus()).toEqual({ online: false, platforms: [] });
+  });
+
+  it('reads the library, its gaps and the verdict on a taught entry with their defaults', async () => {
+    const api = client();
+    respondJson(200, '{"items":null,"counts":null}');
+    expect(await api.getCsLibrary('')).toEqual({
+      entries: [],
+      counts: { fixed: '0', doc: '0', pending: undefined },
+    });
+    respondJson(
+      200,
+      '{"items":[{"id":7,"kind":"fixed","title":"包邮","body":12.0},{"kind":"FIXED"}],' +
+        '"counts":{"fixed":2,"doc":"5","pending":3}}',
+    );
+    expect(await api.getCsLibrary('包邮')).toEqual({
+      entries: [
+        { id: '7', fixed: true, title: '包邮', body: '12.0' },
+        { id: '', fixed: false, title: '', body: '' },
+      ],
+      counts: { fixed: '2', doc: '5', pending: '3' },
+    });
+    respondJson(200, '[{"question":"开票吗","hits":5,"reasonLabel":"无资料"},{"hits":null}]');
+    expect(await api.getKnowledgeGaps()).toEqual([
+      { id: '', question: '开票吗', hits: '5', reasonLabel: '无资料' },
+      { id: '', question: '', hits: '1', reasonLabel: '' },
+    ]);
+    respondJson(200, '{"kind":"fixed"}');
+    expect(await api.teachCs('a', 'b', 'both')).toEqual({ fixed: true });
+    respondJson(200, '{}');
+    expect(await api.teachCs('a', '', 'both')).toEqual({ fixed: false });
   });
 
   it.each([
@@ -810,7 +853,7 @@ describe('a session against the service', () => {
       '用户名或密码错误',
     );
     token = await api.login('boss@shop.cn', 'right');
-    await expect(api.getProfile()).resolves.toEqual({ name: '老板' });
+    await expect(api.getProfile()).resolves.toMatchObject({ name: '老板' });
     token = null;
     expect(describeError(await failureOf(api.getProfile()))).toBe('登录已过期,请重新登录');
     expect(seen.map((r) => r.authorization)).toEqual([

@@ -5,7 +5,38 @@ import { readConversation, readMessage, readReplyRule } from './features/convers
 import type { Conversation, ChatMessage, ReplyRule } from './features/conversations/records';
 import { readCsBinding, readDevices, readStatus } from './features/desk/records';
 import type { CsBinding, DevicesRecord, StatusRecord } from './features/desk/records';
-import { readRole, type RoleRecord } from './features/me/records';
+import {
+  readKnowledgeGap,
+  readLibrary,
+  readTeachResult,
+  type KnowledgeGap,
+  type LibraryRecord,
+  type TeachResult,
+} from './features/knowledge/records';
+import {
+  readComputeUsage,
+  readProfile,
+  readRole,
+  readUpdateDescriptor,
+  type ComputeUsage,
+  type ProfileRecord,
+  type RoleRecord,
+  type UpdateDescriptor,
+} from './features/me/records';
+import {
+  readShopAftersale,
+  readShopOrders,
+  readShopPlatforms,
+  readShopProducts,
+  readShopStats,
+} from './features/shop/records';
+import type {
+  ShopAftersale,
+  ShopOrders,
+  ShopPlatform,
+  ShopProducts,
+  ShopStats,
+} from './features/shop/records';
 import { isJsonNumber, isJsonObject, parseJson, stringifyJson, textOf, memberOf } from './json';
 import type { JsonObject, JsonValue } from './json';
 import {
@@ -233,8 +264,8 @@ export class ApiClient {
     return readRole(asObject(await this.getJson('/org/overview')));
   }
 
-  async getProfile(): Promise<JsonObject> {
-    return asObject(await this.getJson('/users/profile/me'));
+  async getProfile(): Promise<ProfileRecord> {
+    return readProfile(asObject(await this.getJson('/users/profile/me')));
   }
 
   async updateName(name: string): Promise<void> {
@@ -248,12 +279,12 @@ export class ApiClient {
     });
   }
 
-  async getComputeUsage(): Promise<JsonObject> {
-    return asObject(await this.getJson('/compute/usage'));
+  async getComputeUsage(): Promise<ComputeUsage> {
+    return readComputeUsage(asObject(await this.getJson('/compute/usage')));
   }
 
-  async getVersion(): Promise<JsonObject> {
-    return asObject(await this.getJson('/app/version'));
+  async getVersion(): Promise<UpdateDescriptor> {
+    return readUpdateDescriptor(asObject(await this.getJson('/app/version')));
   }
 
   // --- Desktop agent and reception
@@ -315,38 +346,43 @@ export class ApiClient {
 
   // --- Knowledge
 
-  async getCsLibrary(keyword: string): Promise<JsonObject> {
-    return asObject(await this.getJson('/cs/library', keyword ? { keyword } : undefined));
+  async getCsLibrary(keyword: string): Promise<LibraryRecord> {
+    return readLibrary(
+      asObject(await this.getJson('/cs/library', keyword ? { keyword } : undefined)),
+    );
   }
 
-  async getKnowledgeGaps(): Promise<JsonObject[]> {
-    return asObjectList(await this.getJson('/cs/knowledge-gaps'));
+  async getKnowledgeGaps(): Promise<KnowledgeGap[]> {
+    return asObjectList(await this.getJson('/cs/knowledge-gaps')).map(readKnowledgeGap);
   }
 
-  async teachCs(content: string, keyword: string, stage: string): Promise<JsonObject> {
-    return asObject(await this.postJson('/cs/library/teach', { content, keyword, stage }));
+  async teachCs(content: string, keyword: string, stage: string): Promise<TeachResult> {
+    return readTeachResult(
+      asObject(await this.postJson('/cs/library/teach', { content, keyword, stage })),
+    );
   }
 
   // --- Shop (platform "" means no platform chosen)
 
-  async getShopPlatforms(): Promise<JsonObject> {
-    return asObject(await this.getJson('/desktop/shop/platforms'));
+  /** Fails with MalformedPlatformList when "candidates" is neither a list nor missing. */
+  async getShopPlatforms(): Promise<ShopPlatform[]> {
+    return readShopPlatforms(asObject(await this.getJson('/desktop/shop/platforms')));
   }
 
-  async getShopData(platform: string): Promise<JsonObject> {
-    return this.getForPlatform('/desktop/shopdata', platform);
+  async getShopData(platform: string): Promise<ShopStats> {
+    return readShopStats(await this.getForPlatform('/desktop/shopdata', platform));
   }
 
-  async getShopAftersale(platform: string): Promise<JsonObject> {
-    return this.getForPlatform('/desktop/aftersale', platform);
+  async getShopAftersale(platform: string): Promise<ShopAftersale> {
+    return readShopAftersale(await this.getForPlatform('/desktop/aftersale', platform));
   }
 
-  async getShopProducts(platform: string): Promise<JsonObject> {
-    return this.getForPlatform('/desktop/products', platform);
+  async getShopProducts(platform: string): Promise<ShopProducts> {
+    return readShopProducts(await this.getForPlatform('/desktop/products', platform));
   }
 
-  async getShopOrders(platform: string): Promise<JsonObject> {
-    return this.getForPlatform('/desktop/orders', platform);
+  async getShopOrders(platform: string): Promise<ShopOrders> {
+    return readShopOrders(await this.getForPlatform('/desktop/orders', platform));
   }
 
   /** Product lists are read separately, for 千牛 and for all platforms at once. */

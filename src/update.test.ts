@@ -1,6 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import { ServiceFailure } from './api_client';
+import { readUpdateDescriptor, type UpdateDescriptor } from './features/me/records';
 import { parseJson, type JsonObject } from './json';
 import type { InstallEvents, InstallObserver, StartInstall } from './platform/installer';
 import type { ConfirmOptions } from './ui/dialogs';
@@ -36,8 +37,12 @@ function fakeScreen(answer: (options: ConfirmOptions) => Promise<boolean> | bool
   return screen;
 }
 
+function descriptorOf(json: string): UpdateDescriptor {
+  return readUpdateDescriptor(parseJson(json) as JsonObject);
+}
+
 function apiAnswering(descriptor: string) {
-  return { getVersion: jest.fn(async () => parseJson(descriptor) as JsonObject) };
+  return { getVersion: jest.fn(async () => descriptorOf(descriptor)) };
 }
 
 function packageInfo(buildNumber: string, versionName = '1.2.0') {
@@ -191,7 +196,12 @@ describe('checkForUpdate: failures', () => {
       () => Promise.reject(new ServiceFailure('noConnection', '/app/version')),
       '无法连接服务器',
     ],
-    ['the package information', () => Promise.reject(new Error('无包')), async () => ({}), '无包'],
+    [
+      'the package information',
+      () => Promise.reject(new Error('无包')),
+      async () => descriptorOf('{}'),
+      '无包',
+    ],
   ])('reports a failure of %s only in a manual check', async (_case, info, getVersion, cause) => {
     const manual = fakeScreen();
     await checkForUpdate(manual, { getVersion }, { manual: true, packageInfo: info });
@@ -213,11 +223,9 @@ describe('checkForUpdate: failures', () => {
     async (_case, manual, outcome) => {
       let settle: () => void = () => {};
       const getVersion = () =>
-        new Promise<JsonObject>((resolve, reject) => {
+        new Promise<UpdateDescriptor>((resolve, reject) => {
           settle = () =>
-            typeof outcome === 'string'
-              ? resolve(parseJson(outcome) as JsonObject)
-              : reject(outcome);
+            typeof outcome === 'string' ? resolve(descriptorOf(outcome)) : reject(outcome);
         });
       const screen = fakeScreen();
       const check = checkForUpdate(

@@ -5,14 +5,8 @@ import type React from 'react';
 import { useMemo } from 'react';
 
 import { describeError, type ApiClient } from './api_client';
-import {
-  decimalIntegerOrNull,
-  isJsonNumber,
-  memberOf,
-  textMember,
-  truncatedNumber,
-  type JsonObject,
-} from './json';
+import type { UpdateDescriptor } from './features/me/records';
+import { decimalIntegerOrNull } from './json';
 import { assertSafeDownloadUrl, checkedSha256 } from './platform/download_url';
 import { startInstall, type StartInstall } from './platform/installer';
 import { getPackageInfo, type PackageInfo } from './platform/package_info';
@@ -50,20 +44,10 @@ export function decimalIntegerOf(text: string): number {
   return decimalIntegerOrNull(text) ?? 0;
 }
 
-function buildOf(descriptor: JsonObject): number {
-  const value = memberOf(descriptor, 'build');
-  if (isJsonNumber(value)) return truncatedNumber(value);
-  return decimalIntegerOf(textMember(descriptor, 'build') ?? '');
-}
-
-function textOrEmpty(descriptor: JsonObject, key: string): string {
-  return textMember(descriptor, key) ?? '';
-}
-
-function updateDialog(descriptor: JsonObject): ConfirmOptions {
+function updateDialog(descriptor: UpdateDescriptor): ConfirmOptions {
   return {
     title: '发现新版本',
-    body: textOrEmpty(descriptor, 'version') + '\n\n' + textOrEmpty(descriptor, 'notes'),
+    body: descriptor.version + '\n\n' + descriptor.notes,
     cancelLabel: '稍后',
     cancelColor: '#6B7280',
     confirmLabel: '立即更新',
@@ -86,8 +70,7 @@ export async function checkForUpdate(
     const installed = await (options.packageInfo ?? getPackageInfo)();
     const local = decimalIntegerOf(installed.buildNumber);
     const descriptor = await api.getVersion();
-    const remote = buildOf(descriptor);
-    const url = textOrEmpty(descriptor, 'url');
+    const { build: remote, url } = descriptor;
 
     if (local >= remote || url === '') {
       if (manual && screen.isShown()) {
@@ -99,8 +82,7 @@ export async function checkForUpdate(
 
     const accepted = await screen.ask(updateDialog(descriptor));
     if (!accepted || !screen.isShown()) return;
-    const sha256 = textMember(descriptor, 'sha256');
-    installPackageUpdate(screen, url, { sha256, installer: options.installer });
+    installPackageUpdate(screen, url, { sha256: descriptor.sha256, installer: options.installer });
   } catch (error) {
     if (manual && screen.isShown()) screen.toast('检查更新失败:' + describeError(error));
   }

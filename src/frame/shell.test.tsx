@@ -4,10 +4,9 @@ import React from 'react';
 import { ServiceFailure, type ApiClient } from '../api_client';
 import { AppObjectsProvider } from '../app_context';
 import { AuthStore } from '../auth_store';
-import type { JsonObject } from '../json';
 import { readConversation, type Conversation } from '../features/conversations/records';
 import type { CsBinding } from '../features/desk/records';
-import type { RoleRecord } from '../features/me/records';
+import { readUpdateDescriptor, type RoleRecord } from '../features/me/records';
 import { MemorySecureStorage } from '../platform/secure_storage';
 import { KavriThemeProvider } from '../ui';
 import { Shell } from './shell';
@@ -58,7 +57,7 @@ const INBOX = [
 function fakeApi(getMyRole: () => Promise<RoleRecord> = async () => OWNER_ROLE) {
   return {
     getMyRole: jest.fn(getMyRole),
-    getVersion: jest.fn(async (): Promise<JsonObject> => ({})),
+    getVersion: jest.fn(async () => readUpdateDescriptor({})),
     getCsBindings: jest.fn(async (): Promise<CsBinding[]> => []),
     getConversations: jest.fn(async (): Promise<Conversation[]> => INBOX),
   };
@@ -150,6 +149,7 @@ describe('Shell role fetch', () => {
       url: 'https://dl.example.cn/console.apk',
       version: '2.0.0',
       notes: '修复若干问题',
+      sha256: undefined,
     });
     await renderShell(api);
     expect(await screen.findByText('发现新版本')).toBeOnTheScreen();

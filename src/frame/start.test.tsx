@@ -5,6 +5,7 @@ import { AppState, type AppStateStatus } from 'react-native';
 
 import { ApiClient, type ApiClientOptions } from '../api_client';
 import { AuthStore } from '../auth_store';
+import { readUpdateDescriptor } from '../features/me/records';
 import { KavriApp, startConsole } from './start';
 import { MemorySecureStorage } from '../platform/secure_storage';
 
@@ -35,7 +36,7 @@ function mockFakeApi() {
       isOwner: false,
       companyName: '',
     })),
-    getVersion: jest.fn(async () => ({})),
+    getVersion: jest.fn(async () => readUpdateDescriptor({})),
     getCsBindings: jest.fn(async () => []),
     getConversations: jest.fn(async () => []),
   };

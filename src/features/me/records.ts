@@ -1,5 +1,14 @@
-// The signed-in user's place in the company.
-import { isFlagSet, memberOf, textMember, type JsonObject } from '../../json';
+// The signed-in user: place in the company, profile, compute points, and the console's updates.
+import {
+  decimalIntegerOrNull,
+  firstText,
+  isFlagSet,
+  isJsonNumber,
+  memberOf,
+  textMember,
+  truncatedNumber,
+  type JsonObject,
+} from '../../json';
 
 /** The user's role in the company (`getMyRole`). */
 export interface RoleRecord {
@@ -16,4 +25,99 @@ export function readRole(json: JsonObject): RoleRecord {
     isOwner: isFlagSet(memberOf(json, 'isOwner')),
     companyName: textMember(json, 'companyName') ?? '',
   };
+}
+
+/** The signed-in user's profile (`getProfile`). */
+export interface ProfileRecord {
+  /** The first usable of "name" and "nickname"; "" when neither has one. */
+  readonly name: string;
+  /** "" when the service sent none. */
+  readonly email: string;
+  readonly phone: string;
+  readonly phoneVerified: boolean;
+  readonly totpEnabled: boolean;
+}
+
+export function readProfile(json: JsonObject): ProfileRecord {
+  return {
+    name: firstText(json, ['name', 'nickname']),
+    email: firstText(json, ['email']),
+    phone: firstText(json, ['phone']),
+    phoneVerified: isFlagSet(memberOf(json, 'phoneVerified')),
+    totpEnabled: isFlagSet(memberOf(json, 'totpEnabled')),
+  };
+}
+
+/** The company's compute points (`getComputeUsage`), each a whole number. */
+export interface ComputeUsage {
+  readonly total: number;
+  readonly monthlyLimit: number;
+  readonly monthlyUsed: number;
+  readonly packRemaining: number;
+}
+
+/** A number truncated toward zero; 0 when missing, null, not a number or beyond any finite value. */
+function pointsMember(json: JsonObject, key: string): number {
+  const value = memberOf(json, key);
+  if (!isJsonNumber(value)) return 0;
+  const points = truncatedNumber(value);
+  return Number.isFinite(points) ? points : 0;
+}
+
+export function readComputeUsage(json: JsonObject): ComputeUsage {
+  return {
+    total: pointsMember(json, 'total'),
+    monthlyLimit: pointsMember(json, 'monthlyLimit'),
+    monthlyUsed: pointsMember(json, 'monthlyUsed'),
+    packRemaining: pointsMember(json, 'packRemaining'),
+  };
+}
+
+const PLAN_POINTS_MAX = 2147483648;
+
+/** What is left of this month's plan, never below 0. */
+export function planPointsLeft(usage: ComputeUsage): number {
+  return Math.min(Math.max(usage.monthlyLimit - usage.monthlyUsed, 0), PLAN_POINTS_MAX);
+}
+
+/** A whole number in plain decimal, without grouping or exponent, also beyond 10^21. */
+export function pointsText(points: number): string {
+  return BigInt(points).toString();
+}
+
+/** The newest console build the service announces (`getVersion`). */
+export interface UpdateDescriptor {
+  /** A number truncated to an integer, else the text parsed as a decimal integer; 0 otherwise. */
+  readonly build: number;
+  /** The package's download address; "" when none. */
+  readonly url: string;
+  readonly version: string;
+  readonly notes: string;
+  /** The package's SHA-256 in hex, when announced. */
+  readonly sha256: string | undefined;
+}
+
+function buildOf(json: JsonObject): number {
+  const value = memberOf(json, 'build');
+  if (isJsonNumber(value)) return truncatedNumber(value);
+  return decimalIntegerOrNull(textMember(json, 'build') ?? '') ?? 0;
+}
+
+export function readUpdateDescriptor(json: JsonObject): UpdateDescriptor {
+  return {
+    build: buildOf(json),
+    url: textMember(json, 'url') ?? '',
+    version: textMember(json, 'version') ?? '',
+    notes: textMember(json, 'notes') ?? '',
+    sha256: textMember(json, 'sha256'),
+  };
+}
+
+/**
+ * Who is signed in, for headings: the profile's name, else the e-mail before its "@", else "我".
+ */
+export function displayName(profileName: string, email: string | null | undefined): string {
+  if (profileName !== '') return profileName;
+  const local = (email ?? '').split('@')[0];
+  return local !== '' ? local : '我';
 }
