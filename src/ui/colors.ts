@@ -30,6 +30,16 @@ export const Colors = {
   hint: '#9CA3AF',
   /** The boxes of a figure row. */
   statFill: '#FAFBFC',
+  /** A connected agent, a platform logged in. */
+  ok: '#16A34A',
+  /** Reference material: its figure, and its badge's text and fill. */
+  teal: '#14B8A6',
+  tealText: '#0D9488',
+  tealFill: '#E6FBF8',
+  /** The fields of a bottom sheet. */
+  sheetField: '#F6F7F9',
+  /** A bottom sheet's drag handle. */
+  handle: '#D1D5DB',
 } as const;
 
 /** The colour kind of a status label. */

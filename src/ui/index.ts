@@ -48,3 +48,5 @@ export { SmileyLogo, type SmileyLogoProps } from './components/smiley_logo';
 export { Touchable, type TouchableProps } from './components/touch';
 export { Placeholder } from './components/placeholder';
 export { listKeys } from './list_keys';
+export { RefreshAction } from './components/refresh_action';
+export { SectionHeading } from './components/section_heading';

@@ -1,0 +1,199 @@
+import { act, fireEventAsync, screen, waitFor } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
+
+import type { ApiClient } from '../../api_client';
+import { parseJson, type JsonObject } from '../../json';
+import { renderScreen } from '../../../test/screen_harness';
+import { deferred } from '../../../test/deferred';
+import { CsDeskScreen } from './desk_screen';
+import { readCsBinding, readStatus, type CsBinding, type StatusRecord } from './records';
+
+const bindings = (json: string) => (parseJson(json) as JsonObject[]).map(readCsBinding);
+const status = (json: string) => readStatus(parseJson(json) as JsonObject);
+
+const ONLINE = status(
+  '{"online":true,"platforms":[{"platform":"qianniu","loggedIn":true},{"platform":"douyin"}]}',
+);
+const TWO_QIANNIU = `[{"platform":"qianniu","account":"店A","autoReply":true,"mode":"auto"},
+  {"platform":"qianniu","account":"店B","autoReply":true,"mode":"draft"},
+  {"platform":"pinduoduo","autoReply":true,"mode":"auto"}]`;
+
+type DeskApi = Pick<ApiClient, 'getCsBindings' | 'getStatus' | 'setCsBinding'>;
+
+function renderDesk(api: Partial<DeskApi>) {
+  const full = {
+    getCsBindings: jest.fn(async (): Promise<CsBinding[]> => []),
+    getStatus: jest.fn(async (): Promise<StatusRecord> => ONLINE),
+    setCsBinding: jest.fn(async () => undefined),
+    ...api,
+  };
+  return renderScreen({ component: CsDeskScreen, api: full }).then(() => full);
+}
+
+const autoSwitch = (name: string, index = 0) => screen.getAllByLabelText(`${name} 自动回复`)[index];
+const draftSwitch = (name: string, index = 0) => screen.getAllByLabelText(`${name} 草稿模式`)[index];
+
+async function flip(element: ReturnType<typeof autoSwitch>, value: boolean) {
+  await fireEventAsync(element, 'valueChange', value);
+}
+
+describe('CsDeskScreen', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+
+  describe('loading', () => {
+    it('asks for the status only after the bindings have answered', async () => {
+      const pending = deferred<CsBinding[]>();
+      const api = await renderDesk({ getCsBindings: jest.fn(() => pending.promise) });
+      expect(screen.getByLabelText('加载中')).toBeOnTheScreen();
+      expect(api.getStatus).not.toHaveBeenCalled();
+      await act(async () => pending.resolve([]));
+      expect(await screen.findByText('桌面萤火匣 已连接')).toBeOnTheScreen();
+      expect(api.getStatus).toHaveBeenCalledTimes(1);
+      expect(screen.getByText('还没有接入任何平台 · 在电脑端「平台登录」里接')).toBeOnTheScreen();
+      expect(screen.getByText('平台登录态')).toBeOnTheScreen();
+      expect(screen.getByText('千牛')).toBeOnTheScreen();
+      expect(screen.getByText('已登录')).toBeOnTheScreen();
+      expect(screen.getByText('抖店飞鸽')).toBeOnTheScreen();
+      expect(screen.getByText('需重新登录')).toBeOnTheScreen();
+    });
+
+    it('shows the failure text when the bindings fail, and still asks for the status', async () => {
+      const api = await renderDesk({
+        getCsBindings: jest.fn(async () => {
+          throw new Error('502');
+        }),
+      });
+      expect(await screen.findByText('加载失败,请检查网络')).toBeOnTheScreen();
+      expect(await screen.findByText('桌面萤火匣 已连接')).toBeOnTheScreen();
+      expect(api.getStatus).toHaveBeenCalledTimes(1);
+    });
+
+    it('keeps the last status when a later status request fails', async () => {
+      const getStatus = jest
+        .fn<Promise<StatusRecord>, []>()
+        .mockResolvedValueOnce(ONLINE)
+        .mockRejectedValueOnce(new Error('down'));
+      await renderDesk({ getStatus, getCsBindings: async () => bindings(TWO_QIANNIU) });
+      expect(await screen.findByText('桌面萤火匣 已连接')).toBeOnTheScreen();
+      await fireEventAsync.press(screen.getByLabelText('刷新'));
+      await waitFor(() => expect(getStatus).toHaveBeenCalledTimes(2));
+      expect(screen.getByText('桌面萤火匣 已连接')).toBeOnTheScreen();
+      expect(screen.getByText('需重新登录')).toBeOnTheScreen();
+    });
+
+    it('without any status reads 未连接 with the warning, and no login section', async () => {
+      await renderDesk({
+        getStatus: jest.fn(async () => {
+          throw new Error('down');
+        }),
+      });
+      expect(await screen.findByText('桌面萤火匣 未连接')).toBeOnTheScreen();
+      expect(screen.getByText('收不到也发不出买家消息')).toBeOnTheScreen();
+      expect(screen.queryByText('平台登录态')).toBeNull();
+    });
+
+    it('an empty platform list leaves the login section out', async () => {
+      await renderDesk({ getStatus: async () => status('{"online":false,"platforms":[]}') });
+      expect(await screen.findByText('桌面萤火匣 未连接')).toBeOnTheScreen();
+      expect(screen.queryByText('平台登录态')).toBeNull();
+    });
+
+    it('pull-to-refresh loads both again and ends when both have answered', async () => {
+      const api = await renderDesk({});
+      await screen.findByText('桌面萤火匣 已连接');
+      const nextStatus = deferred<StatusRecord>();
+      api.getStatus.mockImplementationOnce(() => nextStatus.promise);
+      const pull = screen.UNSAFE_getByType(RefreshControl);
+      await act(async () => pull.props.onRefresh());
+      expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(true);
+      expect(api.getCsBindings).toHaveBeenCalledTimes(2);
+      await act(async () => nextStatus.resolve(ONLINE));
+      expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
+    });
+  });
+
+  describe('binding cards', () => {
+    it('reads odd bindings with their defaults', async () => {
+      const api = await renderDesk({
+        getCsBindings: async () =>
+          bindings(`[{"platform":"jd","autoReply":true,"mode":"DRAFT"},
+            {"platform":"taobao","autoReply":"true","mode":"draft"},
+            {"autoReply":1}]`),
+      });
+      expect(await screen.findByText('jd')).toBeOnTheScreen();
+      // Any mode other than "draft" sends directly.
+      expect(draftSwitch('jd')).not.toBeChecked();
+      expect(screen.getByText('AI 直接发给买家')).toBeOnTheScreen();
+      // "autoReply" as text counts as off: no draft row, the red line.
+      expect(autoSwitch('淘宝')).not.toBeChecked();
+      expect(screen.queryByLabelText('淘宝 草稿模式')).toBeNull();
+      expect(screen.getAllByText('已关闭 —— 消息只进工作台，等人回')).toHaveLength(2);
+
+      // Switching it on asks nothing and sends the boolean true with the account "default".
+      await flip(autoSwitch('淘宝'), true);
+      expect(api.setCsBinding).toHaveBeenCalledWith('default', 'taobao', true);
+      expect(await screen.findByText('AI 只拟稿，你点了才发出')).toBeOnTheScreen();
+      expect(autoSwitch('淘宝')).toBeChecked();
+    });
+
+    it('asks before switching off: 再想想 sends nothing, 确认关闭 sends false', async () => {
+      const api = await renderDesk({ getCsBindings: async () => bindings(TWO_QIANNIU) });
+      await screen.findByText('拼多多');
+      await flip(autoSwitch('拼多多'), false);
+      expect(await screen.findByText('关闭「拼多多」的自动回复？')).toBeOnTheScreen();
+      expect(
+        screen.getByText(
+          '关掉之后，这个平台的买家消息不会再被自动回复，只会进工作台等人处理。确认要关吗？',
+        ),
+      ).toBeOnTheScreen();
+      await fireEventAsync.press(screen.getByText('再想想'));
+      expect(api.setCsBinding).not.toHaveBeenCalled();
+      expect(autoSwitch('拼多多')).toBeChecked();
+
+      await flip(autoSwitch('拼多多'), false);
+      await fireEventAsync.press(await screen.findByText('确认关闭'));
+      expect(api.setCsBinding).toHaveBeenCalledWith('default', 'pinduoduo', false);
+      await waitFor(() => expect(autoSwitch('拼多多')).not.toBeChecked());
+      expect(screen.queryByLabelText('拼多多 草稿模式')).toBeNull();
+    });
+
+    it('marks every card of the platform busy, and others stay operable', async () => {
+      const change = deferred<void>();
+      const setCsBinding = jest.fn(() => change.promise);
+      await renderDesk({ getCsBindings: async () => bindings(TWO_QIANNIU), setCsBinding });
+      await screen.findByText('拼多多');
+      await flip(draftSwitch('千牛', 0), true);
+      expect(setCsBinding).toHaveBeenCalledWith('店A', 'qianniu', undefined, 'draft');
+      expect(screen.getAllByLabelText('千牛 正在保存')).toHaveLength(2);
+      expect(screen.queryByLabelText('千牛 自动回复')).toBeNull();
+      expect(draftSwitch('千牛', 0)).toBeDisabled();
+      expect(draftSwitch('千牛', 1)).toBeDisabled();
+      expect(draftSwitch('拼多多')).toBeEnabled();
+
+      await act(async () => change.resolve());
+      expect(screen.queryByLabelText('千牛 正在保存')).toBeNull();
+      expect(draftSwitch('千牛', 0)).toBeChecked();
+      expect(draftSwitch('千牛', 1)).toBeChecked();
+    });
+
+    it('a refused change restores the switch and says so for 4 seconds', async () => {
+      const setCsBinding = jest.fn(async () => {
+        throw new Error('500');
+      });
+      await renderDesk({ getCsBindings: async () => bindings(TWO_QIANNIU), setCsBinding });
+      await screen.findByText('拼多多');
+      await flip(draftSwitch('千牛', 1), false);
+      expect(setCsBinding).toHaveBeenCalledWith('店B', 'qianniu', undefined, 'auto');
+      expect(await screen.findByText('改不动，请重试')).toBeOnTheScreen();
+      expect(draftSwitch('千牛', 1)).toBeChecked();
+      expect(draftSwitch('千牛', 1)).toBeEnabled();
+      await act(async () => jest.advanceTimersByTime(4000));
+      expect(screen.queryByText('改不动，请重试')).toBeNull();
+    });
+  });
+});
