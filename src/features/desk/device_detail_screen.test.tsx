@@ -1,0 +1,81 @@
+import { act, fireEventAsync, screen } from '@testing-library/react-native';
+
+import { parseJson, type JsonObject } from '../../json';
+import { renderScreen, START_PAGE_TEXT } from '../../../test/screen_harness';
+import { deferred } from '../../../test/deferred';
+import { DeviceDetailScreen } from './device_detail_screen';
+import { readStatus, type StatusRecord } from './records';
+
+const status = (json: string) => readStatus(parseJson(json) as JsonObject);
+
+function renderDetail(getStatus: () => Promise<StatusRecord>) {
+  return renderScreen({ component: DeviceDetailScreen, route: 'DeviceDetail', api: { getStatus } });
+}
+
+describe('DeviceDetailScreen', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+
+  it('shows platform codes as sent, with 掉线 for a lost login', async () => {
+    const pending = deferred<StatusRecord>();
+    const getStatus = jest.fn(() => pending.promise);
+    await renderDetail(getStatus);
+    expect(screen.getAllByText('加载中…')).toHaveLength(2);
+    await act(async () =>
+      pending.resolve(
+        status(
+          '{"online":true,"platforms":[{"platform":"pinduoduo","loggedIn":true},{"platform":"douyin","loggedIn":"true"}]}',
+        ),
+      ),
+    );
+    expect(screen.getByText('在线')).toBeOnTheScreen();
+    expect(screen.getByText('pinduoduo')).toBeOnTheScreen();
+    expect(screen.queryByText('拼多多')).toBeNull();
+    expect(screen.getByText('已登录')).toBeOnTheScreen();
+    expect(screen.getByText('douyin')).toBeOnTheScreen();
+    expect(screen.getByText('掉线')).toBeOnTheScreen();
+    expect(getStatus).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['online without platforms', async () => status('{"online":true}'), '在线'],
+    [
+      'a failed request',
+      async (): Promise<StatusRecord> => {
+        throw new Error('down');
+      },
+      '离线',
+    ],
+  ])('%s reads the empty note', async (_name, getStatus, subtitle) => {
+    await renderDetail(getStatus);
+    expect(await screen.findByText(subtitle)).toBeOnTheScreen();
+    expect(screen.getByText('暂无登录平台 · 请在萤火匣扫码登录')).toBeOnTheScreen();
+  });
+
+  it('the scan button only shows its message, every time', async () => {
+    const getStatus = jest.fn(async () => status('{}'));
+    await renderDetail(getStatus);
+    await screen.findByText('离线');
+    const button = screen.getByRole('button', { name: '📷 引导扫码登录' });
+    await fireEventAsync.press(button);
+    expect(screen.getByText('已通知，请在电脑端完成扫码')).toBeOnTheScreen();
+    await act(async () => jest.advanceTimersByTime(4000));
+    expect(screen.queryByText('已通知，请在电脑端完成扫码')).toBeNull();
+    await fireEventAsync.press(button);
+    expect(screen.getByText('已通知，请在电脑端完成扫码')).toBeOnTheScreen();
+    expect(getStatus).toHaveBeenCalledTimes(1);
+  });
+
+  it('closed before the answer, it stays silent', async () => {
+    const pending = deferred<StatusRecord>();
+    await renderDetail(() => pending.promise);
+    await fireEventAsync.press(screen.getByLabelText('返回'));
+    expect(screen.getByText(START_PAGE_TEXT)).toBeOnTheScreen();
+    await act(async () => pending.resolve(status('{"online":true}')));
+    expect(screen.queryByText('在线')).toBeNull();
+  });
+});
