@@ -50,3 +50,11 @@ export { Placeholder } from './components/placeholder';
 export { listKeys } from './list_keys';
 export { RefreshAction } from './components/refresh_action';
 export { SectionHeading } from './components/section_heading';
+export {
+  PasswordField,
+  TextField,
+  type PasswordFieldProps,
+  type TextFieldProps,
+} from './components/text_field';
+export { usePrompt, type PromptOptions } from './components/prompt_dialog';
+export { messageHandOver, useHandOverReceiver } from './hand_over';

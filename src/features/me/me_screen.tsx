@@ -1,29 +1,156 @@
-import React from 'react';
+// The me tab: who is signed in, the desktop agent's state and the compute points, the way to
+// the account and password pages, and signing out. It only reads, once, when the shell
+// creates it.
+import { useNavigation } from '@react-navigation/native';
+import React, { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useStore } from '../../app_context';
-import { BrandButton, Placeholder, Space, TabPage } from '../../ui';
+import { useApi, useStore } from '../../app_context';
+import { goTo } from '../../frame/navigation';
+import { useLoad, useMounted } from '../../hooks';
+import {
+  AppCard,
+  AppRow,
+  BrandButton,
+  CardTitle,
+  Colors,
+  SmileyLogo,
+  Space,
+  StatBox,
+  TabPage,
+  Txt,
+  TypeScale,
+  useHandOverReceiver,
+  useMessages,
+} from '../../ui';
+import type { AgentDevice } from '../desk/records';
+import { displayName, planPointsLeft, pointsText, type ComputeUsage } from './records';
+
+const NOT_LOADED = '…';
+
+function agentLine(device: AgentDevice | undefined): string {
+  if (!device) return '查看 ›';
+  return `${device.name} · ${device.online ? '在线' : '离线'} ›`;
+}
+
+function computeTexts(usage: ComputeUsage | undefined) {
+  if (!usage) return { total: NOT_LOADED, plan: NOT_LOADED, pack: NOT_LOADED };
+  return {
+    total: `合计可用 ${pointsText(usage.total)}`,
+    plan: pointsText(planPointsLeft(usage)),
+    pack: pointsText(usage.packRemaining),
+  };
+}
+
+function Chevron() {
+  return (
+    <Txt size={TypeScale.title} color={Colors.muted}>
+      ›
+    </Txt>
+  );
+}
 
 export function MeScreen() {
+  const api = useApi();
   const store = useStore();
-  // Logout failures are ignored here: the store keeps what it could not clear.
+  const navigation = useNavigation();
+  const mounted = useMounted();
+  const messages = useMessages();
+  const expectHandOver = useHandOverReceiver(messages);
+  // One after the other, each failing silently: what failed keeps its fallback.
+  const profile = useLoad(() => api.getProfile(), { enabled: false });
+  const devices = useLoad(() => api.getDevices(), { enabled: false });
+  const compute = useLoad(() => api.getComputeUsage(), { enabled: false });
+
+  useEffect(() => {
+    void (async () => {
+      await profile.reload();
+      if (!mounted.current) return;
+      await devices.reload();
+      if (!mounted.current) return;
+      await compute.reload();
+    })();
+    // Once, when the shell creates the tab.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const name = displayName(profile.data?.name ?? '', store.email);
+  // The list's order decides which device is shown.
+  const line = agentLine(devices.data?.devices[0]);
+  const points = computeTexts(compute.data);
+
+  const openPasswordPage = () => {
+    expectHandOver();
+    goTo(navigation, 'ChangePassword');
+  };
   const logout = () => {
+    // A sign-out whose storage step fails still signs out on screen; the login page says why.
     store.logout().catch(() => undefined);
   };
+
   return (
     <TabPage
       title="我的"
       subtitle="我的萤火匣 · 账号"
+      messages={messages}
       items={[
-        <Placeholder key="note" note="账号详情即将上线" />,
-        <View key="logout" style={styles.logout}>
-          <BrandButton label="退出登录" outlined danger onPress={logout} />
-        </View>,
+        <AppCard key="profile" style={styles.card}>
+          <View style={styles.profileRow}>
+            <SmileyLogo size={46} radius={13} />
+            <Txt
+              size={TypeScale.title}
+              weight="700"
+              numberOfLines={1}
+              style={styles.name}
+              testID="me-name"
+            >
+              {name}
+            </Txt>
+          </View>
+        </AppCard>,
+        <AppCard
+          key="agent"
+          style={styles.card}
+          onPress={() => goTo(navigation, 'DeviceDetail')}
+          accessibilityLabel={`我的萤火匣 ${line}`}
+        >
+          <CardTitle title="🤖 我的萤火匣" note={line} />
+        </AppCard>,
+        <AppCard key="compute" style={styles.card}>
+          <CardTitle title="⚡ 算力点" note={points.total} />
+          <View style={styles.stats}>
+            <StatBox value={points.plan} caption="套餐额度剩余" color={Colors.ink} />
+            <StatBox value={points.pack} caption="算力点余额" color={Colors.ink} />
+          </View>
+        </AppCard>,
+        <AppCard
+          key="links"
+          style={styles.card}
+          inset={{ paddingHorizontal: Space.xl, paddingVertical: Space.hair }}
+        >
+          <AppRow
+            content="个人设置"
+            accessory={<Chevron />}
+            onPress={() => goTo(navigation, 'Account')}
+            accessibilityLabel="个人设置"
+          />
+          <AppRow
+            content="修改密码"
+            accessory={<Chevron />}
+            onPress={openPasswordPage}
+            accessibilityLabel="修改密码"
+            isLast
+          />
+        </AppCard>,
+        <BrandButton key="logout" label="退出登录" outlined danger onPress={logout} />,
       ]}
     />
   );
 }
 
 const styles = StyleSheet.create({
-  logout: { marginTop: Space.xl },
+  card: { marginBottom: Space.l },
+  profileRow: { flexDirection: 'row', alignItems: 'center', gap: Space.xl },
+  name: { flex: 1 },
+  stats: { flexDirection: 'row', gap: Space.m, marginTop: Space.l },
 });

@@ -1,0 +1,149 @@
+import { act, fireEventAsync, screen } from '@testing-library/react-native';
+
+import { ServiceFailure, type ApiClient } from '../../api_client';
+import { parseJson, type JsonObject } from '../../json';
+import { readDevices } from '../desk/records';
+import { readComputeUsage, readProfile } from './records';
+import { MeScreen } from './me_screen';
+import { currentRoute, renderScreen } from '../../../test/screen_harness';
+import { deferred } from '../../../test/deferred';
+
+const json = (text: string) => parseJson(text) as JsonObject;
+const failing = () => Promise.reject(new ServiceFailure('noConnection', '/x'));
+
+type MeApi = Pick<ApiClient, 'getProfile' | 'getDevices' | 'getComputeUsage'>;
+
+function renderMe(api: Partial<MeApi>, email: string | null = 'wang@shop.cn') {
+  const logout = jest.fn(async () => undefined);
+  const view = renderScreen({
+    component: MeScreen,
+    api: {
+      getProfile: async () => readProfile({}),
+      getDevices: async () => readDevices({}),
+      getComputeUsage: async () => readComputeUsage({}),
+      ...api,
+    },
+    store: { email, logout },
+  });
+  return { view, logout };
+}
+
+/** The two figures, plan box first. */
+const statValues = () => [0, 1].map((i) => screen.getAllByText(/^(\d+|…)$/)[i]?.props.children);
+
+describe('MeScreen', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it.each([
+    ['"name" empty, "nickname" set', json('{"name":"","nickname":"小王"}'), 'wang@shop.cn', '小王'],
+    ['no profile name', json('{"name":null}'), 'wang@shop.cn', 'wang'],
+    ['an e-mail without "@"', json('{}'), 'wang', 'wang'],
+    ['no profile name and no e-mail', json('{}'), null, '我'],
+    ['an e-mail that starts with "@"', json('{}'), '@shop.cn', '我'],
+    ['a number as name', json('{"name":12.0}'), null, '12.0'],
+  ])('names the user from %s', async (_case, profile, email, expected) => {
+    const { view } = renderMe({ getProfile: async () => readProfile(profile) }, email);
+    await view;
+    expect(await screen.findByTestId('me-name')).toHaveTextContent(expected);
+  });
+
+  it('falls back to the e-mail when the profile fetch fails, and still loads the rest', async () => {
+    const getComputeUsage = jest.fn(async () => readComputeUsage(json('{"total":5}')));
+    await renderMe({ getProfile: failing, getDevices: failing, getComputeUsage }).view;
+    expect(await screen.findByText('合计可用 5')).toBeOnTheScreen();
+    expect(screen.getByTestId('me-name')).toHaveTextContent('wang');
+    expect(screen.getByText('查看 ›')).toBeOnTheScreen();
+  });
+
+  it('loads the three one after the other', async () => {
+    const profile = deferred<ReturnType<typeof readProfile>>();
+    const getDevices = jest.fn(async () => readDevices({}));
+    await renderMe({ getProfile: () => profile.promise, getDevices }).view;
+    expect(getDevices).not.toHaveBeenCalled();
+    await act(async () => profile.resolve(readProfile(json('{"name":"陈"}'))));
+    expect(getDevices).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    [
+      'the first of two devices, the second online',
+      '{"devices":[{"name":"前台电脑"},{"name":"仓库电脑","online":true}]}',
+      '前台电脑 · 离线 ›',
+    ],
+    ['an online device', '{"devices":[{"name":"前台电脑","online":true}]}', '前台电脑 · 在线 ›'],
+    [
+      '"online" as the text "true"',
+      '{"devices":[{"name":"前台电脑","online":"true"}]}',
+      '前台电脑 · 离线 ›',
+    ],
+    ['a device without a name', '{"devices":[{}]}', '栎舟智能应答 · 离线 ›'],
+    ['an empty list', '{"devices":[]}', '查看 ›'],
+  ])('shows %s on the agent card', async (_case, answer, line) => {
+    await renderMe({ getDevices: async () => readDevices(json(answer)) }).view;
+    expect(await screen.findByText(line)).toBeOnTheScreen();
+  });
+
+  it.each([
+    [
+      'plan used beyond its limit',
+      '{"total":1200,"monthlyLimit":500,"monthlyUsed":620,"packRemaining":3}',
+      '合计可用 1200',
+      ['0', '3'],
+    ],
+    [
+      'a fractional pack',
+      '{"total":10,"monthlyLimit":1000,"monthlyUsed":320,"packRemaining":88.9}',
+      '合计可用 10',
+      ['680', '88'],
+    ],
+    ['no total', '{"monthlyLimit":7,"packRemaining":-2.5}', '合计可用 0', ['7', '-2']],
+    [
+      'numbers as text and an object',
+      '{"total":"1200","monthlyLimit":{"a":1},"packRemaining":null}',
+      '合计可用 0',
+      ['0', '0'],
+    ],
+    [
+      'figures beyond 10^21',
+      '{"total":12345678901234567890123,"packRemaining":1e400}',
+      '合计可用 12345678901234567741440',
+      ['0', '0'],
+    ],
+  ])('writes the compute texts for %s', async (_case, answer, total, figures) => {
+    await renderMe({ getComputeUsage: async () => readComputeUsage(json(answer)) }).view;
+    expect(await screen.findByText(total)).toBeOnTheScreen();
+    for (const figure of figures) expect(screen.getAllByText(figure).length).toBeGreaterThan(0);
+    expect(screen.queryByText(/NaN|undefined|Infinity|e\+/)).toBeNull();
+  });
+
+  it('shows "…" until the compute points arrive, and keeps it when they fail', async () => {
+    const usage = deferred<ReturnType<typeof readComputeUsage>>();
+    await renderMe({ getComputeUsage: () => usage.promise }).view;
+    expect(screen.getAllByText('…')).toHaveLength(3);
+    await act(async () => usage.reject(new ServiceFailure('badStatus', '/compute/usage')));
+    expect(screen.getAllByText('…')).toHaveLength(3);
+    expect(statValues()).toEqual(['…', '…']);
+  });
+
+  it('opens the agent detail before any device is known, and the two linked pages', async () => {
+    const { view } = renderMe({ getProfile: () => new Promise(() => undefined) });
+    const { navigation } = await view;
+    await fireEventAsync.press(screen.getByRole('button', { name: /我的萤火匣/ }));
+    expect(currentRoute(navigation)?.name).toBe('DeviceDetail');
+    await act(async () => navigation.goBack());
+
+    await fireEventAsync.press(screen.getByRole('button', { name: '个人设置' }));
+    expect(currentRoute(navigation)?.name).toBe('Account');
+    await act(async () => navigation.goBack());
+    await fireEventAsync.press(screen.getByRole('button', { name: '修改密码' }));
+    expect(currentRoute(navigation)?.name).toBe('ChangePassword');
+  });
+
+  it('signs out at once, without asking', async () => {
+    const { view, logout } = renderMe({});
+    await view;
+    await fireEventAsync.press(screen.getByRole('button', { name: '退出登录' }));
+    expect(logout).toHaveBeenCalledTimes(1);
+  });
+});

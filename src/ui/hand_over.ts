@@ -1,0 +1,35 @@
+// A confirmation that outlives the page that gives it: a page that closes itself after a
+// success hands its message to the page that opened it, where it stays visible.
+import { useCallback, useEffect } from 'react';
+
+import type { MessageController } from './messages';
+
+class MessageHandOver {
+  private receiver: MessageController | null = null;
+
+  expect(receiver: MessageController): void {
+    this.receiver = receiver;
+  }
+
+  release(receiver: MessageController): void {
+    if (this.receiver === receiver) this.receiver = null;
+  }
+
+  /** Shows `text` on the page that opened this one; nothing when that page has closed. */
+  deliver(text: string, durationMs?: number): void {
+    const receiver = this.receiver;
+    this.receiver = null;
+    receiver?.toast(text, durationMs);
+  }
+}
+
+export const messageHandOver = new MessageHandOver();
+
+/**
+ * For a page that opens pages which may hand a message back: call the result just before
+ * opening one. The page stops receiving when it closes.
+ */
+export function useHandOverReceiver(messages: MessageController): () => void {
+  useEffect(() => () => messageHandOver.release(messages), [messages]);
+  return useCallback(() => messageHandOver.expect(messages), [messages]);
+}
