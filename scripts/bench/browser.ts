@@ -1,0 +1,99 @@
+// Timings in Chromium on a phone-sized page with the CPU slowed down. Every time is taken
+// inside the page (performance.now), from the pointer going down, or from the start of the
+// navigation, to the first animation frame after the awaited content is in the document.
+import type { Browser, CDPSession, Page } from 'playwright-core';
+
+import { phonePage } from '../../e2e/harness';
+
+export const CPU_SLOWDOWN = 4;
+
+/** What a page waits for: texts that must all be in it, texts that must all be gone. */
+export interface Awaited {
+  present: string[];
+  absent?: string[];
+  /** Wait for an input with this placeholder instead of `present` (placeholders are no text). */
+  placeholder?: string;
+}
+
+// Passed as text: the TypeScript transform must not touch code that runs in the page.
+const WATCHER = `(awaited) => {
+  window.__benchStart = undefined;
+  window.__benchDone = undefined;
+  document.addEventListener('pointerdown', () => {
+    if (window.__benchStart === undefined) window.__benchStart = performance.now();
+  }, { capture: true });
+  const shown = () => {
+    const text = document.body ? document.body.textContent || '' : '';
+    const present = awaited.placeholder
+      ? document.querySelector('input[placeholder="' + awaited.placeholder + '"]') !== null
+      : awaited.present.every((t) => text.includes(t));
+    return present && !(awaited.absent || []).some((t) => text.includes(t));
+  };
+  const check = () => {
+    if (shown()) requestAnimationFrame(() => { window.__benchDone = performance.now(); });
+    else requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+}`;
+
+async function slowDown(page: Page, rate: number): Promise<CDPSession> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  return cdp;
+}
+
+async function watch(page: Page, awaited: Awaited): Promise<void> {
+  await page.evaluate(`(${WATCHER})(${JSON.stringify(awaited)})`);
+}
+
+async function finished(page: Page, from: 'pointer' | 'navigation'): Promise<number> {
+  await page.waitForFunction('window.__benchDone !== undefined', undefined, { timeout: 120_000 });
+  const [start, done] = (await page.evaluate('[window.__benchStart, window.__benchDone]')) as [
+    number | undefined,
+    number,
+  ];
+  if (from === 'navigation') return done;
+  if (start === undefined) throw new Error('the pointer never went down');
+  return done - start;
+}
+
+/**
+ * Milliseconds from a tap to `awaited`: `prepare` opens the page and brings it to where the
+ * tap is due (at full speed), `tap` taps (slowed down).
+ */
+export async function timeTap(
+  browser: Browser,
+  prepare: (page: Page) => Promise<void>,
+  tap: (page: Page) => Promise<void>,
+  awaited: Awaited,
+): Promise<number> {
+  const page = await phonePage(browser);
+  page.setDefaultTimeout(120_000);
+  try {
+    await prepare(page);
+    await slowDown(page, CPU_SLOWDOWN);
+    await watch(page, awaited);
+    await tap(page);
+    return await finished(page, 'pointer');
+  } finally {
+    await page.context().close();
+  }
+}
+
+/** Milliseconds from the start of a fresh page load (no cache) to `awaited`. */
+export async function timeColdStart(
+  browser: Browser,
+  url: string,
+  awaited: Awaited,
+): Promise<number> {
+  const page = await phonePage(browser);
+  page.setDefaultTimeout(120_000);
+  try {
+    await slowDown(page, CPU_SLOWDOWN);
+    await page.addInitScript(`(${WATCHER})(${JSON.stringify(awaited)})`);
+    await page.goto(url);
+    return await finished(page, 'navigation');
+  } finally {
+    await page.context().close();
+  }
+}

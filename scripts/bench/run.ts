@@ -1,0 +1,295 @@
+// `npm run bench`: builds the console and its floors, then prints each figure as a ratio to
+// its floor, both measured side by side in this run (medians of several runs). It measures
+// and prints; it never fails on a figure.
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { startService } from '../../service/server';
+import { DEMO_PASSWORD, launchBrowser } from '../../e2e/harness';
+import { startStaticServer } from '../static_server';
+import { timeColdStart, timeTap, CPU_SLOWDOWN } from './browser';
+import { decodeTexts, hermesDecodeFigures, hermesVersion, nodeDecodeFigures } from './decode';
+import {
+  CHAT_ID,
+  INBOX_PLATFORM,
+  INBOX_PLATFORM_CN,
+  OTHER_BUYER,
+  buyerName,
+  chatMessages,
+  inboxConversations,
+} from './fixtures';
+import { buildConsole, buildSideApp } from './web_builds';
+
+const root = path.resolve(__dirname, '..', '..');
+const RUNS = Number(process.env.BENCH_RUNS || 5);
+const port = (name: string, fallback: number) => Number(process.env[name] || fallback);
+const servicePort = port('BENCH_SERVICE_PORT', 18897);
+const consolePort = port('BENCH_CONSOLE_PORT', 18891);
+const floorPort = port('BENCH_FLOOR_PORT', 18892);
+const barePort = port('BENCH_BARE_PORT', 18893);
+const serviceUrl = `http://localhost:${servicePort}`;
+const consoleUrl = `http://localhost:${consolePort}`;
+const floorUrl = `http://localhost:${floorPort}`;
+const bareUrl = `http://localhost:${barePort}`;
+const EMAIL = 'owner@example.com';
+const LOGIN_PLACEHOLDER = '输入用户名或邮箱';
+
+interface Figure {
+  name: string;
+  value: number;
+  floor: number;
+  unit: 'ms' | 'KB';
+  floorName: string;
+  note?: string;
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = sorted.length >> 1;
+  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+/** Medians of RUNS runs, console and floor taking turns. */
+async function sideBySide(
+  measure: () => Promise<number>,
+  measureFloor: () => Promise<number>,
+): Promise<[number, number]> {
+  const values: number[] = [];
+  const floors: number[] = [];
+  for (let run = 0; run < RUNS; run++) {
+    values.push(await measure());
+    floors.push(await measureFloor());
+  }
+  return [median(values), median(floors)];
+}
+
+function step(text: string): void {
+  process.stderr.write(`bench: ${text}\n`);
+}
+
+// ---------------------------------------------------------------------------------------
+// Browser figures
+
+async function signIn(page: Page): Promise<void> {
+  await page.goto(consoleUrl);
+  await page.getByPlaceholder(LOGIN_PLACEHOLDER).fill(EMAIL);
+  await page.getByPlaceholder('输入密码').fill(DEMO_PASSWORD);
+  await page.getByRole('button', { name: '登录' }).click();
+  await page.getByText(`${OTHER_BUYER}·千牛`, { exact: true }).first().waitFor();
+}
+
+function floorAddress(flow: 'inbox' | 'chat'): string {
+  const query = new URLSearchParams({
+    flow,
+    service: serviceUrl,
+    email: EMAIL,
+    password: DEMO_PASSWORD,
+    platform: INBOX_PLATFORM,
+    platformCn: INBOX_PLATFORM_CN,
+    conversation: CHAT_ID,
+  });
+  return `${floorUrl}/?${query}`;
+}
+
+async function openFloor(page: Page, flow: 'inbox' | 'chat', button: string): Promise<void> {
+  await page.goto(floorAddress(flow));
+  await page.getByRole('button', { name: button }).waitFor();
+}
+
+const firstInboxRow = `${buyerName(1)}·${INBOX_PLATFORM_CN}`;
+const newestMessage = '消息 5000';
+
+async function browserFigures(browser: Browser): Promise<Figure[]> {
+  const figures: Figure[] = [];
+
+  step('inbox: platform chip → first rows');
+  const [inbox, inboxFloor] = await sideBySide(
+    () =>
+      timeTap(
+        browser,
+        signIn,
+        (page) => page.getByRole('button', { name: INBOX_PLATFORM_CN, exact: true }).click(),
+        { present: [firstInboxRow], absent: [OTHER_BUYER] },
+      ),
+    () =>
+      timeTap(
+        browser,
+        (page) => openFloor(page, 'inbox', INBOX_PLATFORM_CN),
+        (page) => page.getByRole('button', { name: INBOX_PLATFORM_CN }).click(),
+        { present: [firstInboxRow] },
+      ),
+  );
+  figures.push({
+    name: `inbox: tap "${INBOX_PLATFORM_CN}" → first rows of 2,000`,
+    value: inbox,
+    floor: inboxFloor,
+    unit: 'ms',
+    floorName: 'fetch + JSON.parse + FlatList',
+  });
+
+  step('chat: open a conversation of 5,000 messages → newest message');
+  const [chat, chatFloor] = await sideBySide(
+    () =>
+      timeTap(
+        browser,
+        signIn,
+        (page) => page.getByText(firstInboxRow, { exact: true }).first().click(),
+        { present: [newestMessage] },
+      ),
+    () =>
+      timeTap(
+        browser,
+        (page) => openFloor(page, 'chat', '打开会话'),
+        (page) => page.getByRole('button', { name: '打开会话' }).click(),
+        { present: [newestMessage] },
+      ),
+  );
+  figures.push({
+    name: 'chat: open 5,000 messages → newest shown',
+    value: chat,
+    floor: chatFloor,
+    unit: 'ms',
+    floorName: 'the same floor, 5,000 rows',
+  });
+
+  step('cold start to the login screen');
+  const [start, startFloor] = await sideBySide(
+    () => timeColdStart(browser, consoleUrl, { present: [], placeholder: LOGIN_PLACEHOLDER }),
+    () => timeColdStart(browser, bareUrl, { present: ['就绪'] }),
+  );
+  figures.push({
+    name: 'cold start → login screen',
+    value: start,
+    floor: startFloor,
+    unit: 'ms',
+    floorName: 'bare app, same libraries',
+  });
+  return figures;
+}
+
+// ---------------------------------------------------------------------------------------
+// Bundle size
+
+function gzippedKb(dir: string): number {
+  let bytes = 0;
+  const visit = (folder: string) => {
+    for (const name of readdirSync(folder)) {
+      const file = path.join(folder, name);
+      if (statSync(file).isDirectory()) visit(file);
+      else if (/\.(js|css|html)$/.test(name)) bytes += gzipSync(readFileSync(file)).length;
+    }
+  };
+  visit(dir);
+  return bytes / 1024;
+}
+
+// ---------------------------------------------------------------------------------------
+// Output
+
+function print(figures: Figure[]): void {
+  const rows = figures.map((f) => [
+    f.name,
+    `${f.value.toFixed(f.unit === 'KB' ? 0 : 1)} ${f.unit}`,
+    `${f.floor.toFixed(f.unit === 'KB' ? 0 : 1)} ${f.unit}`,
+    `${(f.value / f.floor).toFixed(2)}×`,
+    f.floorName + (f.note ? `; ${f.note}` : ''),
+  ]);
+  const header = ['figure', 'console', 'floor', 'ratio', 'floor is'];
+  const widths = header.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
+  const line = (cells: string[]) =>
+    cells
+      .map((c, i) => (i === 1 || i === 2 || i === 3 ? c.padStart(widths[i]) : c.padEnd(widths[i])))
+      .join('  ');
+  process.stdout.write(`${line(header)}\n${line(widths.map((w) => '-'.repeat(w)))}\n`);
+  for (const row of rows) process.stdout.write(`${line(row)}\n`);
+  process.stdout.write(
+    `\nmedians of ${RUNS} runs; browser figures in Chromium at 390×844, CPU ${CPU_SLOWDOWN}× slower\n`,
+  );
+}
+
+function decodeFigures(): Figure[] {
+  const texts = decodeTexts();
+  const figures: Figure[] = [];
+  const add = (engine: string, results: ReturnType<typeof nodeDecodeFigures>) => {
+    for (const [name, t] of Object.entries(results)) {
+      const kb = Math.round(Buffer.byteLength(texts[name]) / 1024);
+      figures.push({
+        name: `decode ${kb} KB ${name}, ${engine}`,
+        value: t.decodeJson,
+        floor: t.jsonParse,
+        unit: 'ms',
+        floorName: 'JSON.parse',
+        note: `lossless-json ${t.losslessJson.toFixed(0)} ms = ${(t.losslessJson / t.jsonParse).toFixed(1)}×`,
+      });
+    }
+  };
+  step(`decode in Hermes ${hermesVersion()}`);
+  add(`Hermes ${hermesVersion()}`, hermesDecodeFigures(texts));
+  step(`decode in Node ${process.version}`);
+  add(`Node ${process.version}`, nodeDecodeFigures(texts));
+  return figures;
+}
+
+async function main(): Promise<void> {
+  const dist = path.join(root, 'dist');
+  const consoleDir = path.join(dist, 'bench-console');
+  const floorDir = path.join(dist, 'bench-floor');
+  const bareDir = path.join(dist, 'bench-bare');
+
+  const figures = decodeFigures();
+
+  step('building the console, the floor page and the bare app');
+  buildConsole(serviceUrl, consoleDir);
+  buildSideApp('floor', floorDir);
+  buildSideApp('bare', bareDir);
+  const size = gzippedKb(consoleDir);
+  const bareSize = gzippedKb(bareDir);
+
+  const service = await startService({
+    port: servicePort,
+    testControl: true,
+    allowedOrigins: [consoleUrl, floorUrl],
+  });
+  service.setFixture({
+    conversations: inboxConversations(2000),
+    messages: { [CHAT_ID]: chatMessages(5000) },
+  });
+  const servers = await Promise.all([
+    startStaticServer(consoleDir, consolePort),
+    startStaticServer(floorDir, floorPort),
+    startStaticServer(bareDir, barePort),
+  ]);
+  figures.push({
+    name: 'web bundle, gzip',
+    value: size,
+    floor: bareSize,
+    unit: 'KB',
+    floorName: 'bare app, same libraries',
+  });
+  const browser = await launchBrowser();
+  try {
+    const [inbox, chat, start] = await browserFigures(browser);
+    figures.unshift(inbox, chat);
+    figures.push(start);
+  } catch (error) {
+    step(
+      `the browser figures are missing: ${error instanceof Error ? error.message : String(error)}`,
+    );
+  } finally {
+    await browser.close();
+    for (const server of servers) server.close();
+    await service.close();
+  }
+  print(figures);
+}
+
+main().then(
+  () => process.exit(0),
+  (error: unknown) => {
+    process.stderr.write(`bench: ${error instanceof Error ? error.stack : String(error)}\n`);
+    process.exit(0); // a benchmark reports; it does not fail the caller
+  },
+);

@@ -1,0 +1,12 @@
+// Entry of the bundle that runs inside the Hermes VM: the texts arrive as a global written in
+// front of the bundle, the figures leave as one JSON line.
+import { timeDecoders } from './decode_timing';
+
+declare const BENCH_TEXTS: Record<string, string>;
+declare function print(line: string): void;
+
+const results: Record<string, unknown> = {};
+for (const name of Object.keys(BENCH_TEXTS)) {
+  results[name] = timeDecoders(BENCH_TEXTS[name], () => Date.now(), 9, 4);
+}
+print(JSON.stringify(results));
