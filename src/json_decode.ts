@@ -21,11 +21,13 @@ const MARKER_ESCAPE = '\\u0000';
 // Everything that needs no attention: text outside strings other than digits and '-', whole
 // string literals, and numbers of at most 15 digits without fraction or exponent (never "-0").
 // A match stops before anything else: a candidate number, an unterminated string, or a stray
-// '-'. Used with `test` so that no match text is copied.
-const PLAIN_RUN = /(?:"[^"\\]*(?:\\[\s\S][^"\\]*)*"|[^"0-9-]+|(?:0|-?[1-9]\d{0,14})(?![\d.eE]))*/y;
+// '-'. Used with `test` so that no match text is copied. Each round takes a token together
+// with the structure after it, which halves the time on Hermes.
+const PLAIN_RUN =
+  /[^"0-9-]*(?:(?:"[^"\\]*(?:\\[\s\S][^"\\]*)*"|(?:0|-?[1-9]\d{0,14})(?![\d.eE]))[^"0-9-]*)*/y;
 // The same, stopping also before string literals that start with the escape \u0000.
 const PLAIN_RUN_NUL_AWARE =
-  /(?:"(?!\\u0000)[^"\\]*(?:\\[\s\S][^"\\]*)*"|[^"0-9-]+|(?:0|-?[1-9]\d{0,14})(?![\d.eE]))*/y;
+  /[^"0-9-]*(?:(?:"(?!\\u0000)[^"\\]*(?:\\[\s\S][^"\\]*)*"|(?:0|-?[1-9]\d{0,14})(?![\d.eE]))[^"0-9-]*)*/y;
 const NUMBER_TOKEN = /-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?/y;
 const STRING_TOKEN = /"[^"\\]*(?:\\[\s\S][^"\\]*)*"/y;
 const MEMBER_NAME_FOLLOWS = /\s*:/y;
