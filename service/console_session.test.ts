@@ -6,7 +6,7 @@ import vm from 'node:vm';
 import { ApiClient, describeError } from '../src/api_client';
 import { AuthStore } from '../src/auth_store';
 import { MemorySecureStorage } from '../src/platform/secure_storage';
-import { textOf, type JsonObject } from '../src/json';
+import { textOf } from '../src/json';
 import { type ServiceHandle, startService } from './server';
 
 let service: ServiceHandle;
@@ -71,8 +71,7 @@ test('the seeded data reads back as the screens read it', async () => {
 
   // A 19-digit order number survives the whole way and goes back unchanged.
   const orders = await api.getShopOrders('qianniu');
-  const list = orders.orders as JsonObject[];
-  const long = list.map((o) => textOf(o.orderNo)).find((n) => n.length === 19);
+  const long = orders.orders.map((o) => o.orderNo).find((n) => n.length === 19);
   expect(long).toBe('3701234567890123456');
   await expect(api.requestShip(long as string)).resolves.toBeDefined();
 });

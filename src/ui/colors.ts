@@ -40,6 +40,8 @@ export const Colors = {
   sheetField: '#F6F7F9',
   /** A bottom sheet's drag handle. */
   handle: '#D1D5DB',
+  /** A quiet mark on a dark fill (a selected chip). */
+  onDarkFaint: 'rgba(255, 255, 255, 0.6)',
 } as const;
 
 /** The colour kind of a status label. */

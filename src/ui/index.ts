@@ -48,6 +48,7 @@ export { SmileyLogo, type SmileyLogoProps } from './components/smiley_logo';
 export { Touchable, type TouchableProps } from './components/touch';
 export { Placeholder } from './components/placeholder';
 export { listKeys } from './list_keys';
+export { MiniButton, type MiniButtonProps } from './components/mini_button';
 export { RefreshAction } from './components/refresh_action';
 export { SectionHeading } from './components/section_heading';
 export {

@@ -11,6 +11,8 @@ export const Space = {
   xl: 12,
   /** The page's inset around its list, and a card's inside. */
   page: 14,
+  /** Inside a card of content. */
+  card: 13,
   /** Between sections of a page. */
   section: 18,
   /** Room for a centred note or spinner. */
@@ -35,6 +37,8 @@ export const Radius = {
 export const TypeScale = {
   /** Pills, captions under figures, tab labels. */
   tiny: 10,
+  /** Small pill buttons. */
+  mini: 11,
   /** Subtitles and second lines. */
   small: 10.5,
   /** Field captions and chips. */

@@ -1,0 +1,101 @@
+// The orders section of the shop tab: one card per order, and for orders that may be shipped
+// the button that queues a ship command.
+import React, { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { AppCard, Colors, MiniButton, Pill, Space, Txt, TypeScale, listKeys } from '../../ui';
+import { EmptyBox, sectionItems } from './data_views';
+import type { ShopOrder, ShopOrders } from './records';
+import type { ShipState } from './use_shipping';
+
+/** Only 千牛, or all platforms at once, take ship commands from the console. */
+export function shipsFrom(platformId: string): boolean {
+  return platformId === '' || platformId === 'qianniu';
+}
+
+const SHIP_LABELS: Record<ShipState, string> = {
+  ready: '🚚 发货',
+  sending: '发货中…',
+  queued: '已入队',
+};
+
+const SHIP_SPOKEN: Record<ShipState, string> = {
+  ready: '发货',
+  sending: '发货中',
+  queued: '已入队',
+};
+
+function ShipButton(props: { order: ShopOrder; state: ShipState; onShip: (o: ShopOrder) => void }) {
+  const { order, state, onShip } = props;
+  const spoken = order.orderNo === '' ? '' : ` 订单 ${order.orderNo}`;
+  return (
+    <View style={styles.shipRow}>
+      <MiniButton
+        label={SHIP_LABELS[state]}
+        onPress={state === 'ready' ? () => onShip(order) : undefined}
+        accessibilityLabel={`${SHIP_SPOKEN[state]}${spoken}`}
+      />
+    </View>
+  );
+}
+
+interface OrderCardProps {
+  order: ShopOrder;
+  /** Absent: no ship row. */
+  shipState: ShipState | undefined;
+  onShip: (order: ShopOrder) => void;
+}
+
+export const OrderCard = memo(function OrderCard({ order, shipState, onShip }: OrderCardProps) {
+  return (
+    <AppCard style={styles.gap}>
+      <View style={styles.headRow}>
+        <Txt
+          size={TypeScale.body}
+          weight="700"
+          numberOfLines={1}
+          ellipsizeMode="tail"
+          style={styles.fill}
+        >
+          {order.cardTitle}
+        </Txt>
+        <Pill text={order.status} kind={order.canShip ? 'warn' : 'mut'} />
+      </View>
+      <Txt size={TypeScale.small} color={Colors.muted} style={styles.summary}>
+        {order.summary}
+      </Txt>
+      {shipState !== undefined && <ShipButton order={order} state={shipState} onShip={onShip} />}
+    </AppCard>
+  );
+});
+
+export function orderItems(
+  data: ShopOrders,
+  emptyHint: string,
+  platformId: string,
+  shipStateOf: (orderNo: string) => ShipState,
+  onShip: (order: ShopOrder) => void,
+): React.ReactElement[] {
+  if (data.orders.length === 0) return [<EmptyBox key="empty" hint={emptyHint} />];
+  const shipping = shipsFrom(platformId);
+  const keys = listKeys(data.orders.map((o) => o.orderNo));
+  return sectionItems(
+    data.updatedAt,
+    data.orders.map((order, index) => (
+      <OrderCard
+        key={`order:${keys[index]}`}
+        order={order}
+        shipState={shipping && order.canShip ? shipStateOf(order.orderNo) : undefined}
+        onShip={onShip}
+      />
+    )),
+  );
+}
+
+const styles = StyleSheet.create({
+  gap: { marginBottom: Space.m },
+  fill: { flex: 1 },
+  headRow: { flexDirection: 'row', alignItems: 'center', gap: Space.m },
+  summary: { marginTop: Space.xs },
+  shipRow: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: Space.s },
+});

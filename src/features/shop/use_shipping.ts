@@ -1,0 +1,89 @@
+// Queuing a ship command for an order, after a confirmation. Shipping cannot be undone, so an
+// order whose command the service has accepted is not offered again until a later load brings
+// it anew: a second tap must never queue a second command.
+import React, { useCallback, useRef, useState } from 'react';
+
+import { describeError } from '../../api_client';
+import { useApi } from '../../app_context';
+import { useBusyKeys, useMounted } from '../../hooks';
+import { useConfirm, type MessageController } from '../../ui';
+import type { ShopOrder } from './records';
+
+/** Where an order's ship command stands: can be sent, is being sent, or has been queued. */
+export type ShipState = 'ready' | 'sending' | 'queued';
+
+/**
+ * `shownMark` is the `mark` taken when the load of the orders on screen started: an order
+ * queued before that load is offered again, one queued since is not.
+ */
+export interface Shipping {
+  stateOf: (orderNo: string, shownMark: number) => ShipState;
+  /** Confirms with the user, then asks the service to queue the command. */
+  ship: (order: ShopOrder, shownMark: number) => Promise<void>;
+  /** To take when a load starts. */
+  mark: () => number;
+  /** The confirmation dialog, for the screen's tree. */
+  dialog: React.ReactElement | null;
+}
+
+const SHIP_QUEUED = '发货指令已入队,萤火匣将执行';
+
+function confirmation(order: ShopOrder) {
+  return {
+    title: '确认发货?',
+    body: `订单 ${order.orderNo}\n${order.title}\n\n发货不可逆,萤火匣执行时会二次核对订单号。`,
+    cancelLabel: '取消',
+    confirmLabel: '确认发货',
+    confirmStyle: 'text' as const,
+  };
+}
+
+export function useShipping(messages: MessageController): Shipping {
+  const api = useApi();
+  const mounted = useMounted();
+  const [ask, dialog] = useConfirm();
+  const { busy, run, isBusy } = useBusyKeys<string>();
+  // Order number → the number of the success that queued it; live, and a copy for drawing.
+  const successes = useRef(0);
+  const queuedLive = useRef(new Map<string, number>());
+  const [queued, setQueued] = useState<ReadonlyMap<string, number>>(() => new Map());
+
+  const taken = useCallback(
+    (orderNo: string, shownMark: number) =>
+      isBusy(orderNo) || (queuedLive.current.get(orderNo) ?? 0) > shownMark,
+    [isBusy],
+  );
+
+  const ship = useCallback(
+    async (order: ShopOrder, shownMark: number) => {
+      const { orderNo } = order;
+      if (orderNo === '' || taken(orderNo, shownMark)) return;
+      const yes = await ask(confirmation(order));
+      // Two dialogs opened by a quick double tap: the other one may have been confirmed.
+      if (!yes || !mounted.current || taken(orderNo, shownMark)) return;
+      try {
+        await run(orderNo, () => api.requestShip(orderNo));
+      } catch (error) {
+        if (mounted.current) messages.toast(describeError(error));
+        return;
+      }
+      if (!mounted.current) return;
+      queuedLive.current.set(orderNo, ++successes.current);
+      setQueued(new Map(queuedLive.current));
+      messages.toast(SHIP_QUEUED);
+    },
+    [api, ask, messages, mounted, run, taken],
+  );
+
+  const mark = useCallback(() => successes.current, []);
+
+  const stateOf = useCallback(
+    (orderNo: string, shownMark: number): ShipState => {
+      if (busy.has(orderNo)) return 'sending';
+      return (queued.get(orderNo) ?? 0) > shownMark ? 'queued' : 'ready';
+    },
+    [busy, queued],
+  );
+
+  return { stateOf, ship, mark, dialog };
+}
