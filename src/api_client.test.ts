@@ -682,6 +682,13 @@ describe('conversions', () => {
       '{"counts":[]}',
     ],
     ['teachCs, a list', (api: ApiClient) => api.teachCs('a', '', 'both'), '[]'],
+    ['getShopPlatforms, a list', (api: ApiClient) => api.getShopPlatforms(), '[]'],
+    [
+      'getShopPlatforms, candidates not a list',
+      (api: ApiClient) => api.getShopPlatforms(),
+      '{"candidates":{}}',
+    ],
+    ['getShopOrders, a list', (api: ApiClient) => api.getShopOrders(''), '[]'],
   ])('%s fails on %s', async (_name, call, body) => {
     respondJson(200, body);
     const failure = await failureOf(call(client()));
@@ -825,6 +832,29 @@ describe('an answer without a body or a content type (204)', () => {
     respond(noContent);
     await expect(client().replyConversation('c1', '好的')).resolves.toBeUndefined();
     expect(await client().getReplyRules()).toEqual([]);
+  });
+
+  it('reads the shop sections leniently, order numbers digit for digit', async () => {
+    const api = client();
+    respondJson(
+      200,
+      '{"orders":[{"orderNo":3701234567890123456,"paid":12.0},"x"],"updatedAt":"1"}',
+    );
+    expect(await api.getShopOrders('qianniu')).toEqual({
+      orders: [
+        expect.objectContaining({
+          orderNo: '3701234567890123456',
+          summary: '单号 3701234567890123456 · ¥12.0 ×1',
+        }),
+      ],
+      updatedAt: undefined,
+    });
+    respondJson(200, '{"products":{},"updatedAt":1700000000000.7}');
+    expect(await api.getShopProducts('')).toEqual({ products: [], updatedAt: 1700000000000 });
+    respondJson(200, '{"aftersale":"暂无售后"}');
+    expect((await api.getShopAftersale('')).overview).toEqual({ kind: 'line', text: '暂无售后' });
+    respondJson(200, '{"stats":null}');
+    expect((await api.getShopData('')).view).toEqual({ kind: 'none' });
   });
 
   it('is a conversion failure where an object is required', async () => {
