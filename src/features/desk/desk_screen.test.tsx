@@ -31,7 +31,8 @@ function renderDesk(api: Partial<DeskApi>) {
 }
 
 const autoSwitch = (name: string, index = 0) => screen.getAllByLabelText(`${name} 自动回复`)[index];
-const draftSwitch = (name: string, index = 0) => screen.getAllByLabelText(`${name} 草稿模式`)[index];
+const draftSwitch = (name: string, index = 0) =>
+  screen.getAllByLabelText(`${name} 草稿模式`)[index];
 
 async function flip(element: ReturnType<typeof autoSwitch>, value: boolean) {
   await fireEventAsync(element, 'valueChange', value);
@@ -104,10 +105,13 @@ describe('CsDeskScreen', () => {
     });
 
     it('pull-to-refresh loads both again and ends when both have answered', async () => {
-      const api = await renderDesk({});
-      await screen.findByText('桌面萤火匣 已连接');
       const nextStatus = deferred<StatusRecord>();
-      api.getStatus.mockImplementationOnce(() => nextStatus.promise);
+      const getStatus = jest
+        .fn<Promise<StatusRecord>, []>()
+        .mockResolvedValueOnce(ONLINE)
+        .mockImplementationOnce(() => nextStatus.promise);
+      const api = await renderDesk({ getStatus });
+      await screen.findByText('桌面萤火匣 已连接');
       const pull = screen.UNSAFE_getByType(RefreshControl);
       await act(async () => pull.props.onRefresh());
       expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(true);

@@ -1,7 +1,331 @@
-import React from 'react';
+// The knowledge tab: what the AI answers from (fixed answers and reference material), the
+// extracts waiting for confirmation, the questions it failed to answer, and the way to teach
+// it, also straight from such a question.
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import React, { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, TextInput, View } from 'react-native';
+import { FAB } from 'react-native-paper';
 
-import { Placeholder, TabPage } from '../../ui';
+import { useApi } from '../../app_context';
+import { useLoad } from '../../hooks';
+import {
+  AlertTile,
+  AppCard,
+  AppRow,
+  CentredNote,
+  CentredSpinner,
+  Colors,
+  LOAD_FAILED_TEXT,
+  Radius,
+  RefreshAction,
+  SectionHeading,
+  Size,
+  Space,
+  TabPage,
+  Txt,
+  TypeScale,
+  cardListItems,
+  listKeys,
+  useMessages,
+  useTextScale,
+} from '../../ui';
+import { gapCountLine, type KnowledgeEntry, type KnowledgeGap } from './records';
+import { TeachSheet } from './teach_sheet';
+
+const EMPTY_LIBRARY_TEXT = '还没教过它什么 · 点右下角加一条';
+
+function StatCard(props: { label: string; count: string; caption: string; color: string }) {
+  return (
+    <AppCard style={styles.statCard}>
+      <Txt size={TypeScale.label} color={Colors.muted}>
+        {props.label}
+      </Txt>
+      <Txt
+        size={TypeScale.figure}
+        weight="800"
+        color={props.color}
+        numberOfLines={1}
+        style={styles.statCount}
+      >
+        {props.count}
+      </Txt>
+      <Txt size={TypeScale.small} color={Colors.muted} numberOfLines={1}>
+        {props.caption}
+      </Txt>
+    </AppCard>
+  );
+}
+
+function KindBadge({ fixed }: { fixed: boolean }) {
+  return (
+    <View style={[styles.badge, { backgroundColor: fixed ? Colors.indicator : Colors.tealFill }]}>
+      <Txt size={TypeScale.tiny} weight="700" color={fixed ? Colors.brand : Colors.tealText}>
+        {fixed ? '固定' : '资料'}
+      </Txt>
+    </View>
+  );
+}
+
+const EntryRow = memo(function EntryRow({
+  entry,
+  isLast,
+}: {
+  entry: KnowledgeEntry;
+  isLast: boolean;
+}) {
+  return (
+    <AppRow
+      avatar={<KindBadge fixed={entry.fixed} />}
+      content={
+        <View>
+          <Txt size={TypeScale.body} weight="500" numberOfLines={1} ellipsizeMode="tail">
+            {entry.title}
+          </Txt>
+          <Txt
+            size={TypeScale.small}
+            color={Colors.muted}
+            numberOfLines={2}
+            ellipsizeMode="tail"
+            style={styles.entryBody}
+          >
+            {entry.body}
+          </Txt>
+        </View>
+      }
+      isLast={isLast}
+    />
+  );
+});
+
+const GapRow = memo(function GapRow({
+  gap,
+  isLast,
+  onTeach,
+}: {
+  gap: KnowledgeGap;
+  isLast: boolean;
+  onTeach: (prefillKeyword: string) => void;
+}) {
+  return (
+    <AppRow
+      content={
+        <Txt size={TypeScale.body} numberOfLines={1} ellipsizeMode="tail">
+          {gap.question}
+        </Txt>
+      }
+      subtitle={gapCountLine(gap)}
+      accessory={
+        <Txt size={TypeScale.note} weight="600" color={Colors.brand}>
+          去补
+        </Txt>
+      }
+      onPress={() => onTeach(gap.question)}
+      accessibilityLabel={`去补:${gap.question}`}
+      isLast={isLast}
+    />
+  );
+});
+
+function SearchField({ onSubmit }: { onSubmit: (text: string) => void }) {
+  const { multiplier } = useTextScale();
+  const [text, setText] = useState('');
+  return (
+    <View style={styles.search}>
+      <MaterialCommunityIcons name="magnify" size={Size.icon} color={Colors.muted} />
+      <TextInput
+        value={text}
+        onChangeText={setText}
+        onSubmitEditing={() => onSubmit(text)}
+        placeholder="搜索知识…"
+        placeholderTextColor={Colors.hint}
+        accessibilityLabel="搜索知识"
+        returnKeyType="search"
+        style={[styles.searchInput, { fontSize: TypeScale.base * multiplier }]}
+      />
+    </View>
+  );
+}
 
 export function CsLibraryScreen() {
-  return <TabPage title="客服知识" items={[<Placeholder key="note" note="知识库即将上线" />]} />;
+  const api = useApi();
+  const messages = useMessages();
+  const keyword = useRef('');
+  // Both loads are started by `load`: the gaps only after a library answer.
+  const library = useLoad(() => api.getCsLibrary(keyword.current), { enabled: false });
+  // A failed gap request is silent: the last gap list stays.
+  const gaps = useLoad(() => api.getKnowledgeGaps(), { enabled: false });
+  /** The trigger word the open teach sheet started with; null while it is closed. */
+  const [teaching, setTeaching] = useState<{ prefill: string; id: number } | null>(null);
+  const sheetCount = useRef(0);
+
+  const reloadLibrary = library.reload;
+  const reloadGaps = gaps.reload;
+  const load = useCallback(async () => {
+    const searched = keyword.current;
+    let answered = false;
+    await reloadLibrary(async () => {
+      const result = await api.getCsLibrary(searched);
+      answered = true;
+      return result;
+    });
+    if (answered) await reloadGaps(undefined, { quiet: true });
+  }, [api, reloadLibrary, reloadGaps]);
+
+  useEffect(() => {
+    void load();
+  }, [load]);
+
+  const search = useCallback(
+    (text: string) => {
+      keyword.current = text.trim();
+      void load();
+    },
+    [load],
+  );
+
+  const teach = useCallback((prefill = '') => {
+    sheetCount.current += 1;
+    setTeaching({ prefill, id: sheetCount.current });
+  }, []);
+
+  const closeSheet = useCallback(
+    (saved: boolean) => {
+      setTeaching(null);
+      if (saved) void load();
+    },
+    [load],
+  );
+
+  const entries = useMemo(() => library.data?.entries ?? [], [library.data]);
+  const gapList = useMemo(() => gaps.data ?? [], [gaps.data]);
+  const counts = library.data?.counts;
+  const loadingLibrary = library.loading || (library.data === undefined && !library.failed);
+
+  const entryRows = useMemo(() => {
+    const keys = listKeys(entries.map((e) => e.id));
+    return cardListItems(
+      entries.map((entry, index) => (
+        <EntryRow key={keys[index]} entry={entry} isLast={index === entries.length - 1} />
+      )),
+    );
+  }, [entries]);
+  const gapRows = useMemo(() => {
+    const keys = listKeys(gapList.map((g) => g.id));
+    return cardListItems(
+      gapList.map((gap, index) => (
+        <GapRow
+          key={`gap:${keys[index]}`}
+          gap={gap}
+          isLast={index === gapList.length - 1}
+          onTeach={teach}
+        />
+      )),
+    );
+  }, [gapList, teach]);
+
+  const items: React.ReactNode[] = [
+    <View key="stats" style={styles.stats}>
+      <StatCard
+        label="固定回答"
+        count={counts?.fixed ?? '0'}
+        caption="问到就照这句回"
+        color={Colors.brand}
+      />
+      <StatCard
+        label="参考资料"
+        count={counts?.doc ?? '0'}
+        caption="AI 看资料自己组织"
+        color={Colors.teal}
+      />
+    </View>,
+  ];
+  if (counts?.pending !== undefined) {
+    items.push(
+      <AlertTile
+        key="pending"
+        icon="📄"
+        title={`${counts.pending} 条从文档切出来的内容等你确认`}
+        subtitle="确认后才会生效"
+        kind="ai"
+        style={styles.pending}
+      />,
+    );
+  }
+  if (gapList.length > 0) {
+    items.push(<SectionHeading key="gaps-heading" text="买家问过、但答不上来的" />, ...gapRows);
+  }
+  items.push(<SearchField key="search" onSubmit={search} />);
+  if (loadingLibrary) {
+    items.push(<CentredSpinner key="loading" />);
+  } else if (library.failed) {
+    items.push(<CentredNote key="error" text={LOAD_FAILED_TEXT} color={Colors.error} />);
+  } else if (entries.length > 0) {
+    items.push(...entryRows);
+  } else {
+    items.push(<CentredNote key="empty" text={EMPTY_LIBRARY_TEXT} />);
+  }
+
+  return (
+    <TabPage
+      title="客服知识"
+      items={items}
+      trailing={<RefreshAction onPress={() => void load()} />}
+      onRefresh={load}
+      messages={messages}
+      contentStyle={styles.listEnd}
+      overlay={
+        <>
+          <FAB
+            icon="plus"
+            label="教它一件事"
+            color={Colors.onBrand}
+            onPress={() => teach()}
+            accessibilityLabel="教它一件事"
+            style={styles.fab}
+          />
+          {teaching && (
+            <TeachSheet
+              key={teaching.id}
+              prefillKeyword={teaching.prefill}
+              screenMessages={messages}
+              onClose={closeSheet}
+            />
+          )}
+        </>
+      }
+    />
+  );
 }
+
+const styles = StyleSheet.create({
+  stats: { flexDirection: 'row', gap: Space.l, marginBottom: Space.l },
+  statCard: { flex: 1, alignSelf: 'auto' },
+  statCount: { marginVertical: Space.hair },
+  pending: { marginBottom: 0 },
+  badge: {
+    borderRadius: Radius.badge,
+    paddingHorizontal: Space.s,
+    paddingVertical: Space.hair,
+  },
+  entryBody: { marginTop: Space.hair },
+  search: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Space.m,
+    backgroundColor: Colors.card,
+    borderRadius: Radius.field,
+    paddingHorizontal: Space.xl,
+    minHeight: Size.field + Space.xs,
+    marginTop: Space.section,
+    marginBottom: Space.l,
+  },
+  searchInput: { flex: 1, color: Colors.ink, paddingVertical: Space.m },
+  fab: {
+    position: 'absolute',
+    right: Space.page + Space.hair,
+    bottom: Space.page + Space.hair,
+    backgroundColor: Colors.brand,
+    borderRadius: Radius.pill,
+  },
+  listEnd: { paddingBottom: Size.floatingButtonClearance },
+});

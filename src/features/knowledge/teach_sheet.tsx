@@ -1,0 +1,263 @@
+// The form that teaches the AI one thing: with a trigger word it becomes a fixed answer,
+// without one reference material. A bottom sheet over the library that stays above the
+// keyboard; the back key and a tap outside close it without saving.
+import React, { useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  KeyboardAvoidingView,
+  Modal,
+  Platform,
+  Pressable,
+  StyleSheet,
+  TextInput,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useApi } from '../../app_context';
+import { useMounted } from '../../hooks';
+import {
+  Colors,
+  MessageArea,
+  Radius,
+  Size,
+  Space,
+  Touchable,
+  Txt,
+  TypeScale,
+  brandGradientStyle,
+  useMessages,
+  useTextScale,
+  type MessageController,
+} from '../../ui';
+import { TEACH_STAGES, type TeachStage } from './records';
+
+const SAVED_FIXED_TEXT = '已存为固定回答,问到就照这句回';
+const SAVED_REFERENCE_TEXT = '已存为参考资料,AI 会看着它组织语言';
+const SAVE_FAILED_TEXT = '保存失败,请重试';
+const SAVED_MESSAGE_MS = 2000;
+
+const FIELD_LINE_HEIGHT = 18;
+const CONTENT_MIN_LINES = 3;
+const CONTENT_MAX_LINES = 6;
+
+export interface TeachSheetProps {
+  /** The trigger word the form starts with, e.g. a buyer's question; may be empty. */
+  prefillKeyword: string;
+  /** Where the outcome of a save is reported: the screen under the sheet. */
+  screenMessages: MessageController;
+  /** Called once: true after a saved entry, false for any other way of closing. */
+  onClose: (saved: boolean) => void;
+}
+
+function StageChip({
+  label,
+  selected,
+  onPress,
+}: {
+  label: string;
+  selected: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <Touchable
+      onPress={onPress}
+      accessibilityRole="radio"
+      accessibilityLabel={label}
+      accessibilityState={{ checked: selected }}
+      aria-checked={selected}
+      style={[styles.chip, selected ? styles.chipSelected : styles.chipIdle]}
+    >
+      <Txt size={TypeScale.label} weight="600" color={selected ? Colors.brand : Colors.muted}>
+        {label}
+      </Txt>
+    </Touchable>
+  );
+}
+
+export function TeachSheet({ prefillKeyword, screenMessages, onClose }: TeachSheetProps) {
+  const api = useApi();
+  const mounted = useMounted();
+  const insets = useSafeAreaInsets();
+  const { multiplier } = useTextScale();
+  // Failures are shown inside the sheet, where the user still is.
+  const sheetMessages = useMessages();
+  const [keyword, setKeyword] = useState(prefillKeyword);
+  const [content, setContent] = useState('');
+  const [stage, setStage] = useState<TeachStage>('both');
+  const [saving, setSaving] = useState(false);
+  // Read before the next render, so a second quick tap sends nothing.
+  const inFlight = useRef(false);
+
+  const save = async () => {
+    const text = content.trim();
+    if (text === '' || inFlight.current) return;
+    inFlight.current = true;
+    setSaving(true);
+    let fixed: boolean;
+    try {
+      ({ fixed } = await api.teachCs(text, keyword.trim(), stage));
+    } catch {
+      if (!mounted.current) return;
+      inFlight.current = false;
+      setSaving(false);
+      sheetMessages.toast(SAVE_FAILED_TEXT);
+      return;
+    }
+    // A sheet closed meanwhile reports nothing; the entry is saved all the same.
+    if (!mounted.current) return;
+    screenMessages.toast(fixed ? SAVED_FIXED_TEXT : SAVED_REFERENCE_TEXT, SAVED_MESSAGE_MS);
+    onClose(true);
+  };
+
+  const fieldText = { fontSize: TypeScale.base * multiplier };
+  const lineHeight = FIELD_LINE_HEIGHT * multiplier;
+  const contentHeight = (lines: number) => lines * lineHeight + 2 * Space.l;
+
+  return (
+    <Modal
+      transparent
+      visible
+      animationType="slide"
+      statusBarTranslucent
+      navigationBarTranslucent
+      onRequestClose={() => onClose(false)}
+    >
+      <KeyboardAvoidingView
+        style={styles.frame}
+        behavior={Platform.OS === 'web' ? undefined : 'padding'}
+      >
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={() => onClose(false)}
+          accessibilityRole="button"
+          accessibilityLabel="关闭"
+        />
+        <View style={styles.messages} pointerEvents="box-none">
+          <MessageArea controller={sheetMessages} bottomInset={0} />
+        </View>
+        <View style={[styles.panel, { paddingBottom: Space.page + insets.bottom }]}>
+          <View style={styles.handle} />
+          <Txt size={TypeScale.title} weight="600" accessibilityRole="header">
+            教它一件事
+          </Txt>
+          <Txt size={TypeScale.note} color={Colors.muted} style={styles.explanation}>
+            填了触发词 = 问到就照这句回；不填 = 当资料，AI 自己组织语言
+          </Txt>
+          <TextInput
+            value={keyword}
+            onChangeText={setKeyword}
+            placeholder="触发词（选填，例：包邮 / 发货 / 保修）"
+            placeholderTextColor={Colors.hint}
+            accessibilityLabel="触发词"
+            style={[styles.field, fieldText]}
+            returnKeyType="next"
+          />
+          <TextInput
+            value={content}
+            onChangeText={setContent}
+            placeholder="要它记住的内容"
+            placeholderTextColor={Colors.hint}
+            accessibilityLabel="要它记住的内容"
+            multiline
+            numberOfLines={CONTENT_MIN_LINES}
+            textAlignVertical="top"
+            style={[
+              styles.field,
+              fieldText,
+              {
+                lineHeight,
+                minHeight: contentHeight(CONTENT_MIN_LINES),
+                maxHeight: contentHeight(CONTENT_MAX_LINES),
+              },
+            ]}
+          />
+          <View style={styles.stageRow} accessibilityRole="radiogroup">
+            <Txt size={TypeScale.label} color={Colors.muted} style={styles.stageLabel}>
+              用在
+            </Txt>
+            {TEACH_STAGES.map((choice) => (
+              <StageChip
+                key={choice.code}
+                label={choice.label}
+                selected={choice.code === stage}
+                onPress={() => setStage(choice.code)}
+              />
+            ))}
+          </View>
+          <Touchable
+            onPress={() => void save()}
+            disabled={saving}
+            accessibilityRole="button"
+            accessibilityLabel="保存"
+            accessibilityState={{ disabled: saving, busy: saving }}
+            aria-busy={saving}
+            rippleColor="rgba(255, 255, 255, 0.25)"
+            style={[styles.saveButton, brandGradientStyle]}
+          >
+            {saving ? (
+              <ActivityIndicator
+                size={Size.smallSpinner}
+                color={Colors.onBrand}
+                style={styles.saveSpinner}
+              />
+            ) : (
+              <Txt size={TypeScale.base} weight="700" color={Colors.onBrand}>
+                保存
+              </Txt>
+            )}
+          </Touchable>
+        </View>
+      </KeyboardAvoidingView>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, justifyContent: 'flex-end' },
+  messages: { flex: 1, justifyContent: 'flex-end' },
+  panel: {
+    backgroundColor: Colors.card,
+    borderTopLeftRadius: Radius.sheet,
+    borderTopRightRadius: Radius.sheet,
+    paddingHorizontal: Space.page + Space.hair,
+    paddingTop: Space.m,
+    gap: Space.l,
+  },
+  handle: {
+    alignSelf: 'center',
+    width: Size.handleWidth,
+    height: Size.handleHeight,
+    borderRadius: Size.handleHeight / 2,
+    backgroundColor: Colors.handle,
+    marginBottom: Space.xs,
+  },
+  explanation: { marginTop: -Space.xs },
+  field: {
+    backgroundColor: Colors.sheetField,
+    borderRadius: Radius.sheetField,
+    paddingHorizontal: Space.xl,
+    paddingVertical: Space.l,
+    color: Colors.ink,
+  },
+  stageRow: { flexDirection: 'row', alignItems: 'center', gap: Space.s },
+  stageLabel: { marginRight: Space.xs },
+  chip: {
+    height: Size.chip,
+    justifyContent: 'center',
+    paddingHorizontal: Space.xl,
+    borderRadius: Radius.pill,
+    borderWidth: 1,
+    overflow: 'hidden',
+  },
+  chipSelected: { backgroundColor: Colors.indicator, borderColor: Colors.indicator },
+  chipIdle: { backgroundColor: Colors.card, borderColor: Colors.line },
+  saveButton: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    minHeight: Size.field + Space.s,
+    borderRadius: Radius.m,
+    overflow: 'hidden',
+  },
+  saveSpinner: { width: Size.smallSpinner, height: Size.smallSpinner },
+});
