@@ -31,12 +31,6 @@ export const Radius = {
   sheetField: 10,
   /** The upper corners of a bottom sheet. */
   sheet: 16,
-  /** Small badges inside rows. */
-  badge: 5,
-  /** Input fields of a bottom sheet. */
-  sheetField: 10,
-  /** The upper corners of a bottom sheet. */
-  sheet: 16,
 } as const;
 
 /** Font sizes, before the console's text scale. */
@@ -82,12 +76,4 @@ export const Size = {
   floatingButtonClearance: 88,
   /** An icon inside a field or a row. */
   icon: 18,
-  /** A status dot. */
-  dot: 8,
-  /** A spinner in place of a switch or a label. */
-  smallSpinner: 16,
-  handleWidth: 36,
-  handleHeight: 4,
-  /** Room kept free at the end of a list under a floating button. */
-  floatingButtonClearance: 88,
 } as const;
