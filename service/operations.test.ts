@@ -124,7 +124,7 @@ describe('every operation answers its happy path', () => {
       'GET',
       '/cs/bindings',
       undefined,
-      (j) => expect(listOf((j as JsonObject).bindings)).toHaveLength(4),
+      (j) => expect(listOf((j as JsonObject).bindings)).toHaveLength(5),
     ],
     [
       'setCsBinding',

@@ -42,6 +42,9 @@ function bindings(): JsonObject[] {
       autoReply: true,
       mode: 'auto',
     },
+    // A second account on the same platform, without an account name ("default"); not set up
+    // for the inbox, so the inbox keeps one 千牛 chip.
+    { platform: 'qianniu', configured: false, autoReply: true, mode: 'draft' },
     {
       platform: 'pinduoduo',
       account: '星河家居拼多多店',
