@@ -1,7 +1,140 @@
-import React from 'react';
+// Changing the account's password: checked here first, then sent as typed. On success the
+// page closes and the page below says so; the user stays signed in.
+import { useNavigation } from '@react-navigation/native';
+import React, { useRef, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Checkbox } from 'react-native-paper';
 
-import { DetailPage, Placeholder } from '../../ui';
+import { describeError } from '../../api_client';
+import { useApi } from '../../app_context';
+import { useMounted } from '../../hooks';
+import {
+  BrandButton,
+  Colors,
+  DetailPage,
+  FieldLabel,
+  PasswordField,
+  Space,
+  Txt,
+  TypeScale,
+  messageHandOver,
+  useMessages,
+} from '../../ui';
+
+const MIN_LENGTH = 6;
+
+/** The first rule the input breaks, or null. Texts are taken exactly as typed. */
+export function passwordInputProblem(current: string, next: string, confirm: string) {
+  if (current === '' || next === '') return '请填写当前密码与新密码';
+  if ([...next].length < MIN_LENGTH) return '新密码至少 6 位';
+  if (confirm !== next) return '两次输入的新密码不一致';
+  return null;
+}
 
 export function ChangePasswordScreen() {
-  return <DetailPage title="修改密码" items={[<Placeholder key="note" note="即将上线" />]} />;
+  const api = useApi();
+  const navigation = useNavigation();
+  const mounted = useMounted();
+  const messages = useMessages();
+  const [current, setCurrent] = useState('');
+  const [next, setNext] = useState('');
+  const [confirm, setConfirm] = useState('');
+  const [shown, setShown] = useState(false);
+  const [submitting, setSubmitting] = useState(false);
+  // A second tap can arrive before the label has changed.
+  const submittingRef = useRef(false);
+
+  const submit = async () => {
+    if (submittingRef.current) return;
+    const problem = passwordInputProblem(current, next, confirm);
+    if (problem !== null) {
+      messages.toast(problem);
+      return;
+    }
+    submittingRef.current = true;
+    setSubmitting(true);
+    try {
+      await api.changePassword(current, next);
+    } catch (error) {
+      if (!mounted.current) return;
+      submittingRef.current = false;
+      setSubmitting(false);
+      messages.toast(describeError(error));
+      return;
+    }
+    if (!mounted.current) return;
+    messageHandOver.deliver('密码已修改');
+    navigation.goBack();
+  };
+
+  const toggleShown = () => setShown((value) => !value);
+
+  return (
+    <DetailPage
+      title="修改密码"
+      messages={messages}
+      items={[
+        <FieldLabel key="current-label" text="当前密码" />,
+        <PasswordField
+          key="current"
+          hint="输入当前密码"
+          accessibilityLabel="当前密码"
+          value={current}
+          onChangeText={setCurrent}
+          shown={shown}
+          inputProps={{ autoComplete: 'current-password' }}
+          style={styles.field}
+        />,
+        <FieldLabel key="next-label" text="新密码(至少 6 位)" />,
+        <PasswordField
+          key="next"
+          hint="输入新密码"
+          accessibilityLabel="新密码"
+          value={next}
+          onChangeText={setNext}
+          shown={shown}
+          inputProps={{ autoComplete: 'new-password' }}
+          style={styles.field}
+        />,
+        <FieldLabel key="confirm-label" text="确认新密码" />,
+        <PasswordField
+          key="confirm"
+          hint="再次输入新密码"
+          accessibilityLabel="确认新密码"
+          value={confirm}
+          onChangeText={setConfirm}
+          shown={shown}
+          inputProps={{ autoComplete: 'new-password' }}
+          style={styles.field}
+        />,
+        <View key="show" style={styles.showRow}>
+          <Checkbox.Android
+            status={shown ? 'checked' : 'unchecked'}
+            color={Colors.brand}
+            uncheckedColor={Colors.hint}
+            onPress={toggleShown}
+            accessibilityLabel="显示密码"
+            aria-checked={shown}
+          />
+          <Pressable onPress={toggleShown} accessibilityRole="button">
+            <Txt size={TypeScale.note} color={Colors.muted}>
+              显示密码
+            </Txt>
+          </Pressable>
+        </View>,
+        <BrandButton
+          key="submit"
+          label={submitting ? '提交中…' : '确认修改'}
+          onPress={() => void submit()}
+          style={styles.submit}
+        />,
+      ]}
+    />
+  );
 }
+
+const styles = StyleSheet.create({
+  field: { marginBottom: Space.l },
+  showRow: { flexDirection: 'row', alignItems: 'center', marginLeft: -Space.m },
+  submit: { marginTop: Space.xl },
+});
