@@ -28,6 +28,7 @@ module.exports = {
       adaptiveIcon: { foregroundImage: './assets/logo.png', backgroundColor: '#FF7A45' },
     },
     web: {
+      lang: 'zh-CN',
       bundler: 'metro',
       output: 'single',
       name: '栎舟智能应答',

@@ -1,5 +1,6 @@
 // Shared pieces of the browser tests: the browser, a phone-sized page, sign-in, steering
 // the stand-in service, and screenshots for a person to look at.
+import AxeBuilder from '@axe-core/playwright';
 import { execFileSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
@@ -82,3 +83,25 @@ export const service = {
   fixture: (fixture: object) => steer('fixture', fixture),
   faults: (faults: object[]) => steer('faults', faults),
 };
+
+/** The critical and serious accessibility violations on the page, one line each. */
+export async function seriousViolations(page: Page): Promise<string[]> {
+  const results = await new AxeBuilder({ page })
+    .withTags(['wcag2a', 'wcag2aa', 'best-practice'])
+    .analyze();
+  return results.violations
+    .filter((violation) => violation.impact === 'critical' || violation.impact === 'serious')
+    .map(
+      (violation) =>
+        `${violation.id} (${violation.impact}): ${violation.nodes
+          .slice(0, 3)
+          .map(
+            (node) =>
+              `${node.target.join(' ')} ${node.html.slice(0, 100)} ${node.any
+                .map((check) => check.message)
+                .join('; ')
+                .slice(0, 200)}`,
+          )
+          .join(' | ')}${violation.nodes.length > 3 ? ` … ${violation.nodes.length} nodes` : ''}`,
+    );
+}

@@ -10,6 +10,7 @@ import { decimalIntegerOrNull } from './json';
 import { assertSafeDownloadUrl, checkedSha256 } from './platform/download_url';
 import { startInstall, type StartInstall } from './platform/installer';
 import { getPackageInfo, type PackageInfo } from './platform/package_info';
+import { Colors } from './ui/colors';
 import { useConfirm, type ConfirmOptions } from './ui/dialogs';
 import type { MessageController } from './ui/messages';
 import { useMounted } from './hooks';
@@ -49,7 +50,7 @@ function updateDialog(descriptor: UpdateDescriptor): ConfirmOptions {
     title: '发现新版本',
     body: descriptor.version + '\n\n' + descriptor.notes,
     cancelLabel: '稍后',
-    cancelColor: '#6B7280',
+    cancelColor: Colors.muted,
     confirmLabel: '立即更新',
     confirmStyle: 'filled',
   };

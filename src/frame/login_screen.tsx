@@ -3,22 +3,21 @@ import {
   ActivityIndicator,
   KeyboardAvoidingView,
   Platform,
-  Pressable,
   ScrollView,
   StyleSheet,
   View,
 } from 'react-native';
-import { Checkbox, TextInput } from 'react-native-paper';
+import { TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { describeError } from '../api_client';
 import { useApi, useStore } from '../app_context';
 import { useMounted } from '../hooks';
-import { BrandButton, Colors, SmileyLogo, Txt } from '../ui';
+import { BrandButton, CheckBox, Colors, SmileyLogo, TILE_COLORS, Txt } from '../ui';
 
-const FIELD_FILL = '#F8F9FB';
-const FIELD_BORDER = '#E5E7EB';
-const HINT = '#9CA3AF';
+const FIELD_FILL = Colors.fieldFill;
+const FIELD_BORDER = Colors.fieldBorder;
+const HINT = Colors.hint;
 
 /** The common look of both fields: rounded, light fill, border turning orange on focus. */
 function fieldLook(hint: string): React.ComponentProps<typeof TextInput> {
@@ -161,22 +160,11 @@ export function LoginScreen() {
             />
 
             <View style={styles.rememberRow}>
-              <Checkbox.Android
-                status={remember ? 'checked' : 'unchecked'}
-                color={Colors.brand}
-                uncheckedColor={HINT}
+              <CheckBox
+                label="记住账号密码"
+                checked={remember}
                 onPress={() => setRemember(!rememberRef.current)}
-                accessibilityLabel="记住账号密码"
-                aria-checked={remember}
               />
-              <Pressable
-                onPress={() => setRemember(!rememberRef.current)}
-                accessibilityRole="button"
-              >
-                <Txt size={12} color={Colors.muted}>
-                  记住账号密码
-                </Txt>
-              </Pressable>
             </View>
 
             {error !== null && (
@@ -202,7 +190,7 @@ export function LoginScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: Colors.card },
   fill: { flex: 1 },
   scroll: { flexGrow: 1, justifyContent: 'center', padding: 24 },
   column: { width: '100%', maxWidth: 380, alignSelf: 'center' },
@@ -215,8 +203,8 @@ const styles = StyleSheet.create({
     padding: 10,
     borderRadius: 10,
     borderWidth: 1,
-    borderColor: '#F7C9C9',
-    backgroundColor: '#FDECEC',
+    borderColor: TILE_COLORS.bad.border,
+    backgroundColor: TILE_COLORS.bad.fill,
   },
   action: { marginTop: 18, minHeight: 44, justifyContent: 'center' },
 });

@@ -1,10 +1,9 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import React, { useEffect } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Colors, MessageArea, type MessageController, Txt } from '../ui';
+import { Colors, Icon, MessageArea, type MessageController, Txt } from '../ui';
 import { TAB_ROUTES } from './routes';
 import { ShellController, useShellIndex } from './shell_controller';
 
@@ -41,6 +40,7 @@ export function ShellTabBar({
       {/* The shell's own messages (the update's) float just above the bar, never over it. */}
       <MessageArea controller={messages} bottomInset={0} />
       <View
+        accessibilityRole="tablist"
         style={[styles.bar, { height: BAR_HEIGHT + insets.bottom, paddingBottom: insets.bottom }]}
       >
         {TAB_ROUTES.map(({ name, label, icon }, i) => {
@@ -57,11 +57,7 @@ export function ShellTabBar({
               android_ripple={{ color: Colors.divider, borderless: true }}
             >
               <View style={[styles.indicator, selected && styles.indicatorOn]}>
-                <MaterialCommunityIcons
-                  name={icon}
-                  size={22}
-                  color={selected ? Colors.brand : Colors.muted}
-                />
+                <Icon name={icon} size={22} color={selected ? Colors.brand : Colors.muted} />
               </View>
               <Txt
                 size={11}
@@ -82,7 +78,7 @@ export function ShellTabBar({
 const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.card,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: Colors.line,
   },

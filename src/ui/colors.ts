@@ -7,17 +7,20 @@ export const Colors = {
   brandEnd: '#FF5E62',
   /** Titles, primary text, selected chips. */
   ink: '#171717',
-  /** Subtitles, captions, hints. */
-  muted: '#6B7280',
+  /** Subtitles, captions, hints; dark enough to read on the page and row fills. */
+  muted: '#646B78',
   /** Card borders, top-bar bottom line, unselected chip borders. */
   line: '#E9EAEE',
   /** Row dividers and neutral fills. */
   divider: '#F1F2F4',
   page: '#F4F5F7',
   card: '#FFFFFF',
-  error: '#EF4444',
+  /** Failure texts and warning dots; readable on white at small sizes. */
+  error: '#DC2626',
   /** Selected bottom-bar item and role-chip fill. */
   indicator: '#FFF0E9',
+  /** Brand-coloured text (links, text buttons): the brand orange darkened until it reads. */
+  brandText: '#A94D27',
   /** Text and icons on the brand gradient or on a dark fill. */
   onBrand: '#FFFFFF',
   /** The AI's chat bubble and its tiles. */
@@ -59,11 +62,11 @@ export const PillKind = {
 
 /** Text on fill of a `Pill`, per kind. */
 export const PILL_COLORS: Readonly<Record<PillKind, { text: string; fill: string }>> = {
-  ok: { text: '#16A34A', fill: '#E7F7EC' },
-  warn: { text: '#F59E0B', fill: '#FEF3E2' },
-  bad: { text: '#EF4444', fill: '#FDE8E8' },
-  ai: { text: '#4E7FFF', fill: '#EEF2FF' },
-  mut: { text: '#6B7280', fill: '#F1F2F4' },
+  ok: { text: '#15803D', fill: '#E7F7EC' },
+  warn: { text: '#92610A', fill: '#FEF3E2' },
+  bad: { text: '#C13737', fill: '#FDE8E8' },
+  ai: { text: '#3F66CE', fill: '#EEF2FF' },
+  mut: { text: '#5F6673', fill: '#F1F2F4' },
 };
 
 /** Fill and border of an `AlertTile`, per kind; a muted tile asks for attention like a warning. */

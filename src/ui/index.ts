@@ -28,7 +28,8 @@ export {
 } from './frames';
 export { Radius, Size, Space, TypeScale } from './tokens';
 export { CentredNote, CentredSpinner, LOAD_FAILED_TEXT } from './components/list_states';
-export { BrandButton, type BrandButtonProps, type IconName } from './components/brand_button';
+export { BrandButton, type BrandButtonProps } from './components/brand_button';
+export { Icon, type IconName, type IconProps } from './components/icon';
 export { BrandGradient, brandGradientStyle } from './components/brand_gradient';
 export {
   AlertTile,
@@ -59,3 +60,4 @@ export {
 } from './components/text_field';
 export { usePrompt, type PromptOptions } from './components/prompt_dialog';
 export { messageHandOver, useHandOverReceiver } from './hand_over';
+export { CheckBox, type CheckBoxProps } from './components/check_box';

@@ -6,6 +6,9 @@ import { Dimensions, Platform, useWindowDimensions } from 'react-native';
 import { MD3LightTheme, PaperProvider, configureFonts, type MD3Theme } from 'react-native-paper';
 
 import { Colors } from './colors';
+import { PaperIcon } from './components/icon';
+
+const PAPER_SETTINGS = { icon: PaperIcon };
 
 /**
  * The font list of the web build. Android takes a single family name, so there the system
@@ -143,7 +146,9 @@ export function KavriThemeProvider({ children }: { children: React.ReactNode }) 
   );
   return (
     <TextScaleContext.Provider value={scale}>
-      <PaperProvider theme={theme}>{children}</PaperProvider>
+      <PaperProvider theme={theme} settings={PAPER_SETTINGS}>
+        {children}
+      </PaperProvider>
     </TextScaleContext.Provider>
   );
 }

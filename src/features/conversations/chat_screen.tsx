@@ -94,7 +94,7 @@ export function CsChatScreen() {
           key="resolve"
           mode="text"
           compact
-          textColor={Colors.brand}
+          textColor={Colors.brandText}
           onPress={() => void markResolved()}
         >
           标记解决

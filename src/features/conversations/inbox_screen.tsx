@@ -167,7 +167,7 @@ export function CsScreen() {
       trailing={
         <RoleChip
           text="话术库"
-          color={Colors.brand}
+          color={Colors.brandText}
           background={Colors.indicator}
           onPress={() => goTo(navigation, 'Replies')}
         />

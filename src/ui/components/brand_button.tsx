@@ -1,13 +1,13 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React from 'react';
 import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Colors, DANGER_BORDER } from '../colors';
 import { Txt } from '../text';
 import { brandGradientStyle } from './brand_gradient';
+import { Icon, type IconName } from './icon';
 import { Touchable } from './touch';
 
-export type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
+export type { IconName };
 
 export interface BrandButtonProps {
   label: string;
@@ -57,7 +57,7 @@ export function BrandButton({
       <View style={styles.content}>
         {busy && <ActivityIndicator size="small" color={foreground} style={styles.icon} />}
         {!busy && icon !== undefined && (
-          <MaterialCommunityIcons name={icon} size={16} color={foreground} style={styles.icon} />
+          <Icon name={icon} size={16} color={foreground} style={styles.icon} />
         )}
         <Txt size={13} weight="700" color={foreground}>
           {label}

@@ -31,7 +31,7 @@ export function ChipRow({ labels, selected, onSelect, style }: ChipRowProps) {
             accessibilityRole="button"
             accessibilityLabel={label}
             accessibilityState={{ selected: isSelected }}
-            aria-selected={isSelected}
+            aria-pressed={isSelected}
             style={[styles.chip, isSelected ? styles.chipSelected : styles.chipIdle]}
           >
             <Txt size={11.5} weight="600" color={isSelected ? Colors.onBrand : Colors.muted}>

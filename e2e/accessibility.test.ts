@@ -1,0 +1,64 @@
+// Every page of the console, checked with axe: no critical or serious violations.
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import {
+  CONSOLE_URL,
+  launchBrowser,
+  phonePage,
+  seriousViolations,
+  service,
+  signIn,
+} from './harness';
+
+let browser: Browser;
+let page: Page;
+
+before(async () => {
+  await service.reset();
+  browser = await launchBrowser();
+  page = await phonePage(browser);
+});
+
+after(async () => {
+  await browser?.close();
+});
+
+async function expectAccessible(name: string): Promise<void> {
+  // Let lists and icon fonts settle before reading the page.
+  await page.waitForTimeout(600);
+  assert.deepEqual(await seriousViolations(page), [], `${name}: accessibility violations`);
+}
+
+test('the login page', async () => {
+  await page.goto(CONSOLE_URL);
+  await page.getByRole('button', { name: '登录' }).waitFor();
+  await expectAccessible('login');
+  assert.equal(await page.evaluate(() => document.documentElement.lang), 'zh-CN');
+});
+
+const pages: [string, string, string][] = [
+  ['inbox', '/', '3 个会话转人工,等你回复'],
+  ['chat', '/chat/c1001?title=%E6%9E%97%E5%A5%B3%E5%A3%AB&handoff=true', '标记解决'],
+  ['reply rules', '/replies', '+ 新增话术'],
+  ['shop', '/shop', '店铺'],
+  ['knowledge', '/library', '客服知识'],
+  ['desk', '/desk', '接待'],
+  ['me', '/me', '我的'],
+  ['agent detail', '/device', '萤火匣'],
+  ['account', '/account', '账号'],
+  ['password', '/account/password', '修改密码'],
+  ['company', '/company', '公司'],
+];
+
+test('every page after sign-in', async () => {
+  await signIn(page, 'owner@example.com');
+  await page.getByRole('tab', { name: '会话' }).waitFor();
+  for (const [name, address, text] of pages) {
+    await page.goto(`${CONSOLE_URL}${address}`);
+    await page.getByText(text).filter({ visible: true }).first().waitFor();
+    await expectAccessible(name);
+  }
+});

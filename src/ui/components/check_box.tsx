@@ -1,0 +1,45 @@
+// A check box with its caption; the whole row toggles it. Drawn with the console's own icon so
+// that screen readers meet one labelled check box, not an unnamed glyph.
+import React from 'react';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+
+import { Colors } from '../colors';
+import { Txt } from '../text';
+import { Space, TypeScale } from '../tokens';
+import { Icon } from './icon';
+import { Touchable } from './touch';
+
+export interface CheckBoxProps {
+  label: string;
+  checked: boolean;
+  onPress: () => void;
+  disabled?: boolean;
+  style?: StyleProp<ViewStyle>;
+}
+
+export function CheckBox({ label, checked, onPress, disabled = false, style }: CheckBoxProps) {
+  return (
+    <Touchable
+      onPress={onPress}
+      disabled={disabled}
+      accessibilityRole="checkbox"
+      accessibilityLabel={label}
+      accessibilityState={{ checked, disabled }}
+      aria-checked={checked}
+      style={[styles.row, style]}
+    >
+      <Icon
+        name={checked ? 'checkbox-marked' : 'checkbox-blank-outline'}
+        size={22}
+        color={checked ? Colors.brand : Colors.hint}
+      />
+      <Txt size={TypeScale.note} color={Colors.muted}>
+        {label}
+      </Txt>
+    </Touchable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: Space.s, paddingVertical: Space.s },
+});

@@ -1,0 +1,42 @@
+// The console's one icon family. Icons are decoration: the control around them carries the
+// label, so screen readers skip the glyph itself.
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import React from 'react';
+import type { StyleProp, TextStyle } from 'react-native';
+
+export type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+export interface IconProps {
+  name: IconName;
+  size: number;
+  color: string;
+  style?: StyleProp<TextStyle>;
+  testID?: string;
+}
+
+export function Icon({ name, size, color, style, testID }: IconProps) {
+  return (
+    <MaterialCommunityIcons
+      name={name}
+      size={size}
+      color={color}
+      style={style}
+      testID={testID}
+      aria-hidden
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+    />
+  );
+}
+
+/** Paper's icon slot (buttons, text-field adornments) drawn with the same decorative icon. */
+export function PaperIcon(props: { name: string; color?: string; size: number; testID?: string }) {
+  return (
+    <Icon
+      name={props.name as IconName}
+      size={props.size}
+      color={props.color ?? 'black'}
+      testID={props.testID}
+    />
+  );
+}
