@@ -33,7 +33,7 @@ test('the inbox shows the hand-off count and narrows to one platform', async () 
   await page.getByText('1 个会话转人工,等你回复').waitFor();
   await page.getByText('王先生·拼多多').waitFor();
   assert.equal(await page.getByText('林女士·千牛').count(), 0);
-  assert.equal(await chip('拼多多').getAttribute('aria-selected'), 'true');
+  assert.equal(await chip('拼多多').getAttribute('aria-pressed'), 'true');
 });
 
 test('a handed-off conversation takes a reply and is marked resolved', async () => {
@@ -76,7 +76,7 @@ test('a handed-off conversation takes a reply and is marked resolved', async () 
 test('back returns to the inbox as it was left, and the reply rules open from it', async () => {
   await page.goBack();
   await page.getByText('王先生·拼多多').waitFor();
-  assert.equal(await chip('拼多多').getAttribute('aria-selected'), 'true');
+  assert.equal(await chip('拼多多').getAttribute('aria-pressed'), 'true');
   // The inbox does not reload on return, so it still shows the state of its last load.
   await page.getByText('1 个会话转人工,等你回复').waitFor();
 
