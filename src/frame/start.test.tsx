@@ -94,7 +94,7 @@ describe('startConsole', () => {
   });
 });
 
-describe('_AuthGate', () => {
+describe('AuthGate', () => {
   it.each<{ stored: string; initial: Record<string, string>; shell: boolean }>([
     { stored: 'nothing', initial: {}, shell: false },
     {

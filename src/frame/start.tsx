@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ApiClient } from '../api_client';
 import { AppObjectsProvider, useStore } from '../app_context';
 import { AuthStore, useAuthSnapshot } from '../auth_store';
+import { ErrorBoundary } from './error_boundary';
 import { LoginScreen } from './login_screen';
 import { Shell } from './shell';
 import { Colors, KavriThemeProvider } from '../ui';
@@ -39,7 +40,9 @@ export function KavriApp({ store, api }: { store: AuthStore; api: ApiClient }) {
       <KavriThemeProvider>
         <AppObjectsProvider store={store} api={api}>
           <StatusBar style="dark" />
-          <AuthGate />
+          <ErrorBoundary>
+            <AuthGate />
+          </ErrorBoundary>
         </AppObjectsProvider>
       </KavriThemeProvider>
     </SafeAreaProvider>
@@ -47,7 +50,7 @@ export function KavriApp({ store, api }: { store: AuthStore; api: ApiClient }) {
 }
 
 /** Spinner while the stored session loads, then the login screen or the shell. */
-function AuthGate() {
+export function AuthGate() {
   const store = useStore();
   const { loading, isLoggedIn } = useAuthSnapshot(store);
   if (loading) {
@@ -59,8 +62,6 @@ function AuthGate() {
   }
   return isLoggedIn ? <Shell /> : <LoginScreen />;
 }
-
-export const _AuthGate = AuthGate;
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.page },

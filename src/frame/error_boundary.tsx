@@ -1,0 +1,54 @@
+// The last line of defence: a screen that throws while drawing shows a failure page with a way
+// back instead of a white screen. Nothing about the error is shown or kept.
+import React from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { BrandButton, Colors, Space, Txt, TypeScale } from '../ui';
+
+interface State {
+  failed: boolean;
+  /** Bumped on the way back, so the console below starts afresh. */
+  generation: number;
+}
+
+export class ErrorBoundary extends React.Component<{ children: React.ReactNode }, State> {
+  state: State = { failed: false, generation: 0 };
+
+  static getDerivedStateFromError(): Partial<State> {
+    return { failed: true };
+  }
+
+  private goBack = () => {
+    // In a browser the address may name the page that failed: start again from the first tab.
+    if (Platform.OS === 'web' && typeof window !== 'undefined') {
+      window.history.replaceState(null, '', '/');
+    }
+    this.setState((state) => ({ failed: false, generation: state.generation + 1 }));
+  };
+
+  render() {
+    if (!this.state.failed) {
+      return <React.Fragment key={this.state.generation}>{this.props.children}</React.Fragment>;
+    }
+    return (
+      <SafeAreaView style={styles.page}>
+        <View style={styles.column} accessibilityRole="alert">
+          <Txt size={TypeScale.title} weight="700" accessibilityRole="header">
+            页面出错了
+          </Txt>
+          <Txt size={TypeScale.body} color={Colors.muted} style={styles.note}>
+            这一页没能显示出来。返回首页后可以继续使用。
+          </Txt>
+          <BrandButton label="返回首页" onPress={this.goBack} />
+        </View>
+      </SafeAreaView>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.page, justifyContent: 'center' },
+  column: { paddingHorizontal: Space.section * 2, alignItems: 'stretch', gap: Space.xl },
+  note: { textAlign: 'center' },
+});
