@@ -9,6 +9,7 @@ import {
   StyleSheet,
   View,
   type FlatListProps,
+  type RefreshControlProps,
   type ListRenderItem,
   type StyleProp,
   type TextStyle,
@@ -103,7 +104,14 @@ function keyOf(item: React.ReactNode, index: number): string {
 
 const renderItem: ListRenderItem<React.ReactNode> = ({ item }) => <>{item}</>;
 
-function PullToRefresh({ onRefresh }: { onRefresh: () => Promise<void> }) {
+/**
+ * The list's refresh control. Android and the browser wrap the scroll view in it (passing the
+ * list as its child, with the list's style), so everything else is handed on.
+ */
+function PullToRefresh({
+  onRefresh,
+  ...wrapper
+}: { onRefresh: () => Promise<void> } & Omit<RefreshControlProps, 'onRefresh' | 'refreshing'>) {
   const mounted = useMounted();
   const [refreshing, setRefreshing] = useState(false);
   const pull = () => {
@@ -114,6 +122,7 @@ function PullToRefresh({ onRefresh }: { onRefresh: () => Promise<void> }) {
   };
   return (
     <RefreshControl
+      {...wrapper}
       refreshing={refreshing}
       onRefresh={pull}
       colors={[Colors.brand]}
