@@ -1,0 +1,95 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { CONSOLE_URL, launchBrowser, phonePage, screenshot, service, signIn } from './harness';
+
+let browser: Browser;
+let page: Page;
+
+before(async () => {
+  await service.reset();
+  browser = await launchBrowser();
+  page = await phonePage(browser);
+  await signIn(page, 'owner@example.com');
+  await page.getByRole('tab', { name: '接待' }).click();
+  await visibleText('桌面萤火匣 已连接').waitFor();
+});
+
+after(async () => {
+  await browser?.close();
+  await service.reset();
+});
+
+// Pages and tabs not shown stay in the document, hidden; look only at what shows.
+const visibleText = (text: string) =>
+  page.getByText(text, { exact: true }).filter({ visible: true });
+const toggle = (label: string, index = 0) => page.getByRole('switch', { name: label }).nth(index);
+const isOn = async (label: string, index = 0) => toggle(label, index).isChecked();
+
+/** The refresh action; ends when the status, asked for after the bindings, has answered. */
+async function refresh(): Promise<void> {
+  await Promise.all([
+    page.waitForResponse((r) => r.url().endsWith('/desktop/status')),
+    page.getByRole('button', { name: '刷新' }).filter({ visible: true }).click(),
+  ]);
+  await toggle('拼多多 自动回复').waitFor();
+}
+
+test('the desk shows the agent, its platform logins and one card per account', async () => {
+  await visibleText('平台登录态').waitFor();
+  await visibleText('需重新登录').waitFor();
+  assert.equal(await visibleText('已登录').count(), 2);
+  assert.equal(await page.getByRole('switch', { name: '千牛 自动回复' }).count(), 2);
+  assert.equal(await visibleText('已关闭 —— 消息只进工作台，等人回').count(), 2);
+  await screenshot(page, 'desk');
+});
+
+test('switching auto reply off asks first; 再想想 keeps it, 确认关闭 stores it', async () => {
+  assert.equal(await isOn('拼多多 自动回复'), true);
+  await toggle('拼多多 自动回复').click();
+  await page.getByText('关闭「拼多多」的自动回复？').waitFor();
+  await screenshot(page, 'desk-confirm');
+  await page.getByRole('button', { name: '再想想' }).click();
+  await page.getByText('关闭「拼多多」的自动回复？').waitFor({ state: 'hidden' });
+  assert.equal(await isOn('拼多多 自动回复'), true);
+
+  await toggle('拼多多 自动回复').click();
+  await page.getByRole('button', { name: '确认关闭' }).click();
+  await page.getByRole('switch', { name: '拼多多 草稿模式' }).waitFor({ state: 'detached' });
+  assert.equal(await isOn('拼多多 自动回复'), false);
+  await refresh();
+  assert.equal(await isOn('拼多多 自动回复'), false);
+
+  // Switching on asks nothing.
+  await toggle('拼多多 自动回复').click();
+  await page.getByRole('switch', { name: '拼多多 草稿模式' }).waitFor();
+  assert.equal(await isOn('拼多多 自动回复'), true);
+});
+
+test('draft mode switches per account, and a refused change is put back', async () => {
+  assert.equal(await isOn('千牛 草稿模式', 0), false);
+  await toggle('千牛 草稿模式', 0).click();
+  // Both 千牛 cards wait for the change; then the first shows draft mode.
+  await visibleText('AI 只拟稿，你点了才发出').nth(2).waitFor();
+  assert.equal(await isOn('千牛 草稿模式', 0), true);
+  await refresh();
+  assert.equal(await isOn('千牛 草稿模式', 0), true);
+
+  await service.faults([{ method: 'POST', path: '/cs/bindings', status: 500, times: 1 }]);
+  await toggle('千牛 草稿模式', 0).click();
+  await page.getByText('改不动，请重试').waitFor();
+  assert.equal(await isOn('千牛 草稿模式', 0), true);
+});
+
+test('the agent detail opens by its address', async () => {
+  await page.goto(`${CONSOLE_URL}/device`);
+  await visibleText('我的萤火匣').waitFor();
+  await visibleText('在线').waitFor();
+  await visibleText('pinduoduo').waitFor();
+  await visibleText('掉线').waitFor();
+  await page.getByRole('button', { name: '📷 引导扫码登录' }).click();
+  await page.getByText('已通知，请在电脑端完成扫码').waitFor();
+  await screenshot(page, 'device-detail');
+});
