@@ -1,7 +1,7 @@
 // Every reader of service records, fed answers of any shape: a reader gives a record or refuses
 // the answer as a conversion failure, and nothing it gives would print as "undefined", "NaN" or
 // "[object Object]".
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import * as conversations from './features/conversations/records';
 import * as desk from './features/desk/records';
