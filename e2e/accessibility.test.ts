@@ -48,9 +48,9 @@ const pages: [string, string, string][] = [
   ['desk', '/desk', '接待'],
   ['me', '/me', '我的'],
   ['agent detail', '/device', '萤火匣'],
-  ['account', '/account', '账号'],
+  ['account', '/account', '个人设置'],
   ['password', '/account/password', '修改密码'],
-  ['company', '/company', '公司'],
+  ['company', '/company', '企业白标'],
 ];
 
 test('every page after sign-in', async () => {

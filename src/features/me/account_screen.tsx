@@ -184,7 +184,7 @@ export function AccountScreen() {
                 {role}
               </Txt>
             </View>
-            <RoleChip text={role} color={Colors.brand} background={Colors.indicator} />
+            <RoleChip text={role} color={Colors.brandText} background={Colors.indicator} />
           </View>
         </AppCard>,
         <AppCard key="profile" style={styles.card} inset={ROWS_INSET}>

@@ -114,7 +114,7 @@ describe('ChangePasswordScreen', () => {
     expect(hidden()).toEqual([true, true, true]);
     await fireEventAsync.press(screen.getByRole('checkbox', { name: '显示密码' }));
     expect(hidden()).toEqual([false, false, false]);
-    await fireEventAsync.press(screen.getByText('显示密码'));
+    await fireEventAsync.press(screen.getByRole('checkbox', { name: '显示密码' }));
     expect(hidden()).toEqual([true, true, true]);
   });
 });

@@ -2,21 +2,18 @@
 // page closes and the page below says so; the user stays signed in.
 import { useNavigation } from '@react-navigation/native';
 import React, { useRef, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
-import { Checkbox } from 'react-native-paper';
+import { StyleSheet } from 'react-native';
 
 import { describeError } from '../../api_client';
 import { useApi } from '../../app_context';
 import { useMounted } from '../../hooks';
 import {
   BrandButton,
-  Colors,
+  CheckBox,
   DetailPage,
   FieldLabel,
   PasswordField,
   Space,
-  Txt,
-  TypeScale,
   messageHandOver,
   useMessages,
 } from '../../ui';
@@ -107,21 +104,7 @@ export function ChangePasswordScreen() {
           inputProps={{ autoComplete: 'new-password' }}
           style={styles.field}
         />,
-        <View key="show" style={styles.showRow}>
-          <Checkbox.Android
-            status={shown ? 'checked' : 'unchecked'}
-            color={Colors.brand}
-            uncheckedColor={Colors.hint}
-            onPress={toggleShown}
-            accessibilityLabel="显示密码"
-            aria-checked={shown}
-          />
-          <Pressable onPress={toggleShown} accessibilityRole="button">
-            <Txt size={TypeScale.note} color={Colors.muted}>
-              显示密码
-            </Txt>
-          </Pressable>
-        </View>,
+        <CheckBox key="show" label="显示密码" checked={shown} onPress={toggleShown} />,
         <BrandButton
           key="submit"
           label={submitting ? '提交中…' : '确认修改'}
@@ -135,6 +118,5 @@ export function ChangePasswordScreen() {
 
 const styles = StyleSheet.create({
   field: { marginBottom: Space.l },
-  showRow: { flexDirection: 'row', alignItems: 'center', marginLeft: -Space.m },
   submit: { marginTop: Space.xl },
 });

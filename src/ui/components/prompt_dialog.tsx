@@ -100,9 +100,10 @@ function PromptDialog({
           >
             {options.cancelLabel}
           </Button>
+          {/* The darker brand colour keeps the white label readable. */}
           <Button
             mode="contained"
-            buttonColor={Colors.brand}
+            buttonColor={Colors.brandText}
             textColor={Colors.onBrand}
             onPress={() => onConfirm(text)}
             accessibilityLabel={options.confirmLabel}
