@@ -46,12 +46,19 @@ async function watch(page: Page, awaited: Awaited): Promise<void> {
   await page.evaluate(`(${WATCHER})(${JSON.stringify(awaited)})`);
 }
 
+/** Polled from here: the console's page policy forbids what waitForFunction evaluates. */
 async function finished(page: Page, from: 'pointer' | 'navigation'): Promise<number> {
-  await page.waitForFunction('window.__benchDone !== undefined', undefined, { timeout: 120_000 });
-  const [start, done] = (await page.evaluate('[window.__benchStart, window.__benchDone]')) as [
-    number | undefined,
-    number,
-  ];
+  const deadline = Date.now() + 120_000;
+  let start: number | undefined;
+  let done: number | undefined;
+  while (done === undefined) {
+    if (Date.now() > deadline) throw new Error('the awaited content never showed');
+    await page.waitForTimeout(100);
+    [start, done] = (await page.evaluate('[window.__benchStart, window.__benchDone]')) as [
+      number | undefined,
+      number | undefined,
+    ];
+  }
   if (from === 'navigation') return done;
   if (start === undefined) throw new Error('the pointer never went down');
   return done - start;

@@ -3,6 +3,7 @@
 // and prints; it never fails on a figure.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
+import { createServer, type AddressInfo } from 'node:net';
 import { gzipSync } from 'node:zlib';
 
 import type { Browser, Page } from 'playwright-core';
@@ -25,15 +26,20 @@ import { buildConsole, buildSideApp } from './web_builds';
 
 const root = path.resolve(__dirname, '..', '..');
 const RUNS = Number(process.env.BENCH_RUNS || 5);
-const port = (name: string, fallback: number) => Number(process.env[name] || fallback);
-const servicePort = port('BENCH_SERVICE_PORT', 18897);
-const consolePort = port('BENCH_CONSOLE_PORT', 18891);
-const floorPort = port('BENCH_FLOOR_PORT', 18892);
-const barePort = port('BENCH_BARE_PORT', 18893);
-const serviceUrl = `http://localhost:${servicePort}`;
-const consoleUrl = `http://localhost:${consolePort}`;
-const floorUrl = `http://localhost:${floorPort}`;
-const bareUrl = `http://localhost:${barePort}`;
+
+/** A port from the environment, else one that is free now (the service's is baked into the build). */
+async function port(name: string): Promise<number> {
+  if (process.env[name]) return Number(process.env[name]);
+  const server = createServer();
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port: free } = server.address() as AddressInfo;
+  await new Promise((resolve) => server.close(resolve));
+  return free;
+}
+
+const ports = { service: 0, console: 0, floor: 0, bare: 0 };
+const address = (name: keyof typeof ports) => `http://localhost:${ports[name]}`;
+
 const EMAIL = 'owner@example.com';
 const LOGIN_PLACEHOLDER = '输入用户名或邮箱';
 
@@ -74,7 +80,7 @@ function step(text: string): void {
 // Browser figures
 
 async function signIn(page: Page): Promise<void> {
-  await page.goto(consoleUrl);
+  await page.goto(address('console'));
   await page.getByPlaceholder(LOGIN_PLACEHOLDER).fill(EMAIL);
   await page.getByPlaceholder('输入密码').fill(DEMO_PASSWORD);
   await page.getByRole('button', { name: '登录' }).click();
@@ -84,14 +90,14 @@ async function signIn(page: Page): Promise<void> {
 function floorAddress(flow: 'inbox' | 'chat'): string {
   const query = new URLSearchParams({
     flow,
-    service: serviceUrl,
+    service: address('service'),
     email: EMAIL,
     password: DEMO_PASSWORD,
     platform: INBOX_PLATFORM,
     platformCn: INBOX_PLATFORM_CN,
     conversation: CHAT_ID,
   });
-  return `${floorUrl}/?${query}`;
+  return `${address('floor')}/?${query}`;
 }
 
 async function openFloor(page: Page, flow: 'inbox' | 'chat', button: string): Promise<void> {
@@ -157,8 +163,9 @@ async function browserFigures(browser: Browser): Promise<Figure[]> {
 
   step('cold start to the login screen');
   const [start, startFloor] = await sideBySide(
-    () => timeColdStart(browser, consoleUrl, { present: [], placeholder: LOGIN_PLACEHOLDER }),
-    () => timeColdStart(browser, bareUrl, { present: ['就绪'] }),
+    () =>
+      timeColdStart(browser, address('console'), { present: [], placeholder: LOGIN_PLACEHOLDER }),
+    () => timeColdStart(browser, address('bare'), { present: ['就绪'] }),
   );
   figures.push({
     name: 'cold start → login screen',
@@ -242,25 +249,29 @@ async function main(): Promise<void> {
   const figures = decodeFigures();
 
   step('building the console, the floor page and the bare app');
-  buildConsole(serviceUrl, consoleDir);
+  ports.service = await port('BENCH_SERVICE_PORT');
+  ports.console = await port('BENCH_CONSOLE_PORT');
+  ports.floor = await port('BENCH_FLOOR_PORT');
+  ports.bare = await port('BENCH_BARE_PORT');
+  buildConsole(address('service'), consoleDir);
   buildSideApp('floor', floorDir);
   buildSideApp('bare', bareDir);
   const size = gzippedKb(consoleDir);
   const bareSize = gzippedKb(bareDir);
 
   const service = await startService({
-    port: servicePort,
+    port: ports.service,
     testControl: true,
-    allowedOrigins: [consoleUrl, floorUrl],
+    allowedOrigins: [address('console'), address('floor')],
   });
   service.setFixture({
     conversations: inboxConversations(2000),
     messages: { [CHAT_ID]: chatMessages(5000) },
   });
   const servers = await Promise.all([
-    startStaticServer(consoleDir, consolePort),
-    startStaticServer(floorDir, floorPort),
-    startStaticServer(bareDir, barePort),
+    startStaticServer(consoleDir, ports.console),
+    startStaticServer(floorDir, ports.floor),
+    startStaticServer(bareDir, ports.bare),
   ]);
   figures.push({
     name: 'web bundle, gzip',
