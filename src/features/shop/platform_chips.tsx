@@ -43,6 +43,9 @@ export function PlatformChips({ platforms, selectedId, onSelect }: PlatformChips
                 size={TypeScale.label}
                 color={selected ? Colors.onDarkFaint : Colors.hint}
                 testID="no-data-mark"
+                aria-hidden
+                accessibilityElementsHidden
+                importantForAccessibility="no-hide-descendants"
               />
             )}
           </Touchable>

@@ -108,7 +108,9 @@ describe('EcommerceScreen', () => {
       const api = shopApi({ candidates: THREE });
       await renderShop(api);
       await waitFor(() => expect(button('千牛')).toBeSelected());
-      expect(screen.getAllByTestId('no-data-mark')).toHaveLength(1);
+      expect(screen.getAllByTestId('no-data-mark', { includeHiddenElements: true })).toHaveLength(
+        1,
+      );
 
       await fireEventAsync.press(button('拼多多'));
       await waitFor(() => expect(button('拼多多')).toBeSelected());

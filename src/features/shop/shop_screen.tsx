@@ -118,7 +118,7 @@ export function EcommerceScreen() {
         labels={SECTION_LABELS}
         selected={section}
         onSelect={setSection}
-        style={styles.fill}
+        style={styles.chips}
       />
       <MiniButton label="↻ 刷新" onPress={() => void onRefreshPress()} accessibilityLabel="刷新" />
     </View>,
@@ -148,6 +148,7 @@ const styles = StyleSheet.create({
     gap: Space.m,
     marginBottom: Space.l,
   },
-  fill: { flex: 1 },
+  // Longhands: the strip's own flexGrow and flexShrink would win over a `flex` shorthand.
+  chips: { flexGrow: 1, flexShrink: 1 },
   end: { height: Space.m },
 });
