@@ -93,3 +93,24 @@ test('a long inbox keeps its scroll position across tab switches; a long chat op
   assert.equal(await visibleText('消息 1').count(), 0);
   await screenshot(page, 'long-chat');
 });
+
+test('a tab opened by its address stays open, and the bar moves on from it', async () => {
+  page = await phonePage(browser);
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(String(error)));
+  await signIn(page, 'owner@example.com');
+  await page.getByRole('tab', { name: '会话' }).waitFor();
+  for (const [address, tab] of [
+    ['/me', '我的'],
+    ['/shop', '店铺'],
+    ['/desk', '接待'],
+    ['/library', '知识'],
+  ]) {
+    await page.goto(new URL(address, page.url()).href);
+    await page.locator('[role=tab][aria-selected=true]').filter({ hasText: tab }).waitFor();
+  }
+  await page.getByRole('tab', { name: '会话' }).click();
+  await page.locator('[role=tab][aria-selected=true]').filter({ hasText: '会话' }).waitFor();
+  assert.equal(new URL(page.url()).pathname, '/');
+  assert.deepEqual(errors, []);
+});

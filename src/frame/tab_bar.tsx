@@ -1,5 +1,5 @@
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
-import React, { useEffect } from 'react';
+import React, { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -23,17 +23,20 @@ export function ShellTabBar({
   const index = useShellIndex(controller);
   const insets = useSafeAreaInsets();
 
+  // The navigator's own moves (an address opened or typed, the browser's back) are followed.
   useEffect(() => {
-    if (state.index !== index) controller.selectIndex(state.index);
-    // Only the navigator's own moves (address, back) are followed here.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [state.index]);
+    if (state.index !== controller.index) controller.selectIndex(state.index);
+  }, [state.index, controller]);
 
+  // A move of the bar's controller is passed on to the navigator; only a move, never the first
+  // render, so a page opened by its address stays where it is.
+  const shownIndex = useRef(index);
   useEffect(() => {
+    if (index === shownIndex.current) return;
+    shownIndex.current = index;
     const name = TAB_ROUTES[index]?.name;
     if (name !== undefined && state.routes[state.index]?.name !== name) navigation.navigate(name);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [index]);
+  }, [index, navigation, state]);
 
   return (
     <View>
