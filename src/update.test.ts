@@ -1,6 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import { ServiceFailure } from './api_client';
+import { Colors } from './ui/colors';
 import { readUpdateDescriptor, type UpdateDescriptor } from './features/me/records';
 import { parseJson, type JsonObject } from './json';
 import type { InstallEvents, InstallObserver, StartInstall } from './platform/installer';
@@ -114,7 +115,7 @@ describe('checkForUpdate: the offer', () => {
         title: '发现新版本',
         body: '1.3.0\n\n修复若干问题',
         cancelLabel: '稍后',
-        cancelColor: '#6B7280',
+        cancelColor: Colors.muted,
         confirmLabel: '立即更新',
         confirmStyle: 'filled',
       },

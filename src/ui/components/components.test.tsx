@@ -2,7 +2,7 @@ import { fireEvent, fireEventAsync, renderAsync, screen } from '@testing-library
 import React from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
-import { Colors, PillKind } from '../colors';
+import { Colors, PILL_COLORS, PillKind } from '../colors';
 import { KavriThemeProvider } from '../theme';
 import { BrandButton } from './brand_button';
 import { AlertTile, cardListItems } from './cards';
@@ -103,7 +103,7 @@ describe('kind colours', () => {
       backgroundColor: tile('警告').backgroundColor,
       borderColor: tile('警告').borderColor,
     });
-    expect(styleOf(screen.getByText('已关闭')).color).toBe('#6B7280');
+    expect(styleOf(screen.getByText('已关闭')).color).toBe(PILL_COLORS.mut.text);
     expect(enclosingStyle(screen.getByText('已关闭'), 'backgroundColor').backgroundColor).toBe(
       '#F1F2F4',
     );
@@ -124,7 +124,7 @@ describe('BrandButton', () => {
     const expected = {
       gradient: { fill: Colors.brand, border: undefined, label: '#FFFFFF' },
       outlined: { fill: '#FFFFFF', border: Colors.line, label: Colors.ink },
-      danger: { fill: '#FFFFFF', border: '#F7C9C9', label: '#EF4444' },
+      danger: { fill: '#FFFFFF', border: '#F7C9C9', label: Colors.error },
     }[look];
     expect(button.backgroundColor).toBe(expected.fill);
     expect(button.borderColor).toBe(expected.border);
