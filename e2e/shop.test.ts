@@ -41,7 +41,7 @@ async function queuedCommands(): Promise<{ type: string; orderNo: string }[]> {
 
 test('the shop opens on the platform holding data, with its orders', async () => {
   await visibleText('手冲咖啡壶 600ml 耐热玻璃').waitFor();
-  assert.equal(await button('千牛').getAttribute('aria-selected'), 'true');
+  assert.equal(await button('千牛').getAttribute('aria-pressed'), 'true');
   await visibleText(`单号 ${LONG_ORDER} · ¥128.5 ×1`).waitFor();
   await visibleText('单号 3307650098431 · ¥19.9 ×3').waitFor();
   const updated = page.getByText(/^更新于 \d{1,2}-\d{2} \d{2}:\d{2}$/).filter({ visible: true });
@@ -95,7 +95,7 @@ test('the sections show products, after-sale figures and statistics', async () =
 test('another platform shows its own data, without ship buttons', async () => {
   await button('拼多多').click();
   await visibleText('316 不锈钢炒锅 32cm').waitFor();
-  assert.equal(await button('拼多多').getAttribute('aria-selected'), 'true');
+  assert.equal(await button('拼多多').getAttribute('aria-pressed'), 'true');
   assert.equal(await page.getByText('🚚 发货').filter({ visible: true }).count(), 0);
   await button('工单').click();
   await visibleText('暂无售后').waitFor();

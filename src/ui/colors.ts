@@ -34,10 +34,10 @@ export const Colors = {
   /** The boxes of a figure row. */
   statFill: '#FAFBFC',
   /** A connected agent, a platform logged in. */
-  ok: '#16A34A',
+  ok: '#15803D',
   /** Reference material: its figure, and its badge's text and fill. */
   teal: '#14B8A6',
-  tealText: '#0D9488',
+  tealText: '#0F766E',
   tealFill: '#E6FBF8',
   /** The fields of a bottom sheet. */
   sheetField: '#F6F7F9',

@@ -98,7 +98,8 @@ function ConfirmDialog(props: {
           <Button
             mode={filled ? 'contained' : 'text'}
             buttonColor={filled ? confirmColor : undefined}
-            textColor={filled ? '#FFFFFF' : confirmColor}
+            // A text button's label must read on white: the darker brand text, not the fill.
+            textColor={filled ? Colors.onBrand : danger ? Colors.error : Colors.brandText}
             onPress={props.onConfirm}
             accessibilityLabel={confirmLabel}
           >

@@ -10,6 +10,7 @@ import { useApi } from '../../app_context';
 import { useLoad } from '../../hooks';
 import {
   AlertTile,
+  brandGradientStyle,
   AppCard,
   AppRow,
   CentredNote,
@@ -59,7 +60,7 @@ function StatCard(props: { label: string; count: string; caption: string; color:
 function KindBadge({ fixed }: { fixed: boolean }) {
   return (
     <View style={[styles.badge, { backgroundColor: fixed ? Colors.indicator : Colors.tealFill }]}>
-      <Txt size={TypeScale.tiny} weight="700" color={fixed ? Colors.brand : Colors.tealText}>
+      <Txt size={TypeScale.tiny} weight="700" color={fixed ? Colors.brandText : Colors.tealText}>
         {fixed ? '固定' : '资料'}
       </Txt>
     </View>
@@ -115,7 +116,7 @@ const GapRow = memo(function GapRow({
       }
       subtitle={gapCountLine(gap)}
       accessory={
-        <Txt size={TypeScale.note} weight="600" color={Colors.brand}>
+        <Txt size={TypeScale.note} weight="600" color={Colors.brandText}>
           去补
         </Txt>
       }
@@ -281,7 +282,7 @@ export function CsLibraryScreen() {
             color={Colors.onBrand}
             onPress={() => teach()}
             accessibilityLabel="教它一件事"
-            style={styles.fab}
+            style={[styles.fab, brandGradientStyle]}
           />
           {teaching && (
             <TeachSheet
@@ -324,8 +325,8 @@ const styles = StyleSheet.create({
     position: 'absolute',
     right: Space.page + Space.hair,
     bottom: Space.page + Space.hair,
-    backgroundColor: Colors.brand,
     borderRadius: Radius.pill,
+    overflow: 'hidden',
   },
   listEnd: { paddingBottom: Size.floatingButtonClearance },
 });

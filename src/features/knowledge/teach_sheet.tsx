@@ -68,7 +68,7 @@ function StageChip({
       aria-checked={selected}
       style={[styles.chip, selected ? styles.chipSelected : styles.chipIdle]}
     >
-      <Txt size={TypeScale.label} weight="600" color={selected ? Colors.brand : Colors.muted}>
+      <Txt size={TypeScale.label} weight="600" color={selected ? Colors.brandText : Colors.muted}>
         {label}
       </Txt>
     </Touchable>

@@ -31,7 +31,7 @@ export function PlatformChips({ platforms, selectedId, onSelect }: PlatformChips
             accessibilityRole="button"
             accessibilityLabel={platform.hasData ? platform.name : `${platform.name},暂无数据`}
             accessibilityState={{ selected }}
-            aria-selected={selected}
+            aria-pressed={selected}
             style={[styles.chip, selected ? styles.selected : styles.idle]}
           >
             <Txt size={TypeScale.label} weight="600" color={labelColor}>
