@@ -61,3 +61,4 @@ export {
 export { usePrompt, type PromptOptions } from './components/prompt_dialog';
 export { messageHandOver, useHandOverReceiver } from './hand_over';
 export { CheckBox, type CheckBoxProps } from './components/check_box';
+export { Chevron } from './components/chevron';

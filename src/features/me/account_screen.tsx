@@ -14,19 +14,20 @@ import {
   AppCard,
   AppRow,
   BrandButton,
+  Chevron,
   Colors,
   DetailPage,
   FieldLabel,
   Pill,
   PillKind,
   RoleChip,
+  TypeScale,
   SmileyLogo,
   Space,
-  Txt,
-  TypeScale,
   useHandOverReceiver,
   useMessages,
   usePrompt,
+  Txt,
 } from '../../ui';
 import { checkForUpdate, useUpdateScreen } from '../../update';
 import { displayName, readProfile } from './records';
@@ -82,14 +83,6 @@ function ValueRow({
       isLast={isLast}
       accessibilityLabel={onPress ? label : undefined}
     />
-  );
-}
-
-function Chevron() {
-  return (
-    <Txt size={TypeScale.title} color={Colors.muted}>
-      ›
-    </Txt>
   );
 }
 

@@ -9,19 +9,20 @@ import { useApi, useStore } from '../../app_context';
 import { goTo } from '../../frame/navigation';
 import { useLoad, useMounted } from '../../hooks';
 import {
+  TabPage,
   AppCard,
   AppRow,
   BrandButton,
   CardTitle,
+  Chevron,
   Colors,
+  TypeScale,
   SmileyLogo,
   Space,
   StatBox,
-  TabPage,
-  Txt,
-  TypeScale,
   useHandOverReceiver,
   useMessages,
+  Txt,
 } from '../../ui';
 import type { AgentDevice } from '../desk/records';
 import { displayName, planPointsLeft, pointsText, type ComputeUsage } from './records';
@@ -40,14 +41,6 @@ function computeTexts(usage: ComputeUsage | undefined) {
     plan: pointsText(planPointsLeft(usage)),
     pack: pointsText(usage.packRemaining),
   };
-}
-
-function Chevron() {
-  return (
-    <Txt size={TypeScale.title} color={Colors.muted}>
-      ›
-    </Txt>
-  );
 }
 
 export function MeScreen() {
