@@ -99,10 +99,12 @@ export function AccountScreen() {
   const [version, setVersion] = useState('');
   const [loading, setLoading] = useState(true);
 
+  const { reload: loadProfile } = profile;
+  // Once, when the page opens: the reload never changes.
   useEffect(() => {
     void (async () => {
       // Each step fails silently: the rows fall back to what the session knows.
-      await profile.reload();
+      await loadProfile();
       try {
         const info = await getPackageInfo();
         if (mounted.current) setVersion(`v${info.versionName}+${info.buildNumber}`);
@@ -111,9 +113,7 @@ export function AccountScreen() {
       }
       if (mounted.current) setLoading(false);
     })();
-    // Once, when the page opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [loadProfile, mounted]);
 
   const record = profile.data ?? EMPTY_PROFILE;
   const name = displayName(record.name, store.email);

@@ -55,17 +55,19 @@ export function MeScreen() {
   const devices = useLoad(() => api.getDevices(), { enabled: false });
   const compute = useLoad(() => api.getComputeUsage(), { enabled: false });
 
+  const { reload: loadProfile } = profile;
+  const { reload: loadDevices } = devices;
+  const { reload: loadCompute } = compute;
+  // Once, when the shell creates the tab: the reloads never change.
   useEffect(() => {
     void (async () => {
-      await profile.reload();
+      await loadProfile();
       if (!mounted.current) return;
-      await devices.reload();
+      await loadDevices();
       if (!mounted.current) return;
-      await compute.reload();
+      await loadCompute();
     })();
-    // Once, when the shell creates the tab.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [loadProfile, loadDevices, loadCompute, mounted]);
 
   const name = displayName(profile.data?.name ?? '', store.email);
   // The list's order decides which device is shown.
