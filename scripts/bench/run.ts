@@ -1,7 +1,7 @@
 // `npm run bench`: builds the console and its floors, then prints each figure as a ratio to
 // its floor, both measured side by side in this run (medians of several runs). It measures
 // and prints; it never fails on a figure.
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { createServer, type AddressInfo } from 'node:net';
 import { gzipSync } from 'node:zlib';
@@ -26,6 +26,22 @@ import { buildConsole, buildSideApp } from './web_builds';
 
 const root = path.resolve(__dirname, '..', '..');
 const RUNS = Number(process.env.BENCH_RUNS || 5);
+
+/** The figure groups to measure; `BENCH_ONLY=chat,start` measures those alone. */
+const GROUPS = ['decode', 'inbox', 'chat', 'size', 'start'] as const;
+type Group = (typeof GROUPS)[number];
+const ONLY = new Set<string>(
+  String(process.env.BENCH_ONLY ?? '')
+    .split(',')
+    .map((name: string) => name.trim())
+    .filter((name: string) => name !== ''),
+);
+for (const name of ONLY) {
+  if (!(GROUPS as readonly string[]).includes(name)) {
+    throw new Error(`BENCH_ONLY names ${name}; the groups are ${GROUPS.join(', ')}`);
+  }
+}
+const wanted = (group: Group) => ONLY.size === 0 || ONLY.has(group);
 
 /** A port from the environment, else one that is free now (the service's is baked into the build). */
 async function port(name: string): Promise<number> {
@@ -110,7 +126,13 @@ const newestMessage = '消息 5000';
 
 async function browserFigures(browser: Browser): Promise<Figure[]> {
   const figures: Figure[] = [];
+  if (wanted('inbox')) figures.push(await inboxFigure(browser));
+  if (wanted('chat')) figures.push(await chatFigure(browser));
+  if (wanted('start')) figures.push(await startFigure(browser));
+  return figures;
+}
 
+async function inboxFigure(browser: Browser): Promise<Figure> {
   step('inbox: platform chip → first rows');
   const [inbox, inboxFloor] = await sideBySide(
     () =>
@@ -128,14 +150,16 @@ async function browserFigures(browser: Browser): Promise<Figure[]> {
         { present: [firstInboxRow] },
       ),
   );
-  figures.push({
+  return {
     name: `inbox: tap "${INBOX_PLATFORM_CN}" → first rows of 2,000`,
     value: inbox,
     floor: inboxFloor,
     unit: 'ms',
     floorName: 'fetch + JSON.parse + FlatList',
-  });
+  };
+}
 
+async function chatFigure(browser: Browser): Promise<Figure> {
   step('chat: open a conversation of 5,000 messages → newest message');
   const [chat, chatFloor] = await sideBySide(
     () =>
@@ -153,28 +177,29 @@ async function browserFigures(browser: Browser): Promise<Figure[]> {
         { present: [newestMessage] },
       ),
   );
-  figures.push({
+  return {
     name: 'chat: open 5,000 messages → newest shown',
     value: chat,
     floor: chatFloor,
     unit: 'ms',
     floorName: 'the same floor, 5,000 rows',
-  });
+  };
+}
 
+async function startFigure(browser: Browser): Promise<Figure> {
   step('cold start to the login screen');
   const [start, startFloor] = await sideBySide(
     () =>
       timeColdStart(browser, address('console'), { present: [], placeholder: LOGIN_PLACEHOLDER }),
     () => timeColdStart(browser, address('bare'), { present: ['就绪'] }),
   );
-  figures.push({
+  return {
     name: 'cold start → login screen',
     value: start,
     floor: startFloor,
     unit: 'ms',
     floorName: 'bare app, same libraries',
-  });
-  return figures;
+  };
 }
 
 // ---------------------------------------------------------------------------------------
@@ -240,13 +265,26 @@ function decodeFigures(): Figure[] {
   return figures;
 }
 
+/** The floor page's and the bare app's exports, reused from the last run when asked. */
+function buildSideApps(floorDir: string, bareDir: string): void {
+  const reuse = process.env.BENCH_REUSE_SIDE_APPS === '1';
+  for (const [app, dir] of [
+    ['floor', floorDir],
+    ['bare', bareDir],
+  ] as const) {
+    if (!reuse || !existsSync(path.join(dir, 'index.html'))) buildSideApp(app, dir);
+  }
+}
+
 async function main(): Promise<void> {
   const dist = path.join(root, 'dist');
   const consoleDir = path.join(dist, 'bench-console');
   const floorDir = path.join(dist, 'bench-floor');
   const bareDir = path.join(dist, 'bench-bare');
 
-  const figures = decodeFigures();
+  const figures = wanted('decode') ? decodeFigures() : [];
+  const browserWanted = wanted('inbox') || wanted('chat') || wanted('start');
+  if (!browserWanted && !wanted('size')) return print(figures);
 
   step('building the console, the floor page and the bare app');
   ports.service = await port('BENCH_SERVICE_PORT');
@@ -254,10 +292,17 @@ async function main(): Promise<void> {
   ports.floor = await port('BENCH_FLOOR_PORT');
   ports.bare = await port('BENCH_BARE_PORT');
   buildConsole(address('service'), consoleDir);
-  buildSideApp('floor', floorDir);
-  buildSideApp('bare', bareDir);
-  const size = gzippedKb(consoleDir);
-  const bareSize = gzippedKb(bareDir);
+  buildSideApps(floorDir, bareDir);
+  if (wanted('size')) {
+    figures.push({
+      name: 'web bundle, gzip',
+      value: gzippedKb(consoleDir),
+      floor: gzippedKb(bareDir),
+      unit: 'KB',
+      floorName: 'bare app, same libraries',
+    });
+  }
+  if (!browserWanted) return print(figures);
 
   const service = await startService({
     port: ports.service,
@@ -273,18 +318,12 @@ async function main(): Promise<void> {
     startStaticServer(floorDir, ports.floor),
     startStaticServer(bareDir, ports.bare),
   ]);
-  figures.push({
-    name: 'web bundle, gzip',
-    value: size,
-    floor: bareSize,
-    unit: 'KB',
-    floorName: 'bare app, same libraries',
-  });
   const browser = await launchBrowser();
   try {
-    const [inbox, chat, start] = await browserFigures(browser);
-    figures.unshift(inbox, chat);
-    figures.push(start);
+    const measured = await browserFigures(browser);
+    const lists = measured.filter((f) => !f.name.startsWith('cold start'));
+    figures.unshift(...lists);
+    figures.push(...measured.filter((f) => !lists.includes(f)));
   } catch (error) {
     step(
       `the browser figures are missing: ${error instanceof Error ? error.message : String(error)}`,
