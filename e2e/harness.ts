@@ -1,6 +1,6 @@
 // Shared pieces of the browser tests: the browser, a phone-sized page, sign-in, steering
 // the stand-in service, and screenshots for a person to look at.
-import AxeBuilder from '@axe-core/playwright';
+import { AxeBuilder } from '@axe-core/playwright';
 import { execFileSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';

@@ -106,7 +106,10 @@ test('every member of every answer of the wrong kind', async () => {
   await rawFixture(FIXTURE);
   // The odd answers are the ones being drawn.
   await page.goto(CONSOLE_URL);
-  await page.getByText(/很长的文字/).first().waitFor();
+  await page
+    .getByText(/很长的文字/)
+    .first()
+    .waitFor();
   await expectPagesSound('odd members');
 });
 
