@@ -102,6 +102,10 @@ function keyOf(item: React.ReactNode, index: number): string {
   return React.isValidElement(item) && item.key != null ? String(item.key) : String(index);
 }
 
+// Screens of rows kept drawn around the visible one. A page of thousands of rows would otherwise
+// keep drawing ten screens ahead after it first shows, competing with the next tap.
+const PAGE_WINDOW_SIZE = 7;
+
 const renderItem: ListRenderItem<React.ReactNode> = ({ item }) => <>{item}</>;
 
 /**
@@ -153,6 +157,7 @@ function PageBody({
         data={items}
         renderItem={renderItem}
         keyExtractor={keyOf}
+        windowSize={PAGE_WINDOW_SIZE}
         style={styles.list}
         contentContainerStyle={[styles.listContent, contentStyle]}
         keyboardShouldPersistTaps="handled"

@@ -1,7 +1,11 @@
 // The one text element of the console: sizes are logical points at text scale 1 and are
 // multiplied here, so every text follows the console's own scale.
-import React from 'react';
-import { StyleSheet, Text, type TextProps } from 'react-native';
+//
+// Lists draw thousands of these, so the styles a text ends up with are created once per
+// combination of size, line height, weight and colour and reused: the browser build turns
+// created styles into cached classes, where a fresh object would be resolved on every render.
+import React, { memo } from 'react';
+import { StyleSheet, Text, type StyleProp, type TextProps, type TextStyle } from 'react-native';
 
 import { Colors } from './colors';
 import { FONT_FAMILY, useTextScale } from './theme';
@@ -18,24 +22,73 @@ export type TxtProps = TextProps & {
   color?: string;
 };
 
-export function Txt({ size, lineHeight, weight, color, style, ...rest }: TxtProps) {
-  const { multiplier } = useTextScale();
-  const flat = StyleSheet.flatten(style) ?? {};
-  const baseSize = size ?? flat.fontSize ?? 13;
-  const baseLineHeight = lineHeight ?? flat.lineHeight;
-  return (
-    <Text
-      {...rest}
-      style={[
-        { color: Colors.ink, fontFamily: FONT_FAMILY },
-        style,
-        weight !== undefined && { fontWeight: weight },
-        color !== undefined && { color },
-        {
-          fontSize: baseSize * multiplier,
-          lineHeight: baseLineHeight !== undefined ? baseLineHeight * multiplier : undefined,
-        },
-      ]}
-    />
-  );
+const DEFAULT_SIZE = 13;
+
+const base = StyleSheet.create({ text: { color: Colors.ink, fontFamily: FONT_FAMILY } }).text;
+
+const UNSET = Symbol('unset');
+
+/**
+ * The value that `style` leaves for `name` once flattened (the last one set wins, as with
+ * StyleSheet.flatten), found without building the flattened style.
+ */
+function flattenedValue(
+  style: StyleProp<TextStyle>,
+  name: 'fontSize' | 'lineHeight',
+): number | undefined | typeof UNSET {
+  if (style == null || typeof style !== 'object') return UNSET;
+  if (Array.isArray(style)) {
+    for (let i = style.length - 1; i >= 0; i--) {
+      const value = flattenedValue(style[i] as StyleProp<TextStyle>, name);
+      if (value !== UNSET) return value;
+    }
+    return UNSET;
+  }
+  return Object.prototype.hasOwnProperty.call(style, name) ? (style as TextStyle)[name] : UNSET;
 }
+
+function styleNumber(style: StyleProp<TextStyle>, name: 'fontSize' | 'lineHeight') {
+  const value = flattenedValue(style, name);
+  return value === UNSET ? undefined : value;
+}
+
+// The few sizes, weights and colours of the kit make a few dozen combinations; the limit only
+// guards against a caller passing ever new colours.
+const MAX_CACHED_STYLES = 512;
+const cachedStyles = new Map<string, TextStyle>();
+
+/** The created style for one combination of scaled size, line height, weight and colour. */
+function scaledStyle(
+  fontSize: number,
+  lineHeight: number | undefined,
+  weight: TxtWeight | undefined,
+  color: string | undefined,
+): TextStyle {
+  const key = `${fontSize}|${lineHeight}|${weight}|${color}`;
+  let style = cachedStyles.get(key);
+  if (style === undefined) {
+    const look: TextStyle = { fontSize };
+    if (lineHeight !== undefined) look.lineHeight = lineHeight;
+    if (weight !== undefined) look.fontWeight = weight;
+    if (color !== undefined) look.color = color;
+    if (cachedStyles.size >= MAX_CACHED_STYLES) cachedStyles.clear();
+    style = StyleSheet.create({ look }).look;
+    cachedStyles.set(key, style);
+  }
+  return style;
+}
+
+function TxtView({ size, lineHeight, weight, color, style, ...rest }: TxtProps) {
+  const { multiplier } = useTextScale();
+  const baseSize = size ?? styleNumber(style, 'fontSize') ?? DEFAULT_SIZE;
+  const baseLineHeight = lineHeight ?? styleNumber(style, 'lineHeight');
+  const scaled = scaledStyle(
+    baseSize * multiplier,
+    baseLineHeight !== undefined ? baseLineHeight * multiplier : undefined,
+    weight,
+    color,
+  );
+  return <Text {...rest} style={style == null ? [base, scaled] : [base, style, scaled]} />;
+}
+
+export const Txt = memo(TxtView);

@@ -42,6 +42,10 @@ export interface ChatScaffoldProps {
   overlay?: React.ReactNode;
 }
 
+// Screens of bubbles kept drawn around the visible one: a long conversation opens at its newest
+// message without first drawing ten screens of history above it.
+const CHAT_WINDOW_SIZE = 5;
+
 function keyOfItem(item: React.ReactElement, index: number): string {
   return item.key ?? `item-${index}`;
 }
@@ -115,6 +119,7 @@ export function ChatScaffold(props: ChatScaffoldProps) {
             keyExtractor={keyOfItem}
             renderItem={renderItem}
             keyboardShouldPersistTaps="handled"
+            windowSize={CHAT_WINDOW_SIZE}
           />
           {overlay}
         </View>
