@@ -1,14 +1,17 @@
 import { StatusBar } from 'expo-status-bar';
-import React, { useEffect } from 'react';
-import { ActivityIndicator, AppState, StyleSheet, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import React, { useEffect, useState } from 'react';
+import { ActivityIndicator, AppState, Dimensions, StyleSheet, View } from 'react-native';
+import {
+  SafeAreaProvider,
+  initialWindowMetrics,
+  type Metrics,
+} from 'react-native-safe-area-context';
 
 import { ApiClient } from '../api_client';
 import { AppObjectsProvider, useStore } from '../app_context';
 import { AuthStore, useAuthSnapshot } from '../auth_store';
 import { ErrorBoundary } from './error_boundary';
 import { LoginScreen } from './login_screen';
-import { Shell } from './shell';
 import { Colors, KavriThemeProvider } from '../ui';
 
 /**
@@ -25,8 +28,20 @@ export function startConsole(): React.ComponentType {
   };
 }
 
+/**
+ * What the first frame is drawn with. The phone reports its insets before the first frame; the
+ * browser measures them only after it, so there the first frame assumes none and the provider
+ * corrects them once measured, instead of drawing an empty first frame.
+ */
+function firstFrameMetrics(): Metrics {
+  if (initialWindowMetrics) return initialWindowMetrics;
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
+}
+
 /** The app root: hands both objects to every screen and fixes the shared look. */
 export function KavriApp({ store, api }: { store: AuthStore; api: ApiClient }) {
+  const [metrics] = useState(firstFrameMetrics);
   useEffect(() => {
     // Coming back to the foreground moves the session's last-seen time; nothing else does.
     const subscription = AppState.addEventListener('change', (state) => {
@@ -36,7 +51,7 @@ export function KavriApp({ store, api }: { store: AuthStore; api: ApiClient }) {
   }, [store]);
 
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={metrics}>
       <KavriThemeProvider>
         <AppObjectsProvider store={store} api={api}>
           <StatusBar style="dark" />
@@ -60,7 +75,17 @@ export function AuthGate() {
       </View>
     );
   }
-  return isLoggedIn ? <Shell /> : <LoginScreen />;
+  return isLoggedIn ? <SignedInShell /> : <LoginScreen />;
+}
+
+/**
+ * The shell, with the navigators and every page behind it, is evaluated on the first sign-in
+ * (or at once for a stored session), so the login screen does not wait for code it never runs.
+ */
+function SignedInShell() {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- evaluated on first use
+  const { Shell } = require('./shell') as typeof import('./shell');
+  return <Shell />;
 }
 
 const styles = StyleSheet.create({
