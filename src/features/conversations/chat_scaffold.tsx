@@ -54,9 +54,36 @@ function renderItem({ item }: { item: React.ReactElement }) {
   return item;
 }
 
-export function ChatScaffold(props: ChatScaffoldProps) {
-  const { title, status, hint, badge, bubbles, onSend, actions, overlay } = props;
-  const insets = useSafeAreaInsets();
+/** The top bar: title, status, the hand-off badge and the page's actions. */
+const ChatTopBar = memo(function ChatTopBar({
+  title,
+  status,
+  badge,
+  actions,
+}: Pick<ChatScaffoldProps, 'title' | 'status' | 'badge' | 'actions'>) {
+  return (
+    <DetailTopBar
+      title={title}
+      subtitle={status}
+      trailing={
+        badge || actions?.length ? (
+          <View style={styles.trailing}>
+            {badge ? <Pill text={badge} kind="bad" /> : null}
+            {actions?.map((action, index) => (
+              <React.Fragment key={index}>{action}</React.Fragment>
+            ))}
+          </View>
+        ) : undefined
+      }
+    />
+  );
+});
+
+/** The reply field and the send button; what is typed stays here, not in the whole page. */
+const InputBar = memo(function InputBar({
+  hint,
+  onSend,
+}: Pick<ChatScaffoldProps, 'hint' | 'onSend'>) {
   const mounted = useMounted();
   const [input, setInput] = useState('');
   const [sending, setSending] = useState(false);
@@ -64,10 +91,6 @@ export function ChatScaffold(props: ChatScaffoldProps) {
   const { multiplier } = useTextScale();
   // State updates land only on the next render; the ref stops a second tap in between.
   const sendingNow = useRef(false);
-
-  // The list is inverted so it opens at the newest message and stays there as messages
-  // arrive; the items are therefore handed to it newest first.
-  const newestFirst = useMemo(() => [...bubbles].reverse(), [bubbles]);
 
   const sendInput = async () => {
     const text = input.trim();
@@ -88,6 +111,57 @@ export function ChatScaffold(props: ChatScaffoldProps) {
   };
 
   return (
+    <View style={styles.inputBar}>
+      <TextInput
+        style={[
+          styles.input,
+          { fontSize: TypeScale.base * multiplier },
+          focused && styles.inputFocused,
+        ]}
+        value={input}
+        onChangeText={setInput}
+        placeholder={hint}
+        placeholderTextColor={Colors.muted}
+        editable={!sending}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        onSubmitEditing={() => void sendInput()}
+        returnKeyType="send"
+        submitBehavior="submit"
+      />
+      <Touchable
+        accessibilityRole="button"
+        accessibilityLabel="发送"
+        accessibilityState={{ busy: sending }}
+        aria-busy={sending}
+        onPress={() => void sendInput()}
+        style={[styles.sendButton, sending ? styles.sendButtonBusy : brandGradientStyle]}
+      >
+        {sending ? (
+          <ActivityIndicator size="small" color={Colors.onBrand} />
+        ) : (
+          <Txt size={TypeScale.base} weight="700" color={Colors.onBrand}>
+            发送
+          </Txt>
+        )}
+      </Touchable>
+    </View>
+  );
+});
+
+/**
+ * The whole chat page. Its bar and input are memoised, so a new list of bubbles redraws the
+ * list alone when the page's other props are kept stable.
+ */
+export function ChatScaffold(props: ChatScaffoldProps) {
+  const { title, status, hint, badge, bubbles, onSend, actions, overlay } = props;
+  const insets = useSafeAreaInsets();
+
+  // The list is inverted so it opens at the newest message and stays there as messages
+  // arrive; the items are therefore handed to it newest first.
+  const newestFirst = useMemo(() => [...bubbles].reverse(), [bubbles]);
+
+  return (
     // Edge to edge, the window no longer shrinks for the keyboard: lift the input bar ourselves.
     // The view avoiding the keyboard ends above the navigation bar, so it pads by the keyboard's
     // overlap alone and the bar never counts the bottom inset twice.
@@ -96,20 +170,7 @@ export function ChatScaffold(props: ChatScaffoldProps) {
         style={styles.page}
         behavior={Platform.OS === 'web' ? undefined : 'padding'}
       >
-        <DetailTopBar
-          title={title}
-          subtitle={status}
-          trailing={
-            badge || actions?.length ? (
-              <View style={styles.trailing}>
-                {badge ? <Pill text={badge} kind="bad" /> : null}
-                {actions?.map((action, index) => (
-                  <React.Fragment key={index}>{action}</React.Fragment>
-                ))}
-              </View>
-            ) : undefined
-          }
-        />
+        <ChatTopBar title={title} status={status} badge={badge} actions={actions} />
         <View style={styles.messages}>
           <FlatList
             style={styles.messages}
@@ -123,41 +184,7 @@ export function ChatScaffold(props: ChatScaffoldProps) {
           />
           {overlay}
         </View>
-        <View style={styles.inputBar}>
-          <TextInput
-            style={[
-              styles.input,
-              { fontSize: TypeScale.base * multiplier },
-              focused && styles.inputFocused,
-            ]}
-            value={input}
-            onChangeText={setInput}
-            placeholder={hint}
-            placeholderTextColor={Colors.muted}
-            editable={!sending}
-            onFocus={() => setFocused(true)}
-            onBlur={() => setFocused(false)}
-            onSubmitEditing={() => void sendInput()}
-            returnKeyType="send"
-            submitBehavior="submit"
-          />
-          <Touchable
-            accessibilityRole="button"
-            accessibilityLabel="发送"
-            accessibilityState={{ busy: sending }}
-            aria-busy={sending}
-            onPress={() => void sendInput()}
-            style={[styles.sendButton, sending ? styles.sendButtonBusy : brandGradientStyle]}
-          >
-            {sending ? (
-              <ActivityIndicator size="small" color={Colors.onBrand} />
-            ) : (
-              <Txt size={TypeScale.base} weight="700" color={Colors.onBrand}>
-                发送
-              </Txt>
-            )}
-          </Touchable>
-        </View>
+        <InputBar hint={hint} onSend={onSend} />
       </KeyboardAvoidingView>
     </View>
   );

@@ -1,24 +1,100 @@
 // One customer-service conversation: its messages as bubbles, a reply box, and marking a
 // conversation that the AI handed over as resolved.
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import React, { useEffect, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Button } from 'react-native-paper';
 
-import { describeError } from '../../api_client';
+import { describeError, type ApiClient } from '../../api_client';
 import { useApi } from '../../app_context';
 import type { RootStackParamList } from '../../frame/navigation';
 import { useLoad, useMounted } from '../../hooks';
-import { CentredNote, CentredSpinner, Colors, MessageArea, useMessages } from '../../ui';
+import {
+  CentredNote,
+  CentredSpinner,
+  Colors,
+  MessageArea,
+  useMessages,
+  type MessageController,
+} from '../../ui';
 import { Bubble, ChatScaffold } from './chat_scaffold';
 import { sentReply, type ChatMessage } from './records';
 
 const RELOAD_AFTER_SEND_MS = 3000;
+
+/** A conversation's history asked for by the tap that opens it, until its page takes it. */
+interface PreloadedHistory {
+  api: ApiClient;
+  conversationId: string;
+  messages: Promise<ChatMessage[]>;
+  requestedAt: number;
+}
+
+// The page takes it over within a frame or two of the tap; an older one may be out of date.
+const PRELOAD_FRESH_MS = 2000;
+let preloaded: PreloadedHistory | null = null;
+
+/**
+ * Asks for a conversation's messages as its row is tapped, so that the answer is under way
+ * while the page is being drawn; the page takes the request over instead of making its own.
+ * A preload that cannot start leaves the page to ask for itself.
+ */
+export function preloadMessages(api: ApiClient, conversationId: string): void {
+  preloaded = null;
+  if (conversationId === '') return;
+  try {
+    const messages = api.getMessages(conversationId);
+    // A failure is the page's to report once it takes the request over.
+    messages.catch(() => undefined);
+    preloaded = { api, conversationId, messages, requestedAt: Date.now() };
+  } catch {
+    // The page asks for itself.
+  }
+}
+
+function takePreloaded(api: ApiClient, conversationId: string): Promise<ChatMessage[]> | null {
+  const taken = preloaded;
+  preloaded = null;
+  const usable =
+    taken !== null &&
+    taken.api === api &&
+    taken.conversationId === conversationId &&
+    Date.now() - taken.requestedAt < PRELOAD_FRESH_MS;
+  return usable ? taken.messages : null;
+}
 
 function bubbleItems(loading: boolean, messages: readonly ChatMessage[]): React.ReactElement[] {
   if (loading) return [<CentredSpinner key="loading" />];
   if (messages.length === 0) return [<CentredNote key="empty" text="暂无消息记录" />];
   // Messages carry no id of their own; their place in the conversation is their identity.
   return messages.map((message, index) => <Bubble key={`m${index}`} {...message} />);
+}
+
+/** Marks a handed-off conversation as resolved; a refusal is told through `messages`. */
+function ResolveAction({
+  conversationId,
+  messages,
+  onResolved,
+}: {
+  conversationId: string;
+  messages: MessageController;
+  onResolved: () => void;
+}) {
+  const api = useApi();
+  const mounted = useMounted();
+  const markResolved = async () => {
+    try {
+      await api.setConversationStatus(conversationId);
+    } catch (error) {
+      if (mounted.current) messages.toast(describeError(error));
+      return;
+    }
+    if (mounted.current) onResolved();
+  };
+  return (
+    <Button mode="text" compact textColor={Colors.brandText} onPress={() => void markResolved()}>
+      标记解决
+    </Button>
+  );
 }
 
 export function CsChatScreen() {
@@ -33,9 +109,12 @@ export function CsChatScreen() {
   const floating = useMessages();
   // Without an id there is nothing to ask for: the page opens on its empty note. A failed
   // load is silent: the previous list (or the empty note) stays.
-  const history = useLoad(() => api.getMessages(conversationId), {
-    enabled: conversationId !== '',
-  });
+  const history = useLoad(
+    () => takePreloaded(api, conversationId) ?? api.getMessages(conversationId),
+    {
+      enabled: conversationId !== '',
+    },
+  );
   const [resolved, setResolved] = useState(false);
   const reloadTimers = useRef(new Set<ReturnType<typeof setTimeout>>());
 
@@ -47,40 +126,38 @@ export function CsChatScreen() {
     };
   }, []);
 
-  const send = async (text: string): Promise<boolean> => {
-    if (conversationId === '') {
-      floating.toast('会话不可回复');
-      return false;
-    }
-    try {
-      await api.replyConversation(conversationId, text);
-    } catch (error) {
-      if (mounted.current) floating.toast(describeError(error));
-      return false;
-    }
-    if (!mounted.current) return true;
-    history.update((messages) => [...(messages ?? []), sentReply(text)]);
-    floating.toast('已发送');
-    // Let the service settle, then show its own record of the conversation.
-    const timer = setTimeout(() => {
-      reloadTimers.current.delete(timer);
-      if (mounted.current) void history.reload(undefined, { quiet: true });
-    }, RELOAD_AFTER_SEND_MS);
-    reloadTimers.current.add(timer);
-    return true;
-  };
+  // Kept stable so that new messages redraw the list, not the page's bar and input.
+  const { update: updateHistory, reload: reloadHistory } = history;
+  const send = useCallback(
+    async (text: string): Promise<boolean> => {
+      if (conversationId === '') {
+        floating.toast('会话不可回复');
+        return false;
+      }
+      try {
+        await api.replyConversation(conversationId, text);
+      } catch (error) {
+        if (mounted.current) floating.toast(describeError(error));
+        return false;
+      }
+      if (!mounted.current) return true;
+      updateHistory((messages) => [...(messages ?? []), sentReply(text)]);
+      floating.toast('已发送');
+      // Let the service settle, then show its own record of the conversation.
+      const timer = setTimeout(() => {
+        reloadTimers.current.delete(timer);
+        if (mounted.current) void reloadHistory(undefined, { quiet: true });
+      }, RELOAD_AFTER_SEND_MS);
+      reloadTimers.current.add(timer);
+      return true;
+    },
+    [api, conversationId, floating, mounted, updateHistory, reloadHistory],
+  );
 
-  const markResolved = async () => {
-    try {
-      await api.setConversationStatus(conversationId);
-    } catch (error) {
-      if (mounted.current) floating.toast(describeError(error));
-      return;
-    }
-    if (!mounted.current) return;
+  const onResolved = useCallback(() => {
     setResolved(true);
     floating.toast('已标记解决');
-  };
+  }, [floating]);
 
   const bubbles = useMemo(
     () => bubbleItems(history.loading, history.data ?? []),
@@ -88,19 +165,21 @@ export function CsChatScreen() {
   );
   const awaitingHuman = handoff && !resolved;
   const status = resolved ? '已解决' : handoff ? '已转人工 · 由你接管' : 'AI 自动接待';
-  const actions = awaitingHuman
-    ? [
-        <Button
-          key="resolve"
-          mode="text"
-          compact
-          textColor={Colors.brandText}
-          onPress={() => void markResolved()}
-        >
-          标记解决
-        </Button>,
-      ]
-    : undefined;
+  const actions = useMemo(
+    () =>
+      awaitingHuman
+        ? [
+            <ResolveAction
+              key="resolve"
+              conversationId={conversationId}
+              messages={floating}
+              onResolved={onResolved}
+            />,
+          ]
+        : undefined,
+    [awaitingHuman, conversationId, floating, onResolved],
+  );
+  const overlay = useMemo(() => <MessageArea controller={floating} />, [floating]);
 
   return (
     <ChatScaffold
@@ -111,7 +190,7 @@ export function CsChatScreen() {
       bubbles={bubbles}
       onSend={send}
       actions={actions}
-      overlay={<MessageArea controller={floating} />}
+      overlay={overlay}
     />
   );
 }

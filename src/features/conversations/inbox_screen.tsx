@@ -27,6 +27,7 @@ import {
   cardListItems,
   listKeys,
 } from '../../ui';
+import { preloadMessages } from './chat_screen';
 import { chipLabelOf, configuredPlatformCodes, type Conversation } from './records';
 
 type Navigation = NavigationProp<ParamListBase>;
@@ -97,13 +98,15 @@ export function CsScreen() {
   };
 
   const openChat = useCallback(
-    (conversation: Conversation) =>
+    (conversation: Conversation) => {
+      preloadMessages(api, conversation.id);
       goTo(navigation, 'CsChat', {
         conversationId: conversation.id,
         title: conversation.chatTitle,
         handoff: conversation.handoff,
-      }),
-    [navigation],
+      });
+    },
+    [api, navigation],
   );
 
   const conversations = useMemo(() => inbox.data ?? [], [inbox.data]);
