@@ -69,6 +69,12 @@ async function renderApp(initial: Record<string, string> = {}) {
 
 const loginButton = () => screen.queryByRole('button', { name: '登录' });
 
+// The gate evaluates the shell and every page on the first sign-in. Evaluate them once here, so
+// that the first test that signs in does not spend its time limit on module loading.
+beforeAll(() => {
+  jest.requireActual('./shell');
+}, 30_000);
+
 describe('startConsole', () => {
   it('starts loading the session without waiting and gives the client the store token', async () => {
     // The real clock runs here, so the session was last used just now.
