@@ -22,9 +22,10 @@ const MARKER_ESCAPE = '\\u0000';
 // string literals, and numbers of at most 15 digits without fraction or exponent (never "-0").
 // A match stops before anything else: a candidate number, an unterminated string, or a stray
 // '-'. Used with `test` so that no match text is copied. Each round takes a token together
-// with the structure after it, which halves the time on Hermes.
+// with the structure after it, which halves the time on Hermes; strings without escapes, by
+// far the most common, are tried first.
 const PLAIN_RUN =
-  /[^"0-9-]*(?:(?:"[^"\\]*(?:\\[\s\S][^"\\]*)*"|(?:0|-?[1-9]\d{0,14})(?![\d.eE]))[^"0-9-]*)*/y;
+  /[^"0-9-]*(?:(?:"[^"\\]*"|"[^"\\]*(?:\\[\s\S][^"\\]*)+"|(?:0|-?[1-9]\d{0,14})(?![\d.eE]))[^"0-9-]*)*/y;
 // The same, stopping also before string literals that start with the escape \u0000.
 const PLAIN_RUN_NUL_AWARE =
   /[^"0-9-]*(?:(?:"(?!\\u0000)[^"\\]*(?:\\[\s\S][^"\\]*)*"|(?:0|-?[1-9]\d{0,14})(?![\d.eE]))[^"0-9-]*)*/y;
@@ -103,6 +104,8 @@ function revived(value: string): JsonValue {
   return value.charCodeAt(1) === NUL ? rest : new LosslessNumber(rest);
 }
 
+// A string led by NUL is the only kind below "\u0001" besides the empty one; comparing is
+// cheaper than reading the first character on Hermes, and the walk meets every string.
 function reviveIn(container: object, depth: number): void {
   if (depth > MAX_NESTING) throw tooDeep();
   if (Array.isArray(container)) {
@@ -110,7 +113,7 @@ function reviveIn(container: object, depth: number): void {
     for (let i = 0; i < items.length; i++) {
       const item = items[i];
       if (typeof item === 'string') {
-        if (item.charCodeAt(0) === NUL) items[i] = revived(item);
+        if (item < '\u0001' && item !== '') items[i] = revived(item);
       } else if (typeof item === 'object' && item !== null) reviveIn(item, depth + 1);
     }
     return;
@@ -121,7 +124,7 @@ function reviveIn(container: object, depth: number): void {
     const item = members[names[i]];
     if (typeof item === 'string') {
       // An own "__proto__" member is a plain data property here, so assignment keeps it own.
-      if (item.charCodeAt(0) === NUL) members[names[i]] = revived(item);
+      if (item < '\u0001' && item !== '') members[names[i]] = revived(item);
     } else if (typeof item === 'object' && item !== null) reviveIn(item, depth + 1);
   }
 }
