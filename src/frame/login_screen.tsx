@@ -7,30 +7,47 @@ import {
   StyleSheet,
   View,
 } from 'react-native';
-import { TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { describeError } from '../api_client';
 import { useApi, useStore } from '../app_context';
 import { useMounted } from '../hooks';
-import { BrandButton, CheckBox, Colors, SmileyLogo, TILE_COLORS, Txt } from '../ui';
+import {
+  BrandButton,
+  CheckBox,
+  Colors,
+  Icon,
+  PasswordField,
+  Size,
+  SmileyLogo,
+  TILE_COLORS,
+  TextField,
+  Touchable,
+  Txt,
+} from '../ui';
 
-const FIELD_FILL = Colors.fieldFill;
-const FIELD_BORDER = Colors.fieldBorder;
-const HINT = Colors.hint;
-
-/** The common look of both fields: rounded, light fill, border turning orange on focus. */
-function fieldLook(hint: string): React.ComponentProps<typeof TextInput> {
-  return {
-    mode: 'outlined',
-    placeholder: hint,
-    placeholderTextColor: HINT,
-    outlineColor: FIELD_BORDER,
-    activeOutlineColor: Colors.brand,
-    outlineStyle: { borderRadius: 12 },
-    style: { backgroundColor: FIELD_FILL },
-    dense: true,
-  };
+/** The eye at the end of the password field; it cannot show a password filled in from storage. */
+function EyeButton({
+  shown,
+  disabled,
+  onPress,
+}: {
+  shown: boolean;
+  disabled: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <Touchable
+      accessibilityRole="button"
+      accessibilityLabel={shown ? '隐藏密码' : '显示密码'}
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      style={[styles.eye, disabled && styles.eyeDisabled]}
+    >
+      <Icon name={shown ? 'eye-off-outline' : 'eye-outline'} size={22} color={Colors.muted} />
+    </Touchable>
+  );
 }
 
 export function LoginScreen() {
@@ -119,41 +136,41 @@ export function LoginScreen() {
             <Txt size={11.5} color={Colors.muted} style={styles.caption}>
               用户名 / 邮箱
             </Txt>
-            <TextInput
-              {...fieldLook('输入用户名或邮箱')}
+            <TextField
+              hint="输入用户名或邮箱"
               accessibilityLabel="用户名 / 邮箱"
               value={account}
               onChangeText={setAccount}
-              keyboardType="email-address"
-              autoCapitalize="none"
-              autoCorrect={false}
-              autoComplete="username"
-              returnKeyType="next"
+              inputProps={{
+                keyboardType: 'email-address',
+                autoCapitalize: 'none',
+                autoCorrect: false,
+                autoComplete: 'username',
+                returnKeyType: 'next',
+              }}
             />
 
             <Txt size={11.5} color={Colors.muted} style={styles.caption}>
               密码
             </Txt>
-            <TextInput
-              {...fieldLook('输入密码')}
+            <PasswordField
+              hint="输入密码"
               accessibilityLabel="密码"
               value={password}
               onChangeText={(text) => {
                 setPassword(text);
                 if (text === '') setPasswordPrefilled(false);
               }}
-              secureTextEntry={!passwordShown}
-              autoCapitalize="none"
-              autoCorrect={false}
-              autoComplete="password"
-              returnKeyType="go"
-              onSubmitEditing={() => void login()}
-              right={
-                <TextInput.Icon
-                  icon={passwordShown ? 'eye-off-outline' : 'eye-outline'}
-                  color={Colors.muted}
+              shown={passwordShown}
+              inputProps={{
+                autoComplete: 'password',
+                returnKeyType: 'go',
+                onSubmitEditing: () => void login(),
+              }}
+              trailing={
+                <EyeButton
+                  shown={passwordShown}
                   disabled={passwordPrefilled}
-                  accessibilityLabel={passwordShown ? '隐藏密码' : '显示密码'}
                   onPress={() => setShowPassword((v) => !v)}
                 />
               }
@@ -207,4 +224,11 @@ const styles = StyleSheet.create({
     backgroundColor: TILE_COLORS.bad.fill,
   },
   action: { marginTop: 18, minHeight: 44, justifyContent: 'center' },
+  eye: {
+    width: Size.inputField,
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  eyeDisabled: { opacity: 0.5 },
 });

@@ -4,7 +4,10 @@ import { Dimensions, StyleSheet } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import { Txt } from './text';
-import { KavriThemeProvider, kavriTheme, textScaleFor, useTextScale } from './theme';
+import { argbFromHex, hexFromArgb, themeFromSourceColor } from '@material/material-color-utilities';
+
+import { Colors } from './colors';
+import { BRAND_SCHEME, KavriThemeProvider, kavriTheme, textScaleFor, useTextScale } from './theme';
 
 describe('textScaleFor', () => {
   it.each([
@@ -22,6 +25,14 @@ describe('the shared theme', () => {
   it('uses the brand orange as primary and the page grey as background', () => {
     expect(kavriTheme.colors.primary).toBe('#FF7A45');
     expect(kavriTheme.colors.background).toBe('#F4F5F7');
+  });
+
+  it('carries the scheme that Material 3 grows from the brand orange', () => {
+    const grown = themeFromSourceColor(argbFromHex(Colors.brand)).schemes.light.toJSON();
+    const hex = Object.fromEntries(
+      Object.entries(grown).map(([role, argb]) => [role, hexFromArgb(argb).toUpperCase()]),
+    );
+    expect(BRAND_SCHEME).toEqual(hex);
   });
 });
 

@@ -1,6 +1,5 @@
 // The look every screen shares: the colour scheme grown from the brand orange, the font list
 // and the console's own text scale, which replaces the system's.
-import { argbFromHex, hexFromArgb, themeFromSourceColor } from '@material/material-color-utilities';
 import React, { createContext, useContext, useMemo } from 'react';
 import { Dimensions, Platform, useWindowDimensions } from 'react-native';
 import { MD3LightTheme, PaperProvider, configureFonts, type MD3Theme } from 'react-native-paper';
@@ -62,46 +61,82 @@ function mix(base: string, over: string, amount: number): string {
   return `rgb(${channel(16)}, ${channel(8)}, ${channel(0)})`;
 }
 
+/**
+ * The Material 3 light scheme grown from the brand orange (#FF7A45), written out: computing it
+ * at start-up costs a phone tens of milliseconds before the first frame. The theme test grows
+ * it again from the brand colour and compares.
+ */
+export const BRAND_SCHEME = {
+  primary: '#A73A05',
+  onPrimary: '#FFFFFF',
+  primaryContainer: '#FFDBCF',
+  onPrimaryContainer: '#380D00',
+  secondary: '#77574C',
+  onSecondary: '#FFFFFF',
+  secondaryContainer: '#FFDBCF',
+  onSecondaryContainer: '#2C160D',
+  tertiary: '#695E2F',
+  onTertiary: '#FFFFFF',
+  tertiaryContainer: '#F2E2A8',
+  onTertiaryContainer: '#211B00',
+  error: '#BA1A1A',
+  onError: '#FFFFFF',
+  errorContainer: '#FFDAD6',
+  onErrorContainer: '#410002',
+  background: '#FFFBFF',
+  onBackground: '#201A18',
+  surface: '#FFFBFF',
+  onSurface: '#201A18',
+  surfaceVariant: '#F5DED6',
+  onSurfaceVariant: '#53433E',
+  outline: '#85736D',
+  outlineVariant: '#D8C2BB',
+  shadow: '#000000',
+  scrim: '#000000',
+  inverseSurface: '#362F2C',
+  inverseOnSurface: '#FBEEEA',
+  inversePrimary: '#FFB59A',
+} as const;
+
 function buildColors(): MD3Theme['colors'] {
-  const s = themeFromSourceColor(argbFromHex(Colors.brand)).schemes.light;
-  const hex = (argb: number) => hexFromArgb(argb).toUpperCase();
-  const surface = hex(s.surface);
-  const onSurface = hex(s.onSurface);
+  const s = BRAND_SCHEME;
+  const surface = s.surface;
+  const onSurface = s.onSurface;
   const primary = Colors.brand;
   return {
     ...MD3LightTheme.colors,
     primary,
-    onPrimary: hex(s.onPrimary),
-    primaryContainer: hex(s.primaryContainer),
-    onPrimaryContainer: hex(s.onPrimaryContainer),
-    secondary: hex(s.secondary),
-    onSecondary: hex(s.onSecondary),
-    secondaryContainer: hex(s.secondaryContainer),
-    onSecondaryContainer: hex(s.onSecondaryContainer),
-    tertiary: hex(s.tertiary),
-    onTertiary: hex(s.onTertiary),
-    tertiaryContainer: hex(s.tertiaryContainer),
-    onTertiaryContainer: hex(s.onTertiaryContainer),
-    error: hex(s.error),
-    onError: hex(s.onError),
-    errorContainer: hex(s.errorContainer),
-    onErrorContainer: hex(s.onErrorContainer),
+    onPrimary: s.onPrimary,
+    primaryContainer: s.primaryContainer,
+    onPrimaryContainer: s.onPrimaryContainer,
+    secondary: s.secondary,
+    onSecondary: s.onSecondary,
+    secondaryContainer: s.secondaryContainer,
+    onSecondaryContainer: s.onSecondaryContainer,
+    tertiary: s.tertiary,
+    onTertiary: s.onTertiary,
+    tertiaryContainer: s.tertiaryContainer,
+    onTertiaryContainer: s.onTertiaryContainer,
+    error: s.error,
+    onError: s.onError,
+    errorContainer: s.errorContainer,
+    onErrorContainer: s.onErrorContainer,
     background: Colors.page,
-    onBackground: hex(s.onBackground),
+    onBackground: s.onBackground,
     surface,
     onSurface,
-    surfaceVariant: hex(s.surfaceVariant),
-    onSurfaceVariant: hex(s.onSurfaceVariant),
+    surfaceVariant: s.surfaceVariant,
+    onSurfaceVariant: s.onSurfaceVariant,
     surfaceDisabled: withAlpha(onSurface, 0.12),
     onSurfaceDisabled: withAlpha(onSurface, 0.38),
-    outline: hex(s.outline),
-    outlineVariant: hex(s.outlineVariant),
-    shadow: hex(s.shadow),
-    scrim: hex(s.scrim),
-    inverseSurface: hex(s.inverseSurface),
-    inverseOnSurface: hex(s.inverseOnSurface),
-    inversePrimary: hex(s.inversePrimary),
-    backdrop: withAlpha(hex(s.scrim), 0.4),
+    outline: s.outline,
+    outlineVariant: s.outlineVariant,
+    shadow: s.shadow,
+    scrim: s.scrim,
+    inverseSurface: s.inverseSurface,
+    inverseOnSurface: s.inverseOnSurface,
+    inversePrimary: s.inversePrimary,
+    backdrop: withAlpha(s.scrim, 0.4),
     elevation: {
       level0: 'transparent',
       level1: mix(surface, primary, 0.05),

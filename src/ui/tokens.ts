@@ -53,6 +53,8 @@ export const TypeScale = {
   title: 15,
   /** Avatars' emoji. */
   emoji: 16,
+  /** What is typed into a form's input field. */
+  field: 15,
   /** Figures in statistic boxes. */
   figure: 20,
 } as const;
@@ -64,6 +66,8 @@ export const Size = {
   logo: 30,
   avatar: 32,
   field: 38,
+  /** A form's input field (login, password, dialogs). */
+  inputField: 44,
   chip: 30,
   bubbleMaxWidth: 260,
   /** A status dot. */

@@ -252,6 +252,7 @@ const styles = StyleSheet.create({
     color: Colors.ink,
     // The rounded border is the focus mark; no browser focus ring on top of it.
     outlineWidth: 0,
+    outlineStyle: 'solid',
   },
   inputFocused: { borderColor: Colors.brand },
   sendButton: {

@@ -1,13 +1,19 @@
 // The console's one-line input field and its password form: a light fill, a light border that
-// turns brand orange while the field has the focus, and the hint in a light grey.
-import React from 'react';
-import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
-import { TextInput } from 'react-native-paper';
+// turns brand orange while the field has the focus, and the hint in a light grey. Built on the
+// platform's own text input: the login screen draws two of these in its first frame.
+import React, { useState } from 'react';
+import {
+  StyleSheet,
+  TextInput,
+  View,
+  type StyleProp,
+  type TextInputProps,
+  type ViewStyle,
+} from 'react-native';
 
 import { Colors } from '../colors';
-import { Radius } from '../tokens';
-
-type PaperInputProps = React.ComponentProps<typeof TextInput>;
+import { useTextScale } from '../theme';
+import { Radius, Size, Space, TypeScale } from '../tokens';
 
 export interface TextFieldProps {
   /** The grey text shown while the field is empty. */
@@ -19,9 +25,11 @@ export interface TextFieldProps {
   autoFocus?: boolean;
   /** Passed through for fields that need more (keyboard, submit key). */
   inputProps?: Omit<
-    PaperInputProps,
-    'value' | 'onChangeText' | 'placeholder' | 'mode' | 'style' | 'multiline'
+    TextInputProps,
+    'value' | 'onChangeText' | 'placeholder' | 'style' | 'multiline' | 'onFocus' | 'onBlur'
   >;
+  /** Drawn inside the field at its right end, e.g. the button that shows a password. */
+  trailing?: React.ReactNode;
   style?: StyleProp<ViewStyle>;
 }
 
@@ -32,26 +40,29 @@ export function TextField({
   accessibilityLabel,
   autoFocus,
   inputProps,
+  trailing,
   style,
 }: TextFieldProps) {
+  const [focused, setFocused] = useState(false);
+  const { multiplier } = useTextScale();
   return (
-    <TextInput
-      mode="outlined"
-      dense
-      multiline={false}
-      numberOfLines={1}
-      placeholder={hint}
-      placeholderTextColor={Colors.hint}
-      outlineColor={Colors.fieldBorder}
-      activeOutlineColor={Colors.brand}
-      outlineStyle={styles.outline}
-      style={[styles.field, style]}
-      accessibilityLabel={accessibilityLabel ?? hint}
-      autoFocus={autoFocus}
-      value={value}
-      onChangeText={onChangeText}
-      {...inputProps}
-    />
+    <View style={[styles.field, focused && styles.focused, style]}>
+      <TextInput
+        style={[styles.input, { fontSize: TypeScale.field * multiplier }]}
+        placeholder={hint}
+        placeholderTextColor={Colors.hint}
+        accessibilityLabel={accessibilityLabel ?? hint}
+        autoFocus={autoFocus}
+        value={value}
+        onChangeText={onChangeText}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        {...inputProps}
+        multiline={false}
+        numberOfLines={1}
+      />
+      {trailing}
+    </View>
   );
 }
 
@@ -81,6 +92,25 @@ export function PasswordField({ shown, inputProps, ...field }: PasswordFieldProp
 }
 
 const styles = StyleSheet.create({
-  outline: { borderRadius: Radius.field },
-  field: { backgroundColor: Colors.fieldFill },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: Size.inputField,
+    borderRadius: Radius.field,
+    borderWidth: 1,
+    borderColor: Colors.fieldBorder,
+    backgroundColor: Colors.fieldFill,
+  },
+  // The border keeps its width, so the text does not move when the field takes the focus.
+  focused: { borderColor: Colors.brand },
+  input: {
+    flex: 1,
+    minWidth: 0,
+    alignSelf: 'stretch',
+    paddingHorizontal: Space.page,
+    color: Colors.ink,
+    // The border is the focus mark; no browser focus ring on top of it.
+    outlineWidth: 0,
+    outlineStyle: 'solid',
+  },
 });

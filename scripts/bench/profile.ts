@@ -1,0 +1,316 @@
+// `node --import tsx scripts/bench/profile.ts inbox|chat|start`: one slowed-down run of a bench
+// flow under Chromium's profiler, summarised: the trace's time per kind of work (script,
+// style, layout, paint) and the functions with the most self time. Builds an unminified
+// console into dist/profile-console first (PROFILE_REUSE_BUILD=1 keeps the last one).
+import { spawnSync } from 'node:child_process';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+import type { CDPSession, Page } from 'playwright-core';
+
+import { startService } from '../../service/server';
+import { DEMO_PASSWORD, launchBrowser, phonePage } from '../../e2e/harness';
+import { withPagePolicy } from '../build_web';
+import { startStaticServer } from '../static_server';
+import { CPU_SLOWDOWN } from './browser';
+import {
+  CHAT_ID,
+  INBOX_PLATFORM,
+  INBOX_PLATFORM_CN,
+  OTHER_BUYER,
+  buyerName,
+  chatMessages,
+  inboxConversations,
+} from './fixtures';
+
+const root = path.resolve(__dirname, '..', '..');
+const flow = process.argv[2] ?? 'inbox';
+const servicePort = Number(process.env.PROFILE_SERVICE_PORT || 18961);
+const consolePort = Number(process.env.PROFILE_CONSOLE_PORT || 18962);
+const serviceUrl = `http://localhost:${servicePort}`;
+const consoleUrl = `http://localhost:${consolePort}`;
+const outDir = path.join(root, 'dist', 'profile-console');
+// PROFILE_FLOOR=1: the same flow on the floor page of the last `npm run bench`.
+const onFloor = process.env.PROFILE_FLOOR === '1';
+const floorPort = consolePort + 1;
+const floorUrl = `http://localhost:${floorPort}`;
+
+function build(): void {
+  if (process.env.PROFILE_REUSE_BUILD === '1' && existsSync(path.join(outDir, 'index.html'))) {
+    return;
+  }
+  const result = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear', '--no-minify'],
+    {
+      cwd: root,
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: { ...process.env, CI: '1', EXPO_PUBLIC_API_BASE_URL: serviceUrl },
+    },
+  );
+  if (result.status !== 0) throw new Error('web export failed');
+  const page = path.join(outDir, 'index.html');
+  writeFileSync(page, withPagePolicy(readFileSync(page, 'utf8'), serviceUrl));
+}
+
+interface ProfileNode {
+  id: number;
+  callFrame: { functionName: string; url: string; lineNumber: number };
+  children?: number[];
+}
+interface Profile {
+  startTime: number;
+  nodes: ProfileNode[];
+  samples: number[];
+  timeDeltas: number[];
+}
+
+/** The measured span in trace time (µs), which the profile's clock shares. */
+let span: [number, number] = [-Infinity, Infinity];
+
+function topFunctions(profile: Profile, count: number): string[] {
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+  const self = new Map<string, number>();
+  let at = profile.startTime;
+  profile.samples.forEach((id, i) => {
+    at += profile.timeDeltas[i] ?? 0;
+    if (at < span[0] || at > span[1]) return;
+    const frame = byId.get(id)!.callFrame;
+    const name = `${frame.functionName || '(anonymous)'}:${frame.lineNumber + 1}`;
+    self.set(name, (self.get(name) ?? 0) + (profile.timeDeltas[i] ?? 0) / 1000);
+  });
+  return [...self.entries()]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, count)
+    .map(([name, ms]) => `${ms.toFixed(1).padStart(8)} ms  ${name}`);
+}
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  dur?: number;
+  tid: number;
+  cat: string;
+  ts: number;
+}
+
+async function trace(cdp: CDPSession, run: () => Promise<void>): Promise<TraceEvent[]> {
+  const events: TraceEvent[] = [];
+  cdp.on('Tracing.dataCollected', (data) => {
+    events.push(...(data.value as unknown as TraceEvent[]));
+  });
+  const complete = new Promise<void>((resolve) =>
+    cdp.once('Tracing.tracingComplete', () => resolve()),
+  );
+  await cdp.send('Tracing.start', {
+    categories: 'devtools.timeline,disabled-by-default-devtools.timeline,blink.user_timing',
+    transferMode: 'ReportEvents',
+  });
+  await run();
+  await cdp.send('Tracing.end');
+  await complete;
+  return events;
+}
+
+function timelineSummary(all: TraceEvent[]): string[] {
+  const mark = (name: string) => all.find((e) => e.name === name)?.ts;
+  const from = mark('bench-start') ?? -Infinity;
+  const to = mark('bench-done') ?? Infinity;
+  const events = all.filter((e) => e.ts >= from && e.ts <= to);
+  const kinds = [
+    'EvaluateScript',
+    'FunctionCall',
+    'EventDispatch',
+    'TimerFire',
+    'FireAnimationFrame',
+    'RunMicrotasks',
+    'v8.compile',
+    'UpdateLayoutTree',
+    'Layout',
+    'Paint',
+    'ParseHTML',
+    'HitTest',
+  ];
+  const total = new Map<string, number>();
+  for (const e of events) {
+    if (e.ph === 'X' && kinds.includes(e.name) && e.dur) {
+      total.set(e.name, (total.get(e.name) ?? 0) + e.dur / 1000);
+    }
+  }
+  return kinds
+    .filter((k) => total.has(k))
+    .map((k) => `${total.get(k)!.toFixed(1).padStart(8)} ms  ${k}`);
+}
+
+/** The main thread's tasks in the measured span, with the timeline event that took most of each. */
+function taskList(all: TraceEvent[]): string[] {
+  const main = all.find((e) => e.name === 'bench-start')?.tid;
+  const inSpan = all.filter(
+    (e) => e.ph === 'X' && e.tid === main && e.ts >= span[0] && e.ts <= span[1] && e.dur,
+  );
+  const tasks = inSpan.filter((e) => e.name === 'RunTask' && e.dur! > 3000);
+  return tasks.map((task) => {
+    const inside = inSpan.filter(
+      (e) => e !== task && e.ts >= task.ts && e.ts + e.dur! <= task.ts + task.dur!,
+    );
+    const kinds = new Map<string, number>();
+    for (const e of inside) {
+      if (
+        [
+          'FunctionCall',
+          'EventDispatch',
+          'TimerFire',
+          'FireAnimationFrame',
+          'Layout',
+          'UpdateLayoutTree',
+          'Paint',
+          'RunMicrotasks',
+          'ParseHTML',
+          'EvaluateScript',
+          'HitTest',
+        ].includes(e.name)
+      ) {
+        kinds.set(e.name, (kinds.get(e.name) ?? 0) + e.dur! / 1000);
+      }
+    }
+    const parts = [...kinds.entries()]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, 3)
+      .map(([k, ms]) => `${k} ${ms.toFixed(0)}`)
+      .join(', ');
+    return `${((task.ts - span[0]) / 1000).toFixed(0).padStart(6)} ms +${(task.dur! / 1000).toFixed(0).padStart(4)}  ${parts}`;
+  });
+}
+
+async function waitForText(page: Page, text: string): Promise<void> {
+  await page.getByText(text, { exact: true }).first().waitFor({ timeout: 120_000 });
+}
+
+async function main(): Promise<void> {
+  build();
+  const service = await startService({
+    port: servicePort,
+    testControl: true,
+    allowedOrigins: [consoleUrl, floorUrl],
+  });
+  service.setFixture({
+    conversations: inboxConversations(2000),
+    messages: { [CHAT_ID]: chatMessages(5000) },
+  });
+  const server = await startStaticServer(outDir, consolePort);
+  const floorServer = await startStaticServer(path.join(root, 'dist', 'bench-floor'), floorPort);
+  const browser = await launchBrowser();
+  try {
+    const page = await phonePage(browser);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Profiler.enable');
+    // Marks the tap and the first frame with the awaited text, for the profile and the trace.
+    const watcher = (awaited: string) => `(() => {
+      const awaited = ${JSON.stringify(awaited)};
+      document.addEventListener('pointerdown', () => {
+        if (window.__profiling) return;
+        window.__profiling = true;
+        performance.mark('bench-start');
+      }, { capture: true });
+      const check = () => {
+        const text = document.body ? document.body.textContent || '' : '';
+        const shown = awaited.startsWith('placeholder:')
+          ? document.querySelector('input[placeholder="' + awaited.slice(12) + '"]') !== null
+          : text.includes(awaited) && !(${flow === 'inbox' && !onFloor} && text.includes(${JSON.stringify(OTHER_BUYER)}));
+        if (shown) requestAnimationFrame(() => {
+          performance.mark('bench-done');
+          window.__profileDone = true;
+        });
+        else requestAnimationFrame(check);
+      };
+      requestAnimationFrame(check);
+    })()`;
+    const untilDone = async () => {
+      while (!(await page.evaluate('window.__profileDone === true'))) {
+        await page.waitForTimeout(100);
+      }
+    };
+    const act = async () => {
+      if (flow === 'start') {
+        await page.addInitScript(
+          `window.__profiling = true; performance.mark('bench-start');${watcher('placeholder:输入用户名或邮箱')}`,
+        );
+        await page.goto(consoleUrl);
+        await untilDone();
+        return;
+      }
+      const target = onFloor
+        ? page.getByRole('button', { name: flow === 'inbox' ? INBOX_PLATFORM_CN : '打开会话' })
+        : flow === 'inbox'
+          ? page.getByRole('button', { name: INBOX_PLATFORM_CN, exact: true })
+          : page.getByText(`${buyerName(1)}·${INBOX_PLATFORM_CN}`, { exact: true }).first();
+      const box = (await target.boundingBox())!;
+      await page.evaluate(
+        watcher(flow === 'inbox' ? `${buyerName(1)}·${INBOX_PLATFORM_CN}` : '消息 5000'),
+      );
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+      await untilDone();
+    };
+    if (onFloor) {
+      const query = new URLSearchParams({
+        flow,
+        service: serviceUrl,
+        email: 'owner@example.com',
+        password: DEMO_PASSWORD,
+        platform: INBOX_PLATFORM,
+        platformCn: INBOX_PLATFORM_CN,
+        conversation: CHAT_ID,
+      });
+      await page.goto(`${floorUrl}/?${query}`);
+      await page.getByRole('button').first().waitFor();
+    } else if (flow !== 'start') {
+      await page.goto(consoleUrl);
+      await page.getByPlaceholder('输入用户名或邮箱').fill('owner@example.com');
+      await page.getByPlaceholder('输入密码').fill(DEMO_PASSWORD);
+      await page.getByRole('button', { name: '登录' }).click();
+      await waitForText(page, `${OTHER_BUYER}·千牛`);
+    }
+    if (flow === 'start') await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+    await cdp.send('Profiler.start');
+    const events = await trace(cdp, act);
+    const { profile } = (await cdp.send('Profiler.stop')) as { profile: Profile };
+    const mark = (name: string) => events.find((e) => e.name === name)?.ts ?? NaN;
+    span = [mark('bench-start'), mark('bench-done')];
+    process.stdout.write(`measured ${((span[1] - span[0]) / 1000).toFixed(0)} ms\n`);
+    process.stdout.write(`${flow}: trace (main thread work, ${CPU_SLOWDOWN}× slower)\n`);
+    for (const line of timelineSummary(events)) process.stdout.write(`${line}\n`);
+    process.stdout.write('\ntasks over 3 ms (start after the tap, duration, kind)\n');
+    for (const line of taskList(events)) process.stdout.write(`${line}\n`);
+    // PROFILE_SPLIT=400,900: self time for each part of the span, cut at those offsets (ms).
+    const cuts = String(process.env.PROFILE_SPLIT ?? '')
+      .split(',')
+      .filter((c) => c !== '')
+      .map((c) => span[0] + Number(c) * 1000);
+    const bounds = [span[0], ...cuts, span[1]];
+    const whole = span;
+    for (let part = 0; part + 1 < bounds.length; part++) {
+      span = [bounds[part], bounds[part + 1]];
+      const from = ((span[0] - whole[0]) / 1000).toFixed(0);
+      const to = ((span[1] - whole[0]) / 1000).toFixed(0);
+      process.stdout.write(`\nself time, ${from}–${to} ms\n`);
+      for (const line of topFunctions(profile, Number(process.env.PROFILE_TOP || 40))) {
+        process.stdout.write(`${line}\n`);
+      }
+    }
+  } finally {
+    await browser.close();
+    server.close();
+    floorServer.close();
+    await service.close();
+  }
+}
+
+void main().then(
+  () => process.exit(0),
+  (error: unknown) => {
+    process.stderr.write(`${error instanceof Error ? error.stack : String(error)}\n`);
+    process.exit(1);
+  },
+);
