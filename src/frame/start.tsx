@@ -12,7 +12,7 @@ import { AppObjectsProvider, useStore } from '../app_context';
 import { AuthStore, useAuthSnapshot } from '../auth_store';
 import { ErrorBoundary } from './error_boundary';
 import { LoginScreen } from './login_screen';
-import { Colors, KavriThemeProvider } from '../ui';
+import { Colors, PaperThemeProvider, TextScaleProvider } from '../ui';
 
 /**
  * Start-up: the store is created and its load started (not awaited), then the client with
@@ -39,7 +39,10 @@ function firstFrameMetrics(): Metrics {
   return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
 }
 
-/** The app root: hands both objects to every screen and fixes the shared look. */
+/**
+ * The app root: hands both objects to every screen and fixes the shared text scale; the
+ * signed-in console adds Paper's theme.
+ */
 export function KavriApp({ store, api }: { store: AuthStore; api: ApiClient }) {
   const [metrics] = useState(firstFrameMetrics);
   useEffect(() => {
@@ -52,14 +55,14 @@ export function KavriApp({ store, api }: { store: AuthStore; api: ApiClient }) {
 
   return (
     <SafeAreaProvider initialMetrics={metrics}>
-      <KavriThemeProvider>
+      <TextScaleProvider>
         <AppObjectsProvider store={store} api={api}>
           <StatusBar style="dark" />
           <ErrorBoundary>
             <AuthGate />
           </ErrorBoundary>
         </AppObjectsProvider>
-      </KavriThemeProvider>
+      </TextScaleProvider>
     </SafeAreaProvider>
   );
 }
@@ -85,7 +88,11 @@ export function AuthGate() {
 function SignedInShell() {
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- evaluated on first use
   const { Shell } = require('./shell') as typeof import('./shell');
-  return <Shell />;
+  return (
+    <PaperThemeProvider>
+      <Shell />
+    </PaperThemeProvider>
+  );
 }
 
 const styles = StyleSheet.create({

@@ -4,6 +4,8 @@ export { Colors, PillKind, PILL_COLORS, TILE_COLORS, DANGER_BORDER } from './col
 export {
   FONT_FAMILY,
   KavriThemeProvider,
+  PaperThemeProvider,
+  TextScaleProvider,
   kavriTheme,
   textScaleFor,
   useTextScale,
@@ -50,6 +52,12 @@ export { Touchable, type TouchableProps } from './components/touch';
 export { Placeholder } from './components/placeholder';
 export { listKeys } from './list_keys';
 export { MiniButton, type MiniButtonProps } from './components/mini_button';
+export {
+  IconTapButton,
+  TextButton,
+  type IconTapButtonProps,
+  type TextButtonProps,
+} from './components/flat_buttons';
 export { RefreshAction } from './components/refresh_action';
 export { SectionHeading } from './components/section_heading';
 export {

@@ -168,22 +168,32 @@ function buildTheme(multiplier: number): MD3Theme {
 /** The shared theme at the unscaled text size (the provider scales its fonts). */
 export const kavriTheme: MD3Theme = buildTheme(1);
 
-/**
- * The theme root of the console: Paper's provider with the shared colours and fonts scaled by
- * the console's text factor, recomputed whenever the platform's text scale changes.
- */
-export function KavriThemeProvider({ children }: { children: React.ReactNode }) {
+/** The console's text factor for everything below, following the platform's text scale. */
+export function TextScaleProvider({ children }: { children: React.ReactNode }) {
   const { fontScale } = useWindowDimensions();
   const scale = useMemo(() => textScaleFromSystem(fontScale), [fontScale]);
-  const theme = useMemo(
-    () => ({ ...kavriTheme, fonts: scaledFonts(scale.multiplier) }),
-    [scale.multiplier],
-  );
+  return <TextScaleContext.Provider value={scale}>{children}</TextScaleContext.Provider>;
+}
+
+/**
+ * Paper's provider with the shared colours and fonts scaled by the console's text factor. Only
+ * the signed-in console draws Paper's pieces, so the login screen starts without it.
+ */
+export function PaperThemeProvider({ children }: { children: React.ReactNode }) {
+  const { multiplier } = useTextScale();
+  const theme = useMemo(() => ({ ...kavriTheme, fonts: scaledFonts(multiplier) }), [multiplier]);
   return (
-    <TextScaleContext.Provider value={scale}>
-      <PaperProvider theme={theme} settings={PAPER_SETTINGS}>
-        {children}
-      </PaperProvider>
-    </TextScaleContext.Provider>
+    <PaperProvider theme={theme} settings={PAPER_SETTINGS}>
+      {children}
+    </PaperProvider>
+  );
+}
+
+/** Both theme roots together, for pieces drawn outside the console's own frame (tests). */
+export function KavriThemeProvider({ children }: { children: React.ReactNode }) {
+  return (
+    <TextScaleProvider>
+      <PaperThemeProvider>{children}</PaperThemeProvider>
+    </TextScaleProvider>
   );
 }
