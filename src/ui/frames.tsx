@@ -15,10 +15,10 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
-import { IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Colors } from './colors';
+import { IconTapButton } from './components/flat_buttons';
 import { SmileyLogo } from './components/smiley_logo';
 import { MessageArea, type MessageController } from './messages';
 import { Txt } from './text';
@@ -199,10 +199,8 @@ export function DetailTopBar({
   return (
     <TopBar>
       {pushed ? (
-        <IconButton
+        <IconTapButton
           icon="arrow-left"
-          iconColor={Colors.ink}
-          size={22}
           onPress={() => navigation?.goBack()}
           accessibilityLabel="返回"
           style={styles.back}
@@ -246,7 +244,7 @@ const styles = StyleSheet.create({
   logo: { marginLeft: Space.page, marginRight: Space.s + 3 },
   titleColumn: { flex: 1, justifyContent: 'center', paddingVertical: Space.s },
   trailing: { marginLeft: Space.m, marginRight: Space.xl, justifyContent: 'center' },
-  back: { marginLeft: Space.xs, marginRight: 0 },
+  back: { marginLeft: Space.s, marginRight: Space.xs },
   noBack: { width: Space.page },
   list: { flex: 1 },
   listContent: { padding: Space.page },

@@ -2,7 +2,6 @@
 // conversation that the AI handed over as resolved.
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Button } from 'react-native-paper';
 
 import { describeError, type ApiClient } from '../../api_client';
 import { useApi } from '../../app_context';
@@ -13,6 +12,7 @@ import {
   CentredSpinner,
   Colors,
   MessageArea,
+  TextButton,
   useMessages,
   type MessageController,
 } from '../../ui';
@@ -91,9 +91,7 @@ function ResolveAction({
     if (mounted.current) onResolved();
   };
   return (
-    <Button mode="text" compact textColor={Colors.brandText} onPress={() => void markResolved()}>
-      标记解决
-    </Button>
+    <TextButton label="标记解决" color={Colors.brandText} onPress={() => void markResolved()} />
   );
 }
 

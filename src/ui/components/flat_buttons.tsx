@@ -1,0 +1,82 @@
+// Flat buttons drawn on the kit's own surface: a text button (a top bar's action) and an icon
+// button (the back arrow). They open with every pushed page, so they stay this light.
+import React from 'react';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+
+import { Colors } from '../colors';
+import { Txt } from '../text';
+import { Radius, Space, TypeScale } from '../tokens';
+import { Icon, type IconName } from './icon';
+import { Touchable } from './touch';
+
+export interface TextButtonProps {
+  label: string;
+  onPress: () => void;
+  color?: string;
+  style?: StyleProp<ViewStyle>;
+}
+
+export function TextButton({ label, onPress, color = Colors.brandText, style }: TextButtonProps) {
+  return (
+    <Touchable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      style={[styles.text, style]}
+    >
+      <Txt size={TypeScale.base} weight="600" color={color}>
+        {label}
+      </Txt>
+    </Touchable>
+  );
+}
+
+export interface IconTapButtonProps {
+  icon: IconName;
+  /** What a screen reader says: the icon itself is hidden from it. */
+  accessibilityLabel: string;
+  onPress: () => void;
+  color?: string;
+  size?: number;
+  style?: StyleProp<ViewStyle>;
+}
+
+export function IconTapButton({
+  icon,
+  accessibilityLabel,
+  onPress,
+  color = Colors.ink,
+  size = 22,
+  style,
+}: IconTapButtonProps) {
+  return (
+    <Touchable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      style={[styles.icon, style]}
+    >
+      <Icon name={icon} size={size} color={color} />
+    </Touchable>
+  );
+}
+
+const TAP_TARGET = 40;
+
+const styles = StyleSheet.create({
+  text: {
+    minHeight: TAP_TARGET,
+    justifyContent: 'center',
+    paddingHorizontal: Space.l,
+    borderRadius: Radius.pill,
+    overflow: 'hidden',
+  },
+  icon: {
+    width: TAP_TARGET,
+    height: TAP_TARGET,
+    borderRadius: TAP_TARGET / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+});
