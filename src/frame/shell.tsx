@@ -27,7 +27,11 @@ const APP_TITLE = '栎舟智能应答';
 
 const documentTitle = { formatter: () => APP_TITLE };
 
-function ShellTabs({
+/**
+ * The five tabs under the stack. Kept from redrawing when a page is pushed over them or taken
+ * away: the stack calls this screen's render function again on every change of its own.
+ */
+const ShellTabs = React.memo(function ShellTabs({
   controller,
   messages,
 }: {
@@ -48,7 +52,7 @@ function ShellTabs({
       ))}
     </Tab.Navigator>
   );
-}
+});
 
 export function Shell() {
   const store = useStore();

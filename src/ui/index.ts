@@ -52,6 +52,7 @@ export { Touchable, type TouchableProps } from './components/touch';
 export { Placeholder } from './components/placeholder';
 export { listKeys } from './list_keys';
 export { MiniButton, type MiniButtonProps } from './components/mini_button';
+export { KeyboardFrame } from './components/keyboard_frame';
 export {
   IconTapButton,
   TextButton,

@@ -1,20 +1,13 @@
 // The chat page frame (top bar, bottom-anchored message list, input bar) and one bubble.
 import React, { memo, useMemo, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  KeyboardAvoidingView,
-  Platform,
-  StyleSheet,
-  TextInput,
-  View,
-} from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useMounted } from '../../hooks';
 import {
   Colors,
   DetailTopBar,
+  KeyboardFrame,
   Pill,
   Radius,
   Size,
@@ -166,10 +159,7 @@ export function ChatScaffold(props: ChatScaffoldProps) {
     // The view avoiding the keyboard ends above the navigation bar, so it pads by the keyboard's
     // overlap alone and the bar never counts the bottom inset twice.
     <View style={[styles.frame, { paddingBottom: insets.bottom }]}>
-      <KeyboardAvoidingView
-        style={styles.page}
-        behavior={Platform.OS === 'web' ? undefined : 'padding'}
-      >
+      <KeyboardFrame style={styles.page}>
         <ChatTopBar title={title} status={status} badge={badge} actions={actions} />
         <View style={styles.messages}>
           <FlatList
@@ -185,7 +175,7 @@ export function ChatScaffold(props: ChatScaffoldProps) {
           {overlay}
         </View>
         <InputBar hint={hint} onSend={onSend} />
-      </KeyboardAvoidingView>
+      </KeyboardFrame>
     </View>
   );
 }
