@@ -1,13 +1,38 @@
-// Metro: the console's modules and libraries are evaluated where they are first used, not all
-// at start-up, so the login screen does not wait for code that only the signed-in console runs.
+// Metro: libraries and the console's own modules are evaluated where they are first used, not
+// all at start-up, so the login screen does not wait for code that only the signed-in console
+// runs. The signed-in console's own modules take their imports eagerly, as written: they are
+// evaluated together at sign-in, so opening a page later does not evaluate code on the tap.
+const fs = require('node:fs');
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
+
+const SIGNED_IN_CODE = [
+  'src/features',
+  'src/frame/routes.tsx',
+  'src/frame/shell.tsx',
+  'src/frame/tab_bar.tsx',
+  'src/frame/navigation.ts',
+  'src/update.ts',
+];
+
+function sourceFiles(entry) {
+  const full = path.join(__dirname, entry);
+  if (!fs.statSync(full).isDirectory()) return [full];
+  return fs
+    .readdirSync(full)
+    .flatMap((name) => sourceFiles(path.join(entry, name)))
+    .filter((file) => /\.tsx?$/.test(file));
+}
 
 const config = getDefaultConfig(__dirname);
 const defaultTransformOptions = config.transformer.getTransformOptions;
 
 config.transformer.getTransformOptions = async (...args) => {
   const options = await defaultTransformOptions(...args);
-  return { ...options, transform: { ...options.transform, inlineRequires: true } };
+  const blockList = Object.fromEntries(
+    SIGNED_IN_CODE.flatMap(sourceFiles).map((file) => [file, true]),
+  );
+  return { ...options, transform: { ...options.transform, inlineRequires: { blockList } } };
 };
 
 module.exports = config;

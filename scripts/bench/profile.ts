@@ -29,14 +29,18 @@ const servicePort = Number(process.env.PROFILE_SERVICE_PORT || 18961);
 const consolePort = Number(process.env.PROFILE_CONSOLE_PORT || 18962);
 const serviceUrl = `http://localhost:${servicePort}`;
 const consoleUrl = `http://localhost:${consolePort}`;
-const outDir = path.join(root, 'dist', 'profile-console');
+// PROFILE_DIR=dist/bench-bare: the start flow of another export, e.g. the bench's own builds.
+const outDir = process.env.PROFILE_DIR
+  ? path.resolve(root, process.env.PROFILE_DIR)
+  : path.join(root, 'dist', 'profile-console');
 // PROFILE_FLOOR=1: the same flow on the floor page of the last `npm run bench`.
 const onFloor = process.env.PROFILE_FLOOR === '1';
 const floorPort = consolePort + 1;
 const floorUrl = `http://localhost:${floorPort}`;
 
 function build(): void {
-  if (process.env.PROFILE_REUSE_BUILD === '1' && existsSync(path.join(outDir, 'index.html'))) {
+  const reuse = process.env.PROFILE_REUSE_BUILD === '1' || process.env.PROFILE_DIR;
+  if (reuse && existsSync(path.join(outDir, 'index.html'))) {
     return;
   }
   const result = spawnSync(
@@ -68,7 +72,34 @@ interface Profile {
 /** The measured span in trace time (µs), which the profile's clock shares. */
 let span: [number, number] = [-Infinity, Infinity];
 
+/** Time under each function (its own and its callees'), for PROFILE_INCLUSIVE=1. */
+function inclusiveFunctions(profile: Profile, count: number): string[] {
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+  const parent = new Map<number, number>();
+  for (const node of profile.nodes)
+    for (const child of node.children ?? []) parent.set(child, node.id);
+  const total = new Map<string, number>();
+  let at = profile.startTime;
+  profile.samples.forEach((id, i) => {
+    at += profile.timeDeltas[i] ?? 0;
+    if (at < span[0] || at > span[1]) return;
+    const seen = new Set<string>();
+    for (let node: number | undefined = id; node !== undefined; node = parent.get(node)) {
+      const frame = byId.get(node)!.callFrame;
+      const name = `${frame.functionName || '(anonymous)'}:${frame.lineNumber + 1}`;
+      if (seen.has(name)) continue;
+      seen.add(name);
+      total.set(name, (total.get(name) ?? 0) + (profile.timeDeltas[i] ?? 0) / 1000);
+    }
+  });
+  return [...total.entries()]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, count)
+    .map(([name, ms]) => `${ms.toFixed(1).padStart(8)} ms  ${name}`);
+}
+
 function topFunctions(profile: Profile, count: number): string[] {
+  if (process.env.PROFILE_INCLUSIVE === '1') return inclusiveFunctions(profile, count);
   const byId = new Map(profile.nodes.map((n) => [n.id, n]));
   const self = new Map<string, number>();
   let at = profile.startTime;
@@ -233,7 +264,7 @@ async function main(): Promise<void> {
     const act = async () => {
       if (flow === 'start') {
         await page.addInitScript(
-          `window.__profiling = true; performance.mark('bench-start');${watcher('placeholder:输入用户名或邮箱')}`,
+          `window.__profiling = true; performance.mark('bench-start');${watcher(process.env.PROFILE_AWAIT ?? 'placeholder:输入用户名或邮箱')}`,
         );
         await page.goto(consoleUrl);
         await untilDone();
@@ -283,6 +314,23 @@ async function main(): Promise<void> {
     for (const line of timelineSummary(events)) process.stdout.write(`${line}\n`);
     process.stdout.write('\ntasks over 3 ms (start after the tap, duration, kind)\n');
     for (const line of taskList(events)) process.stdout.write(`${line}\n`);
+    // The functions behind every long task.
+    const taskSpans = events
+      .filter((e) => e.ph === 'X' && e.name === 'RunTask' && e.dur! > 40_000)
+      .filter(
+        (e) =>
+          e.ts >= span[0] &&
+          e.ts <= span[1] &&
+          e.tid === events.find((m) => m.name === 'bench-start')?.tid,
+      );
+    const measured = span;
+    for (const task of taskSpans) {
+      span = [task.ts, task.ts + task.dur!];
+      const at = ((task.ts - measured[0]) / 1000).toFixed(0);
+      process.stdout.write(`\nlong task at ${at} ms, ${(task.dur! / 1000).toFixed(0)} ms\n`);
+      for (const line of topFunctions(profile, 10)) process.stdout.write(`${line}\n`);
+    }
+    span = measured;
     // PROFILE_SPLIT=400,900: self time for each part of the span, cut at those offsets (ms).
     const cuts = String(process.env.PROFILE_SPLIT ?? '')
       .split(',')

@@ -26,8 +26,10 @@ export interface ChatScaffoldProps {
   /** Text of the empty input field. */
   hint: string;
   badge?: string;
-  /** The message area's items, top to bottom. */
-  bubbles: React.ReactElement[];
+  /** The conversation, oldest first; drawn as bubbles when `note` is absent. */
+  messages: readonly ChatMessage[];
+  /** Shown in place of the bubbles, e.g. a spinner while the messages load. */
+  note?: React.ReactElement;
   /** Sends the trimmed reply; true when it was sent (the field is then cleared). */
   onSend: (text: string) => Promise<boolean>;
   actions?: React.ReactNode[];
@@ -39,12 +41,21 @@ export interface ChatScaffoldProps {
 // message without first drawing ten screens of history above it.
 const CHAT_WINDOW_SIZE = 5;
 
-function keyOfItem(item: React.ReactElement, index: number): string {
-  return item.key ?? `item-${index}`;
+/**
+ * One item of the message list: a message with its place in the conversation (its identity:
+ * messages carry no id), or the note shown instead of them.
+ */
+type ListItem =
+  | { key: string; message: ChatMessage; note?: undefined }
+  | { key: string; note: React.ReactElement };
+
+function keyOfItem(item: ListItem): string {
+  return item.key;
 }
 
-function renderItem({ item }: { item: React.ReactElement }) {
-  return item;
+// Bubbles are made only for the messages the list draws, not for the whole conversation.
+function renderItem({ item }: { item: ListItem }) {
+  return item.note ?? <Bubble {...item.message} />;
 }
 
 /** The top bar: title, status, the hand-off badge and the page's actions. */
@@ -147,12 +158,19 @@ const InputBar = memo(function InputBar({
  * list alone when the page's other props are kept stable.
  */
 export function ChatScaffold(props: ChatScaffoldProps) {
-  const { title, status, hint, badge, bubbles, onSend, actions, overlay } = props;
+  const { title, status, hint, badge, messages, note, onSend, actions, overlay } = props;
   const insets = useSafeAreaInsets();
 
   // The list is inverted so it opens at the newest message and stays there as messages
   // arrive; the items are therefore handed to it newest first.
-  const newestFirst = useMemo(() => [...bubbles].reverse(), [bubbles]);
+  const items = useMemo((): ListItem[] => {
+    if (note) return [{ key: note.key ?? 'note', note }];
+    const newestFirst = new Array<ListItem>(messages.length);
+    for (let i = 0; i < messages.length; i++) {
+      newestFirst[messages.length - 1 - i] = { key: `m${i}`, message: messages[i] };
+    }
+    return newestFirst;
+  }, [messages, note]);
 
   return (
     // Edge to edge, the window no longer shrinks for the keyboard: lift the input bar ourselves.
@@ -166,7 +184,7 @@ export function ChatScaffold(props: ChatScaffoldProps) {
             style={styles.messages}
             contentContainerStyle={styles.messagesContent}
             inverted
-            data={newestFirst}
+            data={items}
             keyExtractor={keyOfItem}
             renderItem={renderItem}
             keyboardShouldPersistTaps="handled"

@@ -16,7 +16,7 @@ import {
   useMessages,
   type MessageController,
 } from '../../ui';
-import { Bubble, ChatScaffold } from './chat_scaffold';
+import { ChatScaffold } from './chat_scaffold';
 import { sentReply, type ChatMessage } from './records';
 
 const RELOAD_AFTER_SEND_MS = 3000;
@@ -62,12 +62,9 @@ function takePreloaded(api: ApiClient, conversationId: string): Promise<ChatMess
   return usable ? taken.messages : null;
 }
 
-function bubbleItems(loading: boolean, messages: readonly ChatMessage[]): React.ReactElement[] {
-  if (loading) return [<CentredSpinner key="loading" />];
-  if (messages.length === 0) return [<CentredNote key="empty" text="暂无消息记录" />];
-  // Messages carry no id of their own; their place in the conversation is their identity.
-  return messages.map((message, index) => <Bubble key={`m${index}`} {...message} />);
-}
+const LOADING_NOTE = <CentredSpinner key="loading" />;
+const EMPTY_NOTE = <CentredNote key="empty" text="暂无消息记录" />;
+const NO_MESSAGES: readonly ChatMessage[] = [];
 
 /** Marks a handed-off conversation as resolved; a refusal is told through `messages`. */
 function ResolveAction({
@@ -157,10 +154,8 @@ export function CsChatScreen() {
     floating.toast('已标记解决');
   }, [floating]);
 
-  const bubbles = useMemo(
-    () => bubbleItems(history.loading, history.data ?? []),
-    [history.loading, history.data],
-  );
+  const messages = history.data ?? NO_MESSAGES;
+  const note = history.loading ? LOADING_NOTE : messages.length === 0 ? EMPTY_NOTE : undefined;
   const awaitingHuman = handoff && !resolved;
   const status = resolved ? '已解决' : handoff ? '已转人工 · 由你接管' : 'AI 自动接待';
   const actions = useMemo(
@@ -185,7 +180,8 @@ export function CsChatScreen() {
       status={status}
       hint="输入回复…"
       badge={awaitingHuman ? '转人工' : undefined}
-      bubbles={bubbles}
+      messages={messages}
+      note={note}
       onSend={send}
       actions={actions}
       overlay={overlay}
