@@ -126,6 +126,8 @@ const InputBar = memo(function InputBar({
         onChangeText={setInput}
         placeholder={hint}
         placeholderTextColor={Colors.muted}
+        // The field draws its own rounded border; no platform underline under it.
+        underlineColorAndroid="transparent"
         editable={!sending}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}

@@ -52,6 +52,8 @@ export function TextField({
         placeholder={hint}
         placeholderTextColor={Colors.hint}
         accessibilityLabel={accessibilityLabel ?? hint}
+        // The field draws its own rounded border; no platform underline under it.
+        underlineColorAndroid="transparent"
         autoFocus={autoFocus}
         value={value}
         onChangeText={onChangeText}
