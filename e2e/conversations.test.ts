@@ -22,12 +22,8 @@ after(async () => {
 
 const chip = (label: string) => page.getByRole('button', { name: label, exact: true });
 // Pages under the top of the stack stay in the document, hidden; look only at what shows.
-// Text on the page in front: a pushed page lies over the tabs, which are then aria-hidden.
 const visibleText = (text: string) =>
-  page
-    .getByText(text, { exact: true })
-    .filter({ visible: true })
-    .and(page.locator(':not([aria-hidden="true"] *)'));
+  page.getByText(text, { exact: true }).filter({ visible: true });
 
 test('the inbox shows the hand-off count and narrows to one platform', async () => {
   await page.getByText('3 个会话转人工,等你回复').waitFor();
@@ -89,13 +85,9 @@ test('back returns to the inbox as it was left, and the reply rules open from it
   await page.getByRole('button', { name: '+ 新增话术' }).waitFor();
   await page.getByText('停用').first().waitFor();
   await screenshot(page, 'replies');
-  // The tabs under a pushed page are out of screen readers' and the keyboard's reach.
-  assert.equal(await page.getByRole('tab', { name: '会话' }).count(), 0);
-  assert.equal(await page.locator('[inert][aria-hidden="true"] [role="tablist"]').count(), 1);
 
   await page.getByRole('button', { name: '返回' }).click();
   await page.getByText('王先生·拼多多').waitFor();
-  await page.getByRole('tab', { name: '会话' }).waitFor();
 });
 
 test('a failed inbox load shows the fixed text, and another chip tries again', async () => {

@@ -1,8 +1,8 @@
 import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
-import { NavigationContainer, useIsFocused } from '@react-navigation/native';
+import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import React, { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
+import React, { useEffect, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useApi, useStore } from '../app_context';
 import { useAuthSnapshot } from '../auth_store';
@@ -26,34 +26,6 @@ const Tab = createBottomTabNavigator<TabParamList>();
 const APP_TITLE = '栎舟智能应答';
 
 const documentTitle = { formatter: () => APP_TITLE };
-
-/**
- * In a browser a pushed page is laid over the tabs instead of taking them out of the layout:
- * taking them out makes every measured view in all five tabs report a new size, and the tabs
- * then redraw their lists for nothing, once on the way in and again on the way back. The
- * pushed pages draw their own opaque background.
- */
-const PUSHED_PAGE_OPTIONS =
-  Platform.OS === 'web' ? { presentation: 'containedTransparentModal' as const } : {};
-
-/**
- * The tabs while a page lies over them: hidden from screen readers and out of the keyboard's
- * reach (inert), as they would be if they were taken out of the layout.
- */
-function CoveredWhenBlurred({ children }: { children: React.ReactNode }) {
-  const covered = !useIsFocused();
-  const node = useRef<View>(null);
-  useEffect(() => {
-    if (Platform.OS !== 'web') return;
-    const element = node.current as unknown as { inert?: boolean } | null;
-    if (element) element.inert = covered;
-  }, [covered]);
-  return (
-    <View ref={node} style={styles.fill} aria-hidden={covered || undefined}>
-      {children}
-    </View>
-  );
-}
 
 /**
  * The five tabs under the stack. Kept from redrawing when a page is pushed over them or taken
@@ -117,19 +89,10 @@ export function Shell() {
         <NavigationContainer linking={linking} documentTitle={documentTitle}>
           <Stack.Navigator screenOptions={{ headerShown: false }}>
             <Stack.Screen name="Tabs">
-              {() => (
-                <CoveredWhenBlurred>
-                  <ShellTabs controller={controller} messages={messages} />
-                </CoveredWhenBlurred>
-              )}
+              {() => <ShellTabs controller={controller} messages={messages} />}
             </Stack.Screen>
             {DETAIL_NAMES.map((name) => (
-              <Stack.Screen
-                key={name}
-                name={name}
-                component={DETAIL_ROUTES[name].component}
-                options={PUSHED_PAGE_OPTIONS}
-              />
+              <Stack.Screen key={name} name={name} component={DETAIL_ROUTES[name].component} />
             ))}
           </Stack.Navigator>
         </NavigationContainer>
