@@ -328,7 +328,8 @@ async function main(): Promise<void> {
       span = [task.ts, task.ts + task.dur!];
       const at = ((task.ts - measured[0]) / 1000).toFixed(0);
       process.stdout.write(`\nlong task at ${at} ms, ${(task.dur! / 1000).toFixed(0)} ms\n`);
-      for (const line of topFunctions(profile, 10)) process.stdout.write(`${line}\n`);
+      for (const line of topFunctions(profile, Number(process.env.PROFILE_TASK_TOP || 10)))
+        process.stdout.write(`${line}\n`);
     }
     span = measured;
     // PROFILE_SPLIT=400,900: self time for each part of the span, cut at those offsets (ms).

@@ -12,7 +12,7 @@ import { AppObjectsProvider, useStore } from '../app_context';
 import { AuthStore, useAuthSnapshot } from '../auth_store';
 import { ErrorBoundary } from './error_boundary';
 import { LoginScreen } from './login_screen';
-import { Colors, PaperThemeProvider, TextScaleProvider } from '../ui';
+import { Colors, PaperThemeProvider, TextScaleProvider, preloadIconFont } from '../ui';
 
 /**
  * Start-up: the store is created and its load started (not awaited), then the client with
@@ -67,17 +67,36 @@ export function KavriApp({ store, api }: { store: AuthStore; api: ApiClient }) {
   );
 }
 
+/**
+ * The spinner page while the stored session is read. Reading it leaves the thread mostly idle,
+ * so the login screen's code (evaluated where first used) and the icon font are made ready
+ * meanwhile: the login screen, which most often follows, then draws without waiting for them.
+ */
+function SessionLoading() {
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      prepareLoginScreen();
+      void preloadIconFont().catch(() => undefined);
+    }, 0);
+    return () => clearTimeout(timer);
+  }, []);
+  return (
+    <View style={styles.centre} accessibilityLabel="加载中">
+      <ActivityIndicator color={Colors.brand} size="large" />
+    </View>
+  );
+}
+
+function prepareLoginScreen(): void {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- evaluated ahead of use
+  require('./login_screen');
+}
+
 /** Spinner while the stored session loads, then the login screen or the shell. */
 export function AuthGate() {
   const store = useStore();
   const { loading, isLoggedIn } = useAuthSnapshot(store);
-  if (loading) {
-    return (
-      <View style={styles.centre} accessibilityLabel="加载中">
-        <ActivityIndicator color={Colors.brand} size="large" />
-      </View>
-    );
-  }
+  if (loading) return <SessionLoading />;
   return isLoggedIn ? <SignedInShell /> : <LoginScreen />;
 }
 

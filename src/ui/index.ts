@@ -31,7 +31,7 @@ export {
 export { Radius, Size, Space, TypeScale } from './tokens';
 export { CentredNote, CentredSpinner, LOAD_FAILED_TEXT } from './components/list_states';
 export { BrandButton, type BrandButtonProps } from './components/brand_button';
-export { Icon, type IconName, type IconProps } from './components/icon';
+export { Icon, preloadIconFont, type IconName, type IconProps } from './components/icon';
 export { BrandGradient, brandGradientStyle } from './components/brand_gradient';
 export {
   AlertTile,

@@ -29,6 +29,11 @@ export function Icon({ name, size, color, style, testID }: IconProps) {
   );
 }
 
+/** Starts loading the icon font ahead of the first icon (a browser fetches it on first use). */
+export function preloadIconFont(): Promise<void> {
+  return MaterialCommunityIcons.loadFont();
+}
+
 /** Paper's icon slot (buttons, text-field adornments) drawn with the same decorative icon. */
 export function PaperIcon(props: { name: string; color?: string; size: number; testID?: string }) {
   return (
