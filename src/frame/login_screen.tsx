@@ -9,40 +9,15 @@ import {
   BrandButton,
   CheckBox,
   Colors,
-  Icon,
+  IconTapButton,
   KeyboardFrame,
   PasswordField,
-  Size,
   SmileyLogo,
+  Space,
   TILE_COLORS,
   TextField,
-  Touchable,
   Txt,
 } from '../ui';
-
-/** The eye at the end of the password field; it cannot show a password filled in from storage. */
-function EyeButton({
-  shown,
-  disabled,
-  onPress,
-}: {
-  shown: boolean;
-  disabled: boolean;
-  onPress: () => void;
-}) {
-  return (
-    <Touchable
-      accessibilityRole="button"
-      accessibilityLabel={shown ? '隐藏密码' : '显示密码'}
-      accessibilityState={{ disabled }}
-      disabled={disabled}
-      onPress={onPress}
-      style={[styles.eye, disabled && styles.eyeDisabled]}
-    >
-      <Icon name={shown ? 'eye-off-outline' : 'eye-outline'} size={22} color={Colors.muted} />
-    </Touchable>
-  );
-}
 
 export function LoginScreen() {
   const store = useStore();
@@ -159,10 +134,14 @@ export function LoginScreen() {
                 onSubmitEditing: () => void login(),
               }}
               trailing={
-                <EyeButton
-                  shown={passwordShown}
+                // A password filled in from storage cannot be shown.
+                <IconTapButton
+                  icon={passwordShown ? 'eye-off-outline' : 'eye-outline'}
+                  accessibilityLabel={passwordShown ? '隐藏密码' : '显示密码'}
+                  color={Colors.muted}
                   disabled={passwordPrefilled}
                   onPress={() => setShowPassword((v) => !v)}
+                  style={styles.eye}
                 />
               }
             />
@@ -215,11 +194,5 @@ const styles = StyleSheet.create({
     backgroundColor: TILE_COLORS.bad.fill,
   },
   action: { marginTop: 18, minHeight: 44, justifyContent: 'center' },
-  eye: {
-    width: Size.inputField,
-    alignSelf: 'stretch',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  eyeDisabled: { opacity: 0.5 },
+  eye: { marginRight: Space.hair },
 });

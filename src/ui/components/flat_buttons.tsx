@@ -38,6 +38,8 @@ export interface IconTapButtonProps {
   onPress: () => void;
   color?: string;
   size?: number;
+  /** Greyed out and not pressable. */
+  disabled?: boolean;
   style?: StyleProp<ViewStyle>;
 }
 
@@ -47,14 +49,17 @@ export function IconTapButton({
   onPress,
   color = Colors.ink,
   size = 22,
+  disabled = false,
   style,
 }: IconTapButtonProps) {
   return (
     <Touchable
       onPress={onPress}
+      disabled={disabled}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
-      style={[styles.icon, style]}
+      accessibilityState={{ disabled }}
+      style={[styles.icon, disabled && styles.disabled, style]}
     >
       <Icon name={icon} size={size} color={color} />
     </Touchable>
@@ -79,4 +84,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     overflow: 'hidden',
   },
+  disabled: { opacity: 0.5 },
 });
