@@ -99,44 +99,17 @@ export const BRAND_SCHEME = {
 } as const;
 
 function buildColors(): MD3Theme['colors'] {
-  const s = BRAND_SCHEME;
-  const surface = s.surface;
-  const onSurface = s.onSurface;
+  const { surface, onSurface, scrim } = BRAND_SCHEME;
   const primary = Colors.brand;
   return {
     ...MD3LightTheme.colors,
+    ...BRAND_SCHEME,
+    // The brand orange itself and the page grey, where the grown scheme has its own tones.
     primary,
-    onPrimary: s.onPrimary,
-    primaryContainer: s.primaryContainer,
-    onPrimaryContainer: s.onPrimaryContainer,
-    secondary: s.secondary,
-    onSecondary: s.onSecondary,
-    secondaryContainer: s.secondaryContainer,
-    onSecondaryContainer: s.onSecondaryContainer,
-    tertiary: s.tertiary,
-    onTertiary: s.onTertiary,
-    tertiaryContainer: s.tertiaryContainer,
-    onTertiaryContainer: s.onTertiaryContainer,
-    error: s.error,
-    onError: s.onError,
-    errorContainer: s.errorContainer,
-    onErrorContainer: s.onErrorContainer,
     background: Colors.page,
-    onBackground: s.onBackground,
-    surface,
-    onSurface,
-    surfaceVariant: s.surfaceVariant,
-    onSurfaceVariant: s.onSurfaceVariant,
     surfaceDisabled: withAlpha(onSurface, 0.12),
     onSurfaceDisabled: withAlpha(onSurface, 0.38),
-    outline: s.outline,
-    outlineVariant: s.outlineVariant,
-    shadow: s.shadow,
-    scrim: s.scrim,
-    inverseSurface: s.inverseSurface,
-    inverseOnSurface: s.inverseOnSurface,
-    inversePrimary: s.inversePrimary,
-    backdrop: withAlpha(s.scrim, 0.4),
+    backdrop: withAlpha(scrim, 0.4),
     elevation: {
       level0: 'transparent',
       level1: mix(surface, primary, 0.05),
