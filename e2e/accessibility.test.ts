@@ -4,22 +4,13 @@ import { after, before, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import {
-  CONSOLE_URL,
-  launchBrowser,
-  phonePage,
-  seriousViolations,
-  service,
-  signIn,
-} from './harness';
+import { CONSOLE_URL, freshPhone, seriousViolations, signIn } from './harness';
 
 let browser: Browser;
 let page: Page;
 
 before(async () => {
-  await service.reset();
-  browser = await launchBrowser();
-  page = await phonePage(browser);
+  ({ browser, page } = await freshPhone());
 });
 
 after(async () => {

@@ -11,7 +11,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { contentSecurityPolicy, withPagePolicy } from '../scripts/build_web';
 import { startStaticServer } from '../scripts/static_server';
-import { CONSOLE_URL, SERVICE_URL, launchBrowser, phonePage, service, signIn } from './harness';
+import { CONSOLE_URL, SERVICE_URL, freshPhone, phonePage, signIn } from './harness';
 
 let browser: Browser;
 let page: Page;
@@ -21,9 +21,7 @@ let reports: string[] = [];
 let messages: string[] = [];
 
 before(async () => {
-  await service.reset();
-  browser = await launchBrowser();
-  page = await phonePage(browser);
+  ({ browser, page } = await freshPhone());
   // The binding and the listener come from the browser side, outside the page's policy.
   await page.exposeFunction('reportCspViolation', (text: string) => reports.push(text));
   await page.addInitScript(() => {

@@ -52,6 +52,13 @@ export async function phonePage(browser: Browser): Promise<Page> {
   return page;
 }
 
+/** The service back at its seed, and a new browser with one phone-sized page. */
+export async function freshPhone(): Promise<{ browser: Browser; page: Page }> {
+  await service.reset();
+  const browser = await launchBrowser();
+  return { browser, page: await phonePage(browser) };
+}
+
 export async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync(OUTPUT_DIR, { recursive: true });
   await page.screenshot({ path: path.join(OUTPUT_DIR, `${name}.png`) });

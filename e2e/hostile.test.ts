@@ -7,15 +7,13 @@ import { after, before, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { CONSOLE_URL, SERVICE_URL, launchBrowser, phonePage, service, signIn } from './harness';
+import { CONSOLE_URL, SERVICE_URL, freshPhone, service, signIn } from './harness';
 
 let browser: Browser;
 let page: Page;
 
 before(async () => {
-  await service.reset();
-  browser = await launchBrowser();
-  page = await phonePage(browser);
+  ({ browser, page } = await freshPhone());
   await signIn(page, 'owner@example.com');
   await page.getByRole('tab', { name: '会话' }).waitFor();
 });

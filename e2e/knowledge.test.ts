@@ -3,15 +3,13 @@ import { after, before, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { launchBrowser, phonePage, screenshot, service, signIn } from './harness';
+import { freshPhone, screenshot, service, signIn } from './harness';
 
 let browser: Browser;
 let page: Page;
 
 before(async () => {
-  await service.reset();
-  browser = await launchBrowser();
-  page = await phonePage(browser);
+  ({ browser, page } = await freshPhone());
   await signIn(page, 'owner@example.com');
   await page.getByRole('tab', { name: '知识' }).click();
   await visibleText('退换货政策').waitFor();

@@ -6,11 +6,10 @@ import type { Browser, Page } from 'playwright-core';
 import {
   CONSOLE_URL,
   DEMO_PASSWORD,
-  launchBrowser,
+  SERVICE_URL,
+  freshPhone,
   phonePage,
   screenshot,
-  SERVICE_URL,
-  service,
   signIn,
 } from './harness';
 
@@ -18,9 +17,7 @@ let browser: Browser;
 let page: Page;
 
 before(async () => {
-  await service.reset();
-  browser = await launchBrowser();
-  page = await phonePage(browser);
+  ({ browser, page } = await freshPhone());
 });
 
 after(async () => {

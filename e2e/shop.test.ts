@@ -4,7 +4,7 @@ import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { isJsonObject, parseJson, textOf, type JsonObject } from '../src/json';
-import { SERVICE_URL, launchBrowser, phonePage, screenshot, service, signIn } from './harness';
+import { SERVICE_URL, freshPhone, screenshot, signIn } from './harness';
 
 let browser: Browser;
 let page: Page;
@@ -12,9 +12,7 @@ let page: Page;
 const LONG_ORDER = '3701234567890123456';
 
 before(async () => {
-  await service.reset();
-  browser = await launchBrowser();
-  page = await phonePage(browser);
+  ({ browser, page } = await freshPhone());
   await signIn(page, 'owner@example.com');
   await page.getByRole('tab', { name: '店铺' }).click();
 });
