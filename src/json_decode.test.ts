@@ -218,6 +218,17 @@ describe('decodeJson edge cases', () => {
     });
   });
 
+  it('finds lost numbers and NUL-led strings after long runs of plain tokens', () => {
+    const plain = Array.from({ length: 700 }, (_, i) => (i % 2 === 0 ? i : `"s${i}"`)).join(',');
+    const value = decodeJson(`[${plain},12.0,"\\u0000x",${plain},9007199254740993]`) as JsonValue[];
+    expect(value).toHaveLength(1403);
+    expect(textOf(value[700])).toBe('12.0');
+    expect(value[701]).toBe('\u0000x');
+    expect(value[1401]).toBe('s699');
+    expect(textOf(value[1402])).toBe('9007199254740993');
+    expect(stringifyJson(value)).toBe(`[${plain},12.0,"\\u0000x",${plain},9007199254740993]`);
+  });
+
   it('takes the last of repeated member names, as JSON.parse does', () => {
     expect(decodeJson('{"a":1,"a":2}')).toEqual({ a: 2 });
     expect(textOf((decodeJson('{"a":12.0,"a":3.50}') as { a: JsonValue }).a)).toBe('3.5');

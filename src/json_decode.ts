@@ -23,12 +23,14 @@ const MARKER_ESCAPE = '\\u0000';
 // A match stops before anything else: a candidate number, an unterminated string, or a stray
 // '-'. Used with `test` so that no match text is copied. Each round takes a token together
 // with the structure after it, which halves the time on Hermes; strings without escapes, by
-// far the most common, are tried first.
+// far the most common, are tried first. A match takes at most 256 rounds: an unbounded one
+// keeps a backtracking entry per token, and V8 runs its first long match of that kind about
+// four times slower than the ones after it while it grows its stack.
 const PLAIN_RUN =
-  /[^"0-9-]*(?:(?:"[^"\\]*"|"[^"\\]*(?:\\[\s\S][^"\\]*)+"|(?:0|-?[1-9]\d{0,14})(?![\d.eE]))[^"0-9-]*)*/y;
+  /[^"0-9-]*(?:(?:"[^"\\]*"|"[^"\\]*(?:\\[\s\S][^"\\]*)+"|(?:0|-?[1-9]\d{0,14})(?![\d.eE]))[^"0-9-]*){0,256}/y;
 // The same, stopping also before string literals that start with the escape \u0000.
 const PLAIN_RUN_NUL_AWARE =
-  /[^"0-9-]*(?:(?:"(?!\\u0000)[^"\\]*(?:\\[\s\S][^"\\]*)*"|(?:0|-?[1-9]\d{0,14})(?![\d.eE]))[^"0-9-]*)*/y;
+  /[^"0-9-]*(?:(?:"(?!\\u0000)[^"\\]*(?:\\[\s\S][^"\\]*)*"|(?:0|-?[1-9]\d{0,14})(?![\d.eE]))[^"0-9-]*){0,256}/y;
 const NUMBER_TOKEN = /-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?/y;
 const STRING_TOKEN = /"[^"\\]*(?:\\[\s\S][^"\\]*)*"/y;
 const MEMBER_NAME_FOLLOWS = /\s*:/y;
@@ -64,9 +66,14 @@ function markLostTokens(text: string): string | null {
   let copied = 0;
   let at = 0;
   for (;;) {
-    run.lastIndex = at;
-    run.test(text);
-    at = run.lastIndex;
+    // Run until a match makes no progress: only then does `at` hold something to look at.
+    let from: number;
+    do {
+      from = at;
+      run.lastIndex = at;
+      run.test(text);
+      at = run.lastIndex;
+    } while (at > from);
     if (at >= text.length) break;
     if (text.charCodeAt(at) === 0x22 /* " */) {
       const literal = matchAt(STRING_TOKEN, text, at);
@@ -118,13 +125,13 @@ function reviveIn(container: object, depth: number): void {
     }
     return;
   }
+  // for-in over a decoded object meets its own members only, and costs no array of names.
   const members = container as Record<string, JsonValue>;
-  const names = Object.keys(members);
-  for (let i = 0; i < names.length; i++) {
-    const item = members[names[i]];
+  for (const name in members) {
+    const item = members[name];
     if (typeof item === 'string') {
       // An own "__proto__" member is a plain data property here, so assignment keeps it own.
-      if (item < '\u0001' && item !== '') members[names[i]] = revived(item);
+      if (item < '\u0001' && item !== '') members[name] = revived(item);
     } else if (typeof item === 'object' && item !== null) reviveIn(item, depth + 1);
   }
 }
@@ -139,9 +146,8 @@ function checkNesting(container: object, depth: number): void {
     return;
   }
   const members = container as Record<string, unknown>;
-  const names = Object.keys(members);
-  for (let i = 0; i < names.length; i++) {
-    const item = members[names[i]];
+  for (const name in members) {
+    const item = members[name];
     if (typeof item === 'object' && item !== null) checkNesting(item, depth + 1);
   }
 }
