@@ -48,11 +48,18 @@ function followedByColon(text: string, at: number): boolean {
 
 /** Whether JSON.parse gives a number whose text form and written form match the token. */
 function survivesAsNumber(token: string): boolean {
+  const hasFraction = token.indexOf('.') !== -1;
+  const hasExponent = token.indexOf('e') !== -1 || token.indexOf('E') !== -1;
+  // The usual lost tokens are told without converting: a fraction ending in 0 (12.0, 1.50)
+  // is never written back so, nor is an integer of 17 digits or more (all beyond 2^53).
+  if (!hasExponent) {
+    if (hasFraction) {
+      if (token.charCodeAt(token.length - 1) === 0x30 /* 0 */) return false;
+    } else if (token.length - (token.charCodeAt(0) === 0x2d /* - */ ? 1 : 0) >= 17) return false;
+  }
   const value = Number(token);
   if (String(value) !== token) return false;
-  const isReal =
-    token.indexOf('.') !== -1 || token.indexOf('e') !== -1 || token.indexOf('E') !== -1;
-  return isReal ? !Number.isInteger(value) : Number.isSafeInteger(value);
+  return hasFraction || hasExponent ? !Number.isInteger(value) : Number.isSafeInteger(value);
 }
 
 /**
@@ -92,7 +99,7 @@ function markLostTokens(text: string): string | null {
     if (!survivesAsNumber(token)) {
       // A number where a member name belongs would turn into a valid name once rewritten.
       if (followedByColon(text, end)) return null;
-      pieces.push(text.slice(copied, at), '"', MARKER_ESCAPE, token, '"');
+      pieces.push(text.slice(copied, at), `"${MARKER_ESCAPE}${token}"`);
       copied = end;
     }
     at = end;
