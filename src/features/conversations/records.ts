@@ -24,26 +24,30 @@ export interface Conversation {
   readonly preview: string;
 }
 
+// The key lists are made once: a list answer is read thousands of records at a time.
+const STATE_KEYS = ['status', 'mode', 'state'];
+const NEED_HUMAN_KEYS = ['needHuman'];
+const BUYER_KEYS = ['buyerName', 'peerName', 'nickname', 'name', 'peerId', 'account'];
+const PLATFORM_KEYS = ['platform'];
+const CONVERSATION_ID_KEYS = ['id', 'conversationId'];
+const PREVIEW_KEYS = ['lastMessage', 'lastText', 'preview', 'snippet'];
+
 /** Handed over to a human: judged on the first usable state key only, then on needHuman. */
 function isHandoff(json: JsonObject): boolean {
-  const state = firstText(json, ['status', 'mode', 'state']).toLowerCase();
+  const state = firstText(json, STATE_KEYS).toLowerCase();
   if (state.includes('handoff') || state.includes('human')) return true;
-  return firstText(json, ['needHuman']) === 'true';
+  return firstText(json, NEED_HUMAN_KEYS) === 'true';
 }
 
 export function readConversation(json: JsonObject): Conversation {
-  const buyer = firstText(
-    json,
-    ['buyerName', 'peerName', 'nickname', 'name', 'peerId', 'account'],
-    '买家',
-  );
-  const platform = platformCn(firstText(json, ['platform']));
+  const buyer = firstText(json, BUYER_KEYS, '买家');
+  const platform = platformCn(firstText(json, PLATFORM_KEYS));
   return {
-    id: firstText(json, ['id', 'conversationId']),
+    id: firstText(json, CONVERSATION_ID_KEYS),
     handoff: isHandoff(json),
     rowTitle: platform ? `${buyer}·${platform}` : buyer,
     chatTitle: platform ? `${buyer} · ${platform}` : buyer,
-    preview: firstText(json, ['lastMessage', 'lastText', 'preview', 'snippet']),
+    preview: firstText(json, PREVIEW_KEYS),
   };
 }
 
@@ -55,15 +59,21 @@ export interface ChatMessage {
   readonly text: string;
 }
 
-const INBOUND_DIRECTIONS = ['in', 'inbound', 'buyer', 'recv'];
-const AI_HANDLER_MARKS = ['ai', 'auto', 'bot'];
+const DIRECTION_KEYS = ['direction', 'dir'];
+const HANDLER_KEYS = ['handledBy', 'source', 'by'];
+const MESSAGE_TEXT_KEYS = ['text', 'content', 'message'];
+const INBOUND_DIRECTIONS = new Set(['in', 'inbound', 'buyer', 'recv']);
+
+function isAiHandler(handler: string): boolean {
+  return handler.includes('ai') || handler.includes('auto') || handler.includes('bot');
+}
 
 export function readMessage(json: JsonObject): ChatMessage {
-  const direction = firstPresentText(json, ['direction', 'dir']).toLowerCase();
-  const handler = firstPresentText(json, ['handledBy', 'source', 'by']).toLowerCase();
-  const text = firstPresentText(json, ['text', 'content', 'message']);
-  if (INBOUND_DIRECTIONS.includes(direction)) return { side: 'them', label: '买家', text };
-  if (AI_HANDLER_MARKS.some((mark) => handler.includes(mark))) {
+  const text = firstPresentText(json, MESSAGE_TEXT_KEYS);
+  const direction = firstPresentText(json, DIRECTION_KEYS).toLowerCase();
+  if (INBOUND_DIRECTIONS.has(direction)) return { side: 'them', label: '买家', text };
+  // Only a message that is not the buyer's needs its handler.
+  if (isAiHandler(firstPresentText(json, HANDLER_KEYS).toLowerCase())) {
     return { side: 'ai', label: 'AI 自动', text };
   }
   return { side: 'me', label: '我', text };
