@@ -1,6 +1,6 @@
 // The chat page frame (top bar, bottom-anchored message list, input bar) and one bubble.
 import React, { memo, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, TextInput, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, TextInput, View, VirtualizedList } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useMounted } from '../../hooks';
@@ -49,11 +49,29 @@ type ListItem =
   | { key: string; message: ChatMessage; note?: undefined }
   | { key: string; note: React.ReactElement };
 
+/** What the list draws from: the conversation, oldest first, or the note in its place. */
+interface ListData {
+  messages: readonly ChatMessage[];
+  note?: React.ReactElement;
+}
+
+function itemCount(data: ListData): number {
+  return data.note ? 1 : data.messages.length;
+}
+
+// The list is inverted so it opens at the newest message and stays there as messages arrive,
+// so its first item is the newest message. Items are made only for the rows the list draws,
+// not for the whole conversation.
+function itemAt(data: ListData, index: number): ListItem {
+  if (data.note) return { key: data.note.key ?? 'note', note: data.note };
+  const place = data.messages.length - 1 - index;
+  return { key: `m${place}`, message: data.messages[place] };
+}
+
 function keyOfItem(item: ListItem): string {
   return item.key;
 }
 
-// Bubbles are made only for the messages the list draws, not for the whole conversation.
 function renderItem({ item }: { item: ListItem }) {
   return item.note ?? <Bubble {...item.message} />;
 }
@@ -163,16 +181,7 @@ export function ChatScaffold(props: ChatScaffoldProps) {
   const { title, status, hint, badge, messages, note, onSend, actions, overlay } = props;
   const insets = useSafeAreaInsets();
 
-  // The list is inverted so it opens at the newest message and stays there as messages
-  // arrive; the items are therefore handed to it newest first.
-  const items = useMemo((): ListItem[] => {
-    if (note) return [{ key: note.key ?? 'note', note }];
-    const newestFirst = new Array<ListItem>(messages.length);
-    for (let i = 0; i < messages.length; i++) {
-      newestFirst[messages.length - 1 - i] = { key: `m${i}`, message: messages[i] };
-    }
-    return newestFirst;
-  }, [messages, note]);
+  const data = useMemo((): ListData => ({ messages, note }), [messages, note]);
 
   return (
     // Edge to edge, the window no longer shrinks for the keyboard: lift the input bar ourselves.
@@ -182,11 +191,13 @@ export function ChatScaffold(props: ChatScaffoldProps) {
       <KeyboardFrame style={styles.page}>
         <ChatTopBar title={title} status={status} badge={badge} actions={actions} />
         <View style={styles.messages}>
-          <FlatList
+          <VirtualizedList
             style={styles.messages}
             contentContainerStyle={styles.messagesContent}
             inverted
-            data={items}
+            data={data}
+            getItemCount={itemCount}
+            getItem={itemAt}
             keyExtractor={keyOfItem}
             renderItem={renderItem}
             keyboardShouldPersistTaps="handled"
