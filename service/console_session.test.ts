@@ -67,7 +67,7 @@ test('the seeded data reads back as the screens read it', async () => {
 
   await api.replyConversation(textOf(conversations[0].id), '已为您加急处理');
   const reloaded = await api.getMessages(textOf(conversations[0].id));
-  expect(reloaded.at(-1)).toMatchObject({ text: '已为您加急处理' });
+  expect(reloaded.get(reloaded.length - 1)).toMatchObject({ text: '已为您加急处理' });
 
   // A 19-digit order number survives the whole way and goes back unchanged.
   const orders = await api.getShopOrders('qianniu');

@@ -43,8 +43,10 @@ import {
   ConversionFailure,
   asObject,
   asObjectList,
+  lazyRecords,
   listItems,
   presentMember,
+  type RecordSequence,
   type ResponseBody,
 } from './records';
 import {
@@ -328,8 +330,12 @@ export class ApiClient {
     return listItems(body).map(readConversation);
   }
 
-  async getMessages(id: string): Promise<ChatMessage[]> {
-    return listItems(await this.getJson(conversationPath(id, 'messages'))).map(readMessage);
+  /** A conversation's messages, oldest first; each is read as it is first asked for. */
+  async getMessages(id: string): Promise<RecordSequence<ChatMessage>> {
+    return lazyRecords(
+      listItems(await this.getJson(conversationPath(id, 'messages'))),
+      readMessage,
+    );
   }
 
   async replyConversation(id: string, text: string): Promise<void> {

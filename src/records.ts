@@ -72,3 +72,71 @@ export function countMember(object: JsonObject, key: string): number | undefined
   if (!isJsonNumber(value)) throw new ConversionFailure(`${key} 应为数字`);
   return truncatedNumber(value);
 }
+
+/** Records by place: a plain array of records, or records read as they are first asked for. */
+export interface RecordSequence<T> {
+  readonly length: number;
+  /** The record at `index`, for 0 ≤ index < length. */
+  get(index: number): T;
+}
+
+/**
+ * The records of a list answer, each read from its object the first time it is asked for: a
+ * page that draws a few dozen rows of thousands reads a few dozen. The readers are tolerant,
+ * so reading later cannot fail where reading at once would not have.
+ */
+/** Records already read, by place. */
+export function recordsOf<T>(records: readonly T[]): RecordSequence<T> {
+  return { length: records.length, get: (index) => records[index] };
+}
+
+class LazyRecords<T> implements RecordSequence<T> {
+  private readonly records: (T | undefined)[] = [];
+
+  constructor(
+    private readonly objects: readonly JsonObject[],
+    private readonly read: (json: JsonObject) => T,
+  ) {}
+
+  get length(): number {
+    return this.objects.length;
+  }
+
+  get(index: number): T {
+    let record = this.records[index];
+    if (record === undefined) {
+      record = this.read(this.objects[index]);
+      this.records[index] = record;
+    }
+    return record;
+  }
+}
+
+export function lazyRecords<T>(
+  objects: readonly JsonObject[],
+  read: (json: JsonObject) => T,
+): RecordSequence<T> {
+  return new LazyRecords(objects, read);
+}
+
+class AppendedRecords<T> implements RecordSequence<T> {
+  constructor(
+    readonly base: RecordSequence<T>,
+    readonly added: readonly T[],
+  ) {}
+
+  get length(): number {
+    return this.base.length + this.added.length;
+  }
+
+  get(index: number): T {
+    return index < this.base.length ? this.base.get(index) : this.added[index - this.base.length];
+  }
+}
+
+/** The records with one more at the end; the first ones are neither copied nor read. */
+export function withAppended<T>(records: RecordSequence<T>, record: T): RecordSequence<T> {
+  return records instanceof AppendedRecords
+    ? new AppendedRecords(records.base, [...records.added, record])
+    : new AppendedRecords(records, [record]);
+}

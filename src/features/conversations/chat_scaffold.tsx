@@ -4,6 +4,7 @@ import { ActivityIndicator, StyleSheet, TextInput, View, VirtualizedList } from 
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useMounted } from '../../hooks';
+import type { RecordSequence } from '../../records';
 import {
   Colors,
   DetailTopBar,
@@ -27,7 +28,7 @@ export interface ChatScaffoldProps {
   hint: string;
   badge?: string;
   /** The conversation, oldest first; drawn as bubbles when `note` is absent. */
-  messages: readonly ChatMessage[];
+  messages: RecordSequence<ChatMessage>;
   /** Shown in place of the bubbles, e.g. a spinner while the messages load. */
   note?: React.ReactElement;
   /** Sends the trimmed reply; true when it was sent (the field is then cleared). */
@@ -51,7 +52,7 @@ type ListItem =
 
 /** What the list draws from: the conversation, oldest first, or the note in its place. */
 interface ListData {
-  messages: readonly ChatMessage[];
+  messages: RecordSequence<ChatMessage>;
   note?: React.ReactElement;
 }
 
@@ -65,7 +66,7 @@ function itemCount(data: ListData): number {
 function itemAt(data: ListData, index: number): ListItem {
   if (data.note) return { key: data.note.key ?? 'note', note: data.note };
   const place = data.messages.length - 1 - index;
-  return { key: `m${place}`, message: data.messages[place] };
+  return { key: `m${place}`, message: data.messages.get(place) };
 }
 
 function keyOfItem(item: ListItem): string {

@@ -3,12 +3,13 @@ import { StyleSheet } from 'react-native';
 
 import { ServiceFailure, type ApiClient } from '../../api_client';
 import { parseJson, type JsonObject } from '../../json';
+import { recordsOf, type RecordSequence } from '../../records';
 import { readMessage, type ChatMessage } from './records';
 import { renderScreen } from '../../../test/screen_harness';
 import { CsChatScreen, preloadMessages } from './chat_screen';
 import { deferred } from '../../../test/deferred';
 
-const list = (json: string) => (parseJson(json) as JsonObject[]).map(readMessage);
+const list = (json: string) => recordsOf((parseJson(json) as JsonObject[]).map(readMessage));
 
 const offline = () => new ServiceFailure('noConnection', '/cs/conversations/c1/reply');
 
@@ -97,10 +98,10 @@ describe('CsChatScreen', () => {
   });
 
   it('sends the trimmed text once, appends 我, and reloads 3 seconds later', async () => {
-    const reload = deferred<ChatMessage[]>();
+    const reload = deferred<RecordSequence<ChatMessage>>();
     const reply = deferred<void>();
     const getMessages = jest
-      .fn<Promise<ChatMessage[]>, [string]>()
+      .fn<Promise<RecordSequence<ChatMessage>>, [string]>()
       .mockResolvedValueOnce(list(HISTORY))
       .mockReturnValueOnce(reload.promise);
     const replyConversation = jest.fn<Promise<void>, [string, string]>(() => reply.promise);
@@ -254,7 +255,7 @@ describe('preloadMessages', () => {
   }
 
   it('lets the page take over the request started by the tap', async () => {
-    const answer = deferred<ChatMessage[]>();
+    const answer = deferred<RecordSequence<ChatMessage>>();
     const api = chatApi(() => answer.promise);
     preloadMessages(api, 'c1');
     expect(api.getMessages).toHaveBeenCalledWith('c1');
@@ -281,7 +282,7 @@ describe('preloadMessages', () => {
     await screen.unmountAsync();
 
     preloadMessages(
-      chatApi(async () => []),
+      chatApi(async () => recordsOf([])),
       'c1',
     );
     await openChat(api);

@@ -7,6 +7,7 @@ import { describeError, type ApiClient } from '../../api_client';
 import { useApi } from '../../app_context';
 import type { RootStackParamList } from '../../frame/navigation';
 import { useLoad, useMounted } from '../../hooks';
+import { recordsOf, withAppended, type RecordSequence } from '../../records';
 import {
   CentredNote,
   CentredSpinner,
@@ -25,7 +26,7 @@ const RELOAD_AFTER_SEND_MS = 3000;
 interface PreloadedHistory {
   api: ApiClient;
   conversationId: string;
-  messages: Promise<ChatMessage[]>;
+  messages: Promise<RecordSequence<ChatMessage>>;
   requestedAt: number;
 }
 
@@ -51,7 +52,10 @@ export function preloadMessages(api: ApiClient, conversationId: string): void {
   }
 }
 
-function takePreloaded(api: ApiClient, conversationId: string): Promise<ChatMessage[]> | null {
+function takePreloaded(
+  api: ApiClient,
+  conversationId: string,
+): Promise<RecordSequence<ChatMessage>> | null {
   const taken = preloaded;
   preloaded = null;
   const usable =
@@ -64,7 +68,7 @@ function takePreloaded(api: ApiClient, conversationId: string): Promise<ChatMess
 
 const LOADING_NOTE = <CentredSpinner key="loading" />;
 const EMPTY_NOTE = <CentredNote key="empty" text="暂无消息记录" />;
-const NO_MESSAGES: readonly ChatMessage[] = [];
+const NO_MESSAGES = recordsOf<ChatMessage>([]);
 
 /** Marks a handed-off conversation as resolved; a refusal is told through `messages`. */
 function ResolveAction({
@@ -136,7 +140,7 @@ export function CsChatScreen() {
         return false;
       }
       if (!mounted.current) return true;
-      updateHistory((messages) => [...(messages ?? []), sentReply(text)]);
+      updateHistory((messages) => withAppended(messages ?? NO_MESSAGES, sentReply(text)));
       floating.toast('已发送');
       // Let the service settle, then show its own record of the conversation.
       const timer = setTimeout(() => {
