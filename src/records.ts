@@ -80,23 +80,25 @@ export interface RecordSequence<T> {
   get(index: number): T;
 }
 
-/**
- * The records of a list answer, each read from its object the first time it is asked for: a
- * page that draws a few dozen rows of thousands reads a few dozen. The readers are tolerant,
- * so reading later cannot fail where reading at once would not have.
- */
 /** Records already read, by place. */
 export function recordsOf<T>(records: readonly T[]): RecordSequence<T> {
   return { length: records.length, get: (index) => records[index] };
 }
 
+/**
+ * The records of a list answer, each read from its object the first time it is asked for: a
+ * page that draws a few dozen rows of thousands reads a few dozen. The readers are tolerant,
+ * so reading later cannot fail where reading at once would not have.
+ */
 class LazyRecords<T> implements RecordSequence<T> {
-  private readonly records: (T | undefined)[] = [];
+  private readonly records: (T | undefined)[];
 
   constructor(
     private readonly objects: readonly JsonObject[],
     private readonly read: (json: JsonObject) => T,
-  ) {}
+  ) {
+    this.records = new Array<T | undefined>(objects.length);
+  }
 
   get length(): number {
     return this.objects.length;
