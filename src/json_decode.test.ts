@@ -229,6 +229,20 @@ describe('decodeJson edge cases', () => {
     expect(stringifyJson(value)).toBe(`[${plain},12.0,"\\u0000x",${plain},9007199254740993]`);
   });
 
+  it.each([
+    ['a number look-alike inside a string', '{"s":"价格:12.0,","n":1.50}'],
+    ['an array look-alike inside a string', '["a,12.0]",[-0]]'],
+    ['a lone -0 inside a string', '{"t":"x:-0}","u":-0}'],
+    ['a long digit run inside a string', '{"order":"3701234567890123456","n":3701234567890123456}'],
+    ['dates, times and file names', '{"at":"2026-01-01T08:00:00.000Z","u":"a/12.png","v":1E5}'],
+    ['versions and hashes', '["1.2.30","3e5f","9e+9x",[1e9],2.50e3]'],
+    ['blanks around values', '[ 12.0 ,\n-0\t, 1.5 ]'],
+  ])('reads %s like the reference decoder', (_, source) => {
+    const expected = referenceParse(source) as JsonValue;
+    expectSameAsReference(decodeJson(source), expected);
+    expect(stringifyJson(decodeJson(source))).toBe(stringifyJson(expected));
+  });
+
   it('takes the last of repeated member names, as JSON.parse does', () => {
     expect(decodeJson('{"a":1,"a":2}')).toEqual({ a: 2 });
     expect(textOf((decodeJson('{"a":12.0,"a":3.50}') as { a: JsonValue }).a)).toBe('3.5');

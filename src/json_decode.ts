@@ -2,12 +2,17 @@
 //
 // JSON.parse loses only a few number tokens: integers beyond 2^53, reals whose value is whole
 // (12.0, 1e3: the text form tells reals from integers by '.', 'e' or 'E'), and any token that
-// the engine would write back differently (-0, 1.50, 1e400). One native regular expression
-// walks the text, skipping string literals and ordinary numbers; it stops only at such
-// candidates. The tokens that really are lost are rewritten into string literals led by a
-// NUL marker, and after JSON.parse a walk turns those strings back into LosslessNumbers.
-// A genuine string value that itself starts with NUL (only possible through the escape
-// \u0000) gets a second NUL, which the walk removes again.
+// the engine would write back differently (-0, 1.50, 1e400). Those tokens are rewritten into
+// string literals led by a NUL marker, and after JSON.parse a walk turns those strings back
+// into LosslessNumbers.
+//
+// Finding them takes one native regular expression over the text. The quick way looks only
+// at digit runs and never tells strings apart: it stops at what could be a lost token in a
+// value position, and a stop inside a string literal gets rewritten too. Such a rewrite
+// closes the literal and leaves a backslash outside any string, which JSON.parse always
+// refuses; the careful way then runs instead. The careful way walks string literals as well,
+// and is the one used when the text holds a string led by NUL (only possible through the
+// escape \u0000): such a string gets a second NUL, which the walk removes again.
 import { LosslessNumber } from 'lossless-json';
 
 import type { JsonValue } from './json';
@@ -31,6 +36,16 @@ const PLAIN_RUN =
 // The same, stopping also before string literals that start with the escape \u0000.
 const PLAIN_RUN_NUL_AWARE =
   /[^"0-9-]*(?:(?:"(?!\\u0000)[^"\\]*(?:\\[\s\S][^"\\]*)*"|(?:0|-?[1-9]\d{0,14})(?![\d.eE]))[^"0-9-]*){0,256}/y;
+// For the quick way: everything but '-' and digit runs, and each digit run that cannot end a
+// lost token in a value position, with the character after it: an integer of at most 15
+// digits, digits before a '.' or 'e' that do not go on as a number, or a real followed by
+// something other than a blank, ',', '}' or ']' (a time of day, a version, a file name). A
+// '-' is passed unless a lone 0 follows it; before a digit run only the '-' itself is taken,
+// so that the run is judged on its own. Rounds are bounded as in PLAIN_RUN.
+const DIGIT_RUNS =
+  /[^0-9-]*(?:(?:[0-9]{1,15}(?:[^0-9.eE]|\.(?:[^0-9]|[0-9]+[^0-9eE,}\]\t\n\r ])|[eE](?:[^0-9+-]|[+-]?[0-9]+[^0-9,}\]\t\n\r ]))|-(?:[^0-9]|0[0-9]|(?=[1-9])))[^0-9-]*){0,256}/y;
+const NUMBER_LIKE = /[-+0-9.eE]+/y;
+const VALUE_ENDS = /[\t\n\r ]*(?:[,}\]]|$)/y;
 const NUMBER_TOKEN = /-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?/y;
 const STRING_TOKEN = /"[^"\\]*(?:\\[\s\S][^"\\]*)*"/y;
 const MEMBER_NAME_FOLLOWS = /\s*:/y;
@@ -103,6 +118,60 @@ function markLostTokens(text: string): string | null {
       copied = end;
     }
     at = end;
+  }
+  if (copied === 0) return text;
+  pieces.push(text.slice(copied));
+  return pieces.join('');
+}
+
+function isBlank(code: number): boolean {
+  return code === 0x20 || code === 0x0a || code === 0x0d || code === 0x09;
+}
+
+/** Whether a value may start at `at`: after '[', ':' or ',' (blanks aside), or at the start. */
+function startsValue(text: string, at: number): boolean {
+  let before = at - 1;
+  while (before >= 0 && isBlank(text.charCodeAt(before))) before--;
+  if (before < 0) return true;
+  const code = text.charCodeAt(before);
+  return code === 0x3a || code === 0x2c || code === 0x5b; // ':' ',' '['
+}
+
+/**
+ * The quick way: the text with every lost number token rewritten, or the text itself when
+ * nothing needs it. Blind to string literals, so a rewrite may land inside one; the result
+ * is then no valid JSON (see the top of this file).
+ */
+function markLostNumbersBlind(text: string): string {
+  const pieces: string[] = [];
+  let copied = 0;
+  let at = 0;
+  for (;;) {
+    DIGIT_RUNS.lastIndex = at;
+    DIGIT_RUNS.test(text);
+    at = DIGIT_RUNS.lastIndex;
+    if (at >= text.length) break;
+    // A digit run or '-' the scan stopped before, or where its rounds ran out.
+    let start = at;
+    if (start > 0 && text.charCodeAt(start - 1) === 0x2d /* - */ && text.charCodeAt(at) !== 0x2d)
+      start--;
+    const token = startsValue(text, start) ? matchAt(NUMBER_TOKEN, text, start) : null;
+    if (token !== null) {
+      VALUE_ENDS.lastIndex = start + token.length;
+      if (VALUE_ENDS.test(text)) {
+        if (!survivesAsNumber(token)) {
+          pieces.push(text.slice(copied, start), `"${MARKER_ESCAPE}${token}"`);
+          copied = start + token.length;
+        }
+        at = start + token.length;
+        continue;
+      }
+    }
+    // Not a value; nor can one start inside what looks like a number (at least the digit or
+    // '-' at `at`).
+    NUMBER_LIKE.lastIndex = at;
+    NUMBER_LIKE.test(text);
+    at = NUMBER_LIKE.lastIndex;
   }
   if (copied === 0) return text;
   pieces.push(text.slice(copied));
@@ -200,16 +269,39 @@ function nativeParse(text: string): unknown {
  * Throws SyntaxError on malformed input and on nesting deeper than MAX_NESTING.
  */
 export function decodeJson(text: string): JsonValue {
+  if (text.indexOf(MARKER_ESCAPE) === -1) {
+    const marked = markLostNumbersBlind(text);
+    if (marked === text) return checked(nativeParse(text) as JsonValue);
+    let value: JsonValue;
+    try {
+      value = JSON.parse(marked) as JsonValue;
+    } catch {
+      return decodeCarefully(text);
+    }
+    return revivedValue(value);
+  }
+  return decodeCarefully(text);
+}
+
+function decodeCarefully(text: string): JsonValue {
   const marked = markLostTokens(text);
   if (marked === null) {
     nativeParse(text); // reports where the text goes wrong
     throw new SyntaxError('Malformed JSON');
   }
   const value = nativeParse(marked) as JsonValue;
-  if (typeof value === 'string') return value.charCodeAt(0) === NUL ? revived(value) : value;
-  if (typeof value !== 'object' || value === null) return value;
   // Every rewrite lengthens the text.
-  if (marked.length !== text.length) reviveIn(value, 1);
-  else if (!engineLimitsNesting()) checkNesting(value, 1);
+  return marked.length === text.length ? checked(value) : revivedValue(value);
+}
+
+function revivedValue(value: JsonValue): JsonValue {
+  if (typeof value === 'string') return value.charCodeAt(0) === NUL ? revived(value) : value;
+  if (typeof value === 'object' && value !== null) reviveIn(value, 1);
+  return value;
+}
+
+/** The value of a text without rewrites, once its nesting is known to be within the limit. */
+function checked(value: JsonValue): JsonValue {
+  if (typeof value === 'object' && value !== null && !engineLimitsNesting()) checkNesting(value, 1);
   return value;
 }
