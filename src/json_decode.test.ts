@@ -1,8 +1,8 @@
 import * as fc from 'fast-check';
-import { isLosslessNumber, parse as referenceParse } from 'lossless-json';
+import { LosslessNumber, isLosslessNumber, parse as referenceParse } from 'lossless-json';
 
 import { stringifyJson, textOf, truncatedNumber, type JsonValue } from './json';
-import { MAX_NESTING, decodeJson } from './json_decode';
+import { MAX_NESTING, decodeJson, losslessNumberOf } from './json_decode';
 
 // ---------------------------------------------------------------------------------------
 // Generated JSON text: number tokens in every written form, strings with escapes, NUL,
@@ -170,6 +170,74 @@ describe('decodeJson against the reference decoder', () => {
 });
 
 // ---------------------------------------------------------------------------------------
+// Long lists of records, the usual long answer
+
+/** `count` records written as a service writes them; lost numbers in the ones `lost` picks. */
+function recordList(
+  count: number,
+  lost: (i: number) => boolean,
+  extra = (_i: number) => '',
+): string {
+  const records = Array.from(
+    { length: count },
+    (_, i) =>
+      `{"id":"r${i}","at":"2026-01-0${1 + (i % 9)}T08:00:00.000Z","n":${i}${
+        lost(i) ? `,"order":${3_701_234_567_890_123_456n + BigInt(i)},"amount":12.0` : ''
+      }${extra(i)}}`,
+  );
+  return `[${records.join(',')}]`;
+}
+
+describe('decodeJson on long lists of records', () => {
+  const every = (n: number) => (i: number) => i % n === 0;
+  it.each([
+    ['a list', recordList(200, every(10))],
+    [
+      'a list beside other members',
+      `{"items":${recordList(200, every(10))},"total":12.0,"x":[1.50]}`,
+    ],
+    [
+      'a list with a lost number in its first and last records',
+      recordList(80, (i) => i === 0 || i === 79),
+    ],
+    [
+      'a list beside members before it',
+      `{"total":12.0,"items":${recordList(200, every(10))},"x":[1.50]}`,
+    ],
+    [
+      'records that hold lists of records',
+      recordList(120, every(12), (i) => `,"sub":${recordList(2, every(2))}`),
+    ],
+    [
+      'a lost number in a nested record, named like one in a later record',
+      recordList(
+        200,
+        (i) => i === 9,
+        (i) => (i === 4 ? ',"sub":{"amount":12.0}' : ''),
+      ),
+    ],
+    [
+      'a member name with an escaped quote',
+      recordList(200, every(10), (i) => (i === 30 ? ',"a\\"b":12.0' : '')),
+    ],
+    [
+      'a member name with an escape',
+      recordList(200, every(10), (i) => (i === 30 ? ',"\\u0061":1.50' : '')),
+    ],
+    ['records written with blanks', recordList(100, every(10)).replace(/\},\{/g, '}, {')],
+    [
+      'a list of lists',
+      `[${Array.from({ length: 100 }, (_, i) => (i % 9 === 0 ? '[12.0]' : '[1]')).join(',')}]`,
+    ],
+  ])('reads %s like the reference decoder', (_, source) => {
+    const expected = referenceParse(source) as JsonValue;
+    const actual = decodeJson(source);
+    expectSameAsReference(actual, expected);
+    expect(stringifyJson(actual)).toBe(stringifyJson(expected));
+  });
+});
+
+// ---------------------------------------------------------------------------------------
 // Edge cases
 
 const nested = (depth: number) => '['.repeat(depth) + ']'.repeat(depth);
@@ -241,6 +309,19 @@ describe('decodeJson edge cases', () => {
     const expected = referenceParse(source) as JsonValue;
     expectSameAsReference(decodeJson(source), expected);
     expect(stringifyJson(decodeJson(source))).toBe(stringifyJson(expected));
+  });
+
+  it('makes lossless numbers that are the same as the library makes them', () => {
+    for (const token of ['12.0', '-9223372036854775808', '1e400']) {
+      const made = losslessNumberOf(token);
+      const reference = new LosslessNumber(token);
+      expect(made).toStrictEqual(reference);
+      expect(made).toBeInstanceOf(LosslessNumber);
+      expect(Object.getOwnPropertyDescriptors(made)).toEqual(
+        Object.getOwnPropertyDescriptors(reference),
+      );
+      expect([String(made), isLosslessNumber(made)]).toEqual([token, true]);
+    }
   });
 
   it('takes the last of repeated member names, as JSON.parse does', () => {

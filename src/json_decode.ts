@@ -36,16 +36,18 @@ const PLAIN_RUN =
 // The same, stopping also before string literals that start with the escape \u0000.
 const PLAIN_RUN_NUL_AWARE =
   /[^"0-9-]*(?:(?:"(?!\\u0000)[^"\\]*(?:\\[\s\S][^"\\]*)*"|(?:0|-?[1-9]\d{0,14})(?![\d.eE]))[^"0-9-]*){0,256}/y;
-// For the quick way: everything but '-' and digit runs, and each digit run that cannot end a
-// lost token in a value position, with the character after it: an integer of at most 15
-// digits, digits before a '.' or 'e' that do not go on as a number, or a real followed by
-// something other than a blank, ',', '}' or ']' (a time of day, a version, a file name). A
-// '-' is passed unless a lone 0 follows it; before a digit run only the '-' itself is taken,
-// so that the run is judged on its own. Rounds are bounded as in PLAIN_RUN.
+// For the quick way: everything but digit runs, and each digit run that cannot end a lost
+// token in a value position (a '-' before it changes nothing but -0, which has a search of
+// its own), with the character after it: an integer of at most 15 digits, digits before a
+// '.' or 'e' that do not go on as a number, or a real followed by something other than a
+// blank, ',', '}' or ']' (a time of day, a version, a file name). Rounds are bounded as in
+// PLAIN_RUN.
 const DIGIT_RUNS =
-  /[^0-9-]*(?:(?:[0-9]{1,15}(?:[^0-9.eE]|\.(?:[^0-9]|[0-9]+[^0-9eE,}\]\t\n\r ])|[eE](?:[^0-9+-]|[+-]?[0-9]+[^0-9,}\]\t\n\r ]))|-(?:[^0-9]|0[0-9]|(?=[1-9])))[^0-9-]*){0,256}/y;
+  /[^0-9]*(?:[0-9]{1,15}(?:[^0-9.eE]|\.(?:[^0-9]|[0-9]+[^0-9eE,}\]\t\n\r ])|[eE](?:[^0-9+-]|[+-]?[0-9]+[^0-9,}\]\t\n\r ]))[^0-9]*){0,256}/y;
 const NUMBER_LIKE = /[-+0-9.eE]+/y;
-const VALUE_ENDS = /[\t\n\r ]*(?:[,}\]]|$)/y;
+// A whole number token where a value may end: before blanks and ',', '}', ']' or the end.
+const NUMBER_VALUE =
+  /-?(?:0|[1-9][0-9]*)(?:\.[0-9]+)?(?:[eE][+-]?[0-9]+)?(?=[\t\n\r ]*(?:[,}\]]|$))/y;
 const NUMBER_TOKEN = /-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?/y;
 const STRING_TOKEN = /"[^"\\]*(?:\\[\s\S][^"\\]*)*"/y;
 const MEMBER_NAME_FOLLOWS = /\s*:/y;
@@ -137,41 +139,67 @@ function startsValue(text: string, at: number): boolean {
   return code === 0x3a || code === 0x2c || code === 0x5b; // ':' ',' '['
 }
 
+/** Where the next "-0" that is no start of "-0.5", "-01" or "-0e1" begins, or the length. */
+function nextMinusZero(text: string, from: number): number {
+  for (let at = text.indexOf('-0', from); at !== -1; at = text.indexOf('-0', at + 2)) {
+    // Tested inline: dates put a "-0" in most records, and a call costs more on Hermes.
+    const after = text.charCodeAt(at + 2);
+    if ((after < 0x30 || after > 0x39) && after !== 0x2e && after !== 0x65 && after !== 0x45)
+      return at; // not a digit, '.', 'e' or 'E'
+  }
+  return text.length;
+}
+
 /**
  * The quick way: the text with every lost number token rewritten, or the text itself when
- * nothing needs it. Blind to string literals, so a rewrite may land inside one; the result
- * is then no valid JSON (see the top of this file).
+ * nothing needs it; `rewrites` gets where each rewritten token starts in the result. Blind to
+ * string literals, so a rewrite may land inside one; the result is then no valid JSON (see
+ * the top of this file).
  */
-function markLostNumbersBlind(text: string): string {
+function markLostNumbersBlind(text: string, rewrites: number[]): string {
   const pieces: string[] = [];
   let copied = 0;
+  let shift = 0; // how much longer the marked text is so far
+
+  /** Rewrites the number token at `start` if it is a lost value; gives where to go on. */
+  const markAt = (start: number): number => {
+    if (!startsValue(text, start)) return start;
+    NUMBER_VALUE.lastIndex = start;
+    if (!NUMBER_VALUE.test(text)) return start;
+    const end = NUMBER_VALUE.lastIndex;
+    const token = text.slice(start, end);
+    if (!survivesAsNumber(token)) {
+      // Indexed stores: a call to push costs more on Hermes.
+      pieces[pieces.length] = text.slice(copied, start);
+      pieces[pieces.length] = `"${MARKER_ESCAPE}${token}"`;
+      rewrites[rewrites.length] = start + shift;
+      shift += MARKER_ESCAPE.length + 2;
+      copied = end;
+    }
+    return end;
+  };
+
+  let minusZero = nextMinusZero(text, 0);
   let at = 0;
   for (;;) {
     DIGIT_RUNS.lastIndex = at;
     DIGIT_RUNS.test(text);
-    at = DIGIT_RUNS.lastIndex;
-    if (at >= text.length) break;
-    // A digit run or '-' the scan stopped before, or where its rounds ran out.
-    let start = at;
-    if (start > 0 && text.charCodeAt(start - 1) === 0x2d /* - */ && text.charCodeAt(at) !== 0x2d)
-      start--;
-    const token = startsValue(text, start) ? matchAt(NUMBER_TOKEN, text, start) : null;
-    if (token !== null) {
-      VALUE_ENDS.lastIndex = start + token.length;
-      if (VALUE_ENDS.test(text)) {
-        if (!survivesAsNumber(token)) {
-          pieces.push(text.slice(copied, start), `"${MARKER_ESCAPE}${token}"`);
-          copied = start + token.length;
-        }
-        at = start + token.length;
-        continue;
-      }
+    const stop = DIGIT_RUNS.lastIndex;
+    // The scan passes a lone "-0" as an ordinary integer.
+    while (minusZero < stop) {
+      if (minusZero >= at) markAt(minusZero);
+      minusZero = nextMinusZero(text, minusZero + 2);
     }
-    // Not a value; nor can one start inside what looks like a number (at least the digit or
-    // '-' at `at`).
-    NUMBER_LIKE.lastIndex = at;
-    NUMBER_LIKE.test(text);
-    at = NUMBER_LIKE.lastIndex;
+    if (stop >= text.length) break;
+    // A digit run the scan stopped before, or where its rounds ran out.
+    const start = stop > 0 && text.charCodeAt(stop - 1) === 0x2d /* - */ ? stop - 1 : stop;
+    at = markAt(start);
+    if (at === start) {
+      // Not a value; nor can one start inside what looks like a number.
+      NUMBER_LIKE.lastIndex = stop;
+      NUMBER_LIKE.test(text);
+      at = NUMBER_LIKE.lastIndex;
+    }
   }
   if (copied === 0) return text;
   pieces.push(text.slice(copied));
@@ -182,24 +210,41 @@ function tooDeep(): SyntaxError {
   return new SyntaxError('JSON nested too deeply');
 }
 
+/**
+ * A LosslessNumber for a token already known to be a JSON number. Its constructor checks the
+ * token once more with a regular expression and defines its fields one by one, which costs
+ * several times as much on Hermes; the result is the same object.
+ */
+export function losslessNumberOf(token: string): LosslessNumber {
+  const number = Object.create(LosslessNumber.prototype) as LosslessNumber;
+  number.value = token;
+  number.isLosslessNumber = true;
+  return number;
+}
+
 function revived(value: string): JsonValue {
   const rest = value.slice(1);
-  return value.charCodeAt(1) === NUL ? rest : new LosslessNumber(rest);
+  return value.charCodeAt(1) === NUL ? rest : losslessNumberOf(rest);
 }
 
 // A string led by NUL is the only kind below "\u0001" besides the empty one; comparing is
 // cheaper than reading the first character on Hermes, and the walk meets every string.
-function reviveIn(container: object, depth: number): void {
+/** Revives the marked strings below `container`; gives how many it found. */
+function reviveIn(container: object, depth: number): number {
   if (depth > MAX_NESTING) throw tooDeep();
+  let found = 0;
   if (Array.isArray(container)) {
     const items = container as JsonValue[];
     for (let i = 0; i < items.length; i++) {
       const item = items[i];
       if (typeof item === 'string') {
-        if (item < '\u0001' && item !== '') items[i] = revived(item);
-      } else if (typeof item === 'object' && item !== null) reviveIn(item, depth + 1);
+        if (item < '\u0001' && item !== '') {
+          items[i] = revived(item);
+          found++;
+        }
+      } else if (typeof item === 'object' && item !== null) found += reviveIn(item, depth + 1);
     }
-    return;
+    return found;
   }
   // for-in over a decoded object meets its own members only, and costs no array of names.
   const members = container as Record<string, JsonValue>;
@@ -207,9 +252,116 @@ function reviveIn(container: object, depth: number): void {
     const item = members[name];
     if (typeof item === 'string') {
       // An own "__proto__" member is a plain data property here, so assignment keeps it own.
-      if (item < '\u0001' && item !== '') members[name] = revived(item);
-    } else if (typeof item === 'object' && item !== null) reviveIn(item, depth + 1);
+      if (item < '\u0001' && item !== '') {
+        members[name] = revived(item);
+        found++;
+      }
+    } else if (typeof item === 'object' && item !== null) found += reviveIn(item, depth + 1);
   }
+  return found;
+}
+
+/** reviveIn for one member or item, which may itself be a marked string. */
+function reviveAt(
+  container: Record<string, JsonValue> | JsonValue[],
+  key: string | number,
+): number {
+  const members = container as Record<string | number, JsonValue>;
+  const item = members[key];
+  if (typeof item === 'string') {
+    if (item < '\u0001' && item !== '') {
+      members[key] = revived(item);
+      return 1;
+    }
+    return 0;
+  }
+  return typeof item === 'object' && item !== null ? reviveIn(item, 2) : 0;
+}
+
+/** The name of the member whose value starts at `at`, if it is plainly written there. */
+function memberNameBefore(text: string, at: number): string | undefined {
+  let before = at - 1;
+  if (text.charCodeAt(before) !== 0x3a /* : */) {
+    while (before >= 0 && isBlank(text.charCodeAt(before))) before--;
+    if (text.charCodeAt(before) !== 0x3a) return undefined;
+  }
+  before--;
+  if (text.charCodeAt(before) !== 0x22 /* " */) {
+    while (before >= 0 && isBlank(text.charCodeAt(before))) before--;
+    if (text.charCodeAt(before) !== 0x22) return undefined;
+  }
+  const name = text.slice(text.lastIndexOf('"', before - 1) + 1, before);
+  return name.indexOf('\\') === -1 && name !== '__proto__' ? name : undefined;
+}
+
+/** Revives the member `name` of `record` if it is a marked string. */
+function reviveNamed(record: JsonValue, name: string): boolean {
+  if (typeof record !== 'object' || record === null) return false;
+  const members = record as Record<string, JsonValue>;
+  const item = members[name];
+  if (typeof item !== 'string' || !(item < '\u0001') || item === '') return false;
+  members[name] = revived(item);
+  return true;
+}
+
+// Only worth it for lists much longer than the number of rewrites.
+const RECORDS_PER_REWRITE = 4;
+
+/**
+ * Revives the marked strings of an answer that is a list of records, or that holds one beside
+ * a few other members, without walking every record. A rewritten token that is the value of a
+ * named member is looked for under that name in the records, from the record where the one
+ * before it was found on: the list is in the order of the text. Gives false when that does not
+ * meet every rewrite within a bounded number of looks; the caller then walks the whole tree.
+ * The text is read blind to strings and may mislead, but cannot make a marked string go
+ * unrevived unnoticed: each revives itself, and the count tells whether all were met. Does
+ * not check nesting.
+ */
+function reviveInRecordList(root: object, text: string, rewrites: number[]): boolean {
+  let list: JsonValue[] | undefined;
+  let listName: string | undefined;
+  if (Array.isArray(root)) list = root as JsonValue[];
+  else {
+    const members = root as Record<string, JsonValue>;
+    for (const name in members) {
+      const member = members[name];
+      if (Array.isArray(member) && (list === undefined || member.length > list.length)) {
+        list = member;
+        listName = name;
+      }
+    }
+  }
+  if (list === undefined || list.length < rewrites.length * RECORDS_PER_REWRITE) return false;
+
+  let found = 0;
+  if (listName !== undefined) {
+    const members = root as Record<string, JsonValue>;
+    for (const name in members) if (name !== listName) found += reviveAt(members, name);
+  }
+  let record = 0;
+  let looks = 2 * list.length;
+  for (let i = 0; i < rewrites.length && found < rewrites.length; i++) {
+    const name = memberNameBefore(text, rewrites[i]);
+    if (name === undefined) return false;
+    let at = record;
+    // Records without the member are passed inline: most are, and a call costs more on Hermes.
+    for (; at < list.length; at++) {
+      const candidate = list[at];
+      if (
+        typeof candidate === 'object' &&
+        candidate !== null &&
+        typeof (candidate as Record<string, JsonValue>)[name] === 'string' &&
+        reviveNamed(candidate, name)
+      )
+        break;
+      if (--looks < 0) return false;
+    }
+    // Not in any record from here on: a member beside the list, met above, or no record's.
+    if (at === list.length) continue;
+    record = at;
+    found++;
+  }
+  return found === rewrites.length;
 }
 
 function checkNesting(container: object, depth: number): void {
@@ -270,7 +422,8 @@ function nativeParse(text: string): unknown {
  */
 export function decodeJson(text: string): JsonValue {
   if (text.indexOf(MARKER_ESCAPE) === -1) {
-    const marked = markLostNumbersBlind(text);
+    const rewrites: number[] = [];
+    const marked = markLostNumbersBlind(text, rewrites);
     if (marked === text) return checked(nativeParse(text) as JsonValue);
     let value: JsonValue;
     try {
@@ -278,6 +431,14 @@ export function decodeJson(text: string): JsonValue {
     } catch {
       return decodeCarefully(text);
     }
+    // Where the engine limits nesting itself, the walk need not meet every container.
+    if (
+      typeof value === 'object' &&
+      value !== null &&
+      engineLimitsNesting() &&
+      reviveInRecordList(value, marked, rewrites)
+    )
+      return value;
     return revivedValue(value);
   }
   return decodeCarefully(text);
