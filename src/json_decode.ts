@@ -37,13 +37,14 @@ const PLAIN_RUN =
 const PLAIN_RUN_NUL_AWARE =
   /[^"0-9-]*(?:(?:"(?!\\u0000)[^"\\]*(?:\\[\s\S][^"\\]*)*"|(?:0|-?[1-9]\d{0,14})(?![\d.eE]))[^"0-9-]*){0,256}/y;
 // For the quick way: everything but digit runs, and each digit run that cannot end a lost
-// token in a value position (a '-' before it changes nothing but -0, which has a search of
-// its own), with the character after it: an integer of at most 15 digits, digits before a
-// '.' or 'e' that do not go on as a number, or a real followed by something other than a
-// blank, ',', '}' or ']' (a time of day, a version, a file name). Rounds are bounded as in
-// PLAIN_RUN.
+// token in a value position, with what follows it. A '-' before a run changes nothing but
+// -0, so a lone 0 after '-' is never passed. What follows is a date and time as most records
+// carry one (2026-01-01T08:00:00.000Z, taken in one round), or the character after the run,
+// when the run is an integer of at most 15 digits, digits before a '.' or 'e' that do not go
+// on as a number, or a real followed by something other than a blank, ',', '}' or ']' (a
+// time of day, a version, a file name). Rounds are bounded as in PLAIN_RUN.
 const DIGIT_RUNS =
-  /[^0-9]*(?:[0-9]{1,15}(?:[^0-9.eE]|\.(?:[^0-9]|[0-9]+[^0-9eE,}\]\t\n\r ])|[eE](?:[^0-9+-]|[+-]?[0-9]+[^0-9,}\]\t\n\r ]))[^0-9]*){0,256}/y;
+  /[^0-9]*(?:(?:[1-9]|(?<!-)0|0(?=[0-9.eE]))[0-9]{0,14}(?:-[0-9]{2}-[0-9]{2}[T ][0-9:]{8}(?:\.[0-9]{1,9})?Z?|[^0-9.eE]|\.(?:[^0-9]|[0-9]+[^0-9eE,}\]\t\n\r ])|[eE](?:[^0-9+-]|[+-]?[0-9]+[^0-9,}\]\t\n\r ]))[^0-9]*){0,256}/y;
 const NUMBER_LIKE = /[-+0-9.eE]+/y;
 // A whole number token where a value may end: before blanks and ',', '}', ']' or the end.
 const NUMBER_VALUE =
@@ -139,17 +140,6 @@ function startsValue(text: string, at: number): boolean {
   return code === 0x3a || code === 0x2c || code === 0x5b; // ':' ',' '['
 }
 
-/** Where the next "-0" that is no start of "-0.5", "-01" or "-0e1" begins, or the length. */
-function nextMinusZero(text: string, from: number): number {
-  for (let at = text.indexOf('-0', from); at !== -1; at = text.indexOf('-0', at + 2)) {
-    // Tested inline: dates put a "-0" in most records, and a call costs more on Hermes.
-    const after = text.charCodeAt(at + 2);
-    if ((after < 0x30 || after > 0x39) && after !== 0x2e && after !== 0x65 && after !== 0x45)
-      return at; // not a digit, '.', 'e' or 'E'
-  }
-  return text.length;
-}
-
 /**
  * The quick way: the text with every lost number token rewritten, or the text itself when
  * nothing needs it; `rewrites` gets where each rewritten token starts in the result. Blind to
@@ -179,17 +169,11 @@ function markLostNumbersBlind(text: string, rewrites: number[]): string {
     return end;
   };
 
-  let minusZero = nextMinusZero(text, 0);
   let at = 0;
   for (;;) {
     DIGIT_RUNS.lastIndex = at;
     DIGIT_RUNS.test(text);
     const stop = DIGIT_RUNS.lastIndex;
-    // The scan passes a lone "-0" as an ordinary integer.
-    while (minusZero < stop) {
-      if (minusZero >= at) markAt(minusZero);
-      minusZero = nextMinusZero(text, minusZero + 2);
-    }
     if (stop >= text.length) break;
     // A digit run the scan stopped before, or where its rounds ran out.
     const start = stop > 0 && text.charCodeAt(stop - 1) === 0x2d /* - */ ? stop - 1 : stop;
