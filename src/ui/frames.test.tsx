@@ -2,7 +2,7 @@ import { NavigationContainer, useNavigation } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEventAsync, renderAsync, screen, within } from '@testing-library/react-native';
 import React from 'react';
-import { FlatList, Pressable, Text } from 'react-native';
+import { Pressable, Text, VirtualizedList } from 'react-native';
 
 import { BrandAppBar, DetailPage, FieldLabel, TabPage } from './frames';
 import { MessageController } from './messages';
@@ -42,7 +42,7 @@ describe('tab frame', () => {
   });
 
   it('keeps one list across new bodies, so a kept-alive tab keeps its scroll position', async () => {
-    const lists: (FlatList | null)[] = [];
+    const lists: (VirtualizedList<React.ReactNode> | null)[] = [];
     const page = (rows: string[]) => (
       <KavriThemeProvider>
         <TabPage
@@ -50,7 +50,7 @@ describe('tab frame', () => {
           items={rows.map((r) => (
             <Text key={r}>{r}</Text>
           ))}
-          listRef={(list: FlatList | null) => void lists.push(list)}
+          listRef={(list: VirtualizedList<React.ReactNode> | null) => void lists.push(list)}
         />
       </KavriThemeProvider>
     );
@@ -59,6 +59,22 @@ describe('tab frame', () => {
     expect(screen.getByText('二')).toBeOnTheScreen();
     const mounted = lists.filter((l) => l !== null);
     expect(new Set(mounted).size).toBe(1);
+  });
+
+  it('draws rows after the items, making only the rows it draws', async () => {
+    const made = new Set<number>();
+    const rows = {
+      count: 10_000,
+      row: (index: number) => {
+        made.add(index);
+        return <Text key={`r${index}`}>{`行 ${index}`}</Text>;
+      },
+    };
+    await renderInApp(<TabPage title="会话" items={[<Text key="top">顶部</Text>]} rows={rows} />);
+    expect(screen.getByText('顶部')).toBeOnTheScreen();
+    expect(screen.getByText('行 0')).toBeOnTheScreen();
+    expect(made.size).toBeGreaterThan(0);
+    expect(Math.max(...made)).toBeLessThan(100);
   });
 
   it('shows the messages of the screen at the bottom', async () => {

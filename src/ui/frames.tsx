@@ -2,18 +2,18 @@
 // caption placed above input fields. A page body is one virtualised list, so a screen may pass
 // thousands of rows.
 import { NavigationContext } from '@react-navigation/native';
-import React, { useContext, useState } from 'react';
+import React, { useContext, useMemo, useState } from 'react';
 import {
-  FlatList,
   RefreshControl,
   StyleSheet,
   View,
-  type FlatListProps,
+  VirtualizedList,
   type RefreshControlProps,
   type ListRenderItem,
   type StyleProp,
   type TextStyle,
   type ViewStyle,
+  type VirtualizedListProps,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -31,6 +31,8 @@ export interface PageProps {
   subtitle?: string;
   /** The page body: one virtualised list of items, so a screen may pass thousands. */
   items: readonly React.ReactNode[];
+  /** More of the body after `items`, each row made only when the list draws it. */
+  rows?: PageRows;
   /** The top bar's only action, at its right end. */
   trailing?: React.ReactNode;
   /** The screen's message queue, shown at the bottom of the page, outside the list. */
@@ -42,10 +44,20 @@ export interface PageProps {
    * never fires it, so every screen also offers another control for the same action.
    */
   onRefresh?: () => Promise<void>;
-  listRef?: React.Ref<FlatList>;
-  onScroll?: FlatListProps<React.ReactNode>['onScroll'];
+  listRef?: React.Ref<VirtualizedList<React.ReactNode>>;
+  onScroll?: VirtualizedListProps<React.ReactNode>['onScroll'];
   /** Extra room inside the list, e.g. space at its end for a floating button. */
   contentStyle?: StyleProp<ViewStyle>;
+}
+
+/**
+ * Rows of a page body that are made when drawn: a list of thousands then builds only the
+ * rows on screen and near it.
+ */
+export interface PageRows {
+  readonly count: number;
+  /** The row at `index`, with a key of its own among the page's items. */
+  row(index: number): React.ReactElement;
 }
 
 function TitleColumn({ title, subtitle = '' }: { title: string; subtitle?: string }) {
@@ -108,6 +120,19 @@ const PAGE_WINDOW_SIZE = 7;
 
 const renderItem: ListRenderItem<React.ReactNode> = ({ item }) => <>{item}</>;
 
+interface BodyData {
+  items: readonly React.ReactNode[];
+  rows: PageRows | undefined;
+}
+
+function bodyLength({ items, rows }: BodyData): number {
+  return items.length + (rows?.count ?? 0);
+}
+
+function bodyItem({ items, rows }: BodyData, index: number): React.ReactNode {
+  return index < items.length ? items[index] : rows?.row(index - items.length);
+}
+
 /**
  * The list's refresh control. Android and the browser wrap the scroll view in it (passing the
  * list as its child, with the list's style), so everything else is handed on.
@@ -142,6 +167,7 @@ function PullToRefresh({
 function PageBody({
   bar,
   items,
+  rows,
   listRef,
   onRefresh,
   onScroll,
@@ -149,12 +175,15 @@ function PageBody({
   messages,
   contentStyle,
 }: { bar: React.ReactNode } & Omit<PageProps, 'title' | 'subtitle' | 'trailing'>) {
+  const data = useMemo(() => ({ items, rows }), [items, rows]);
   return (
     <View style={styles.page}>
       {bar}
-      <FlatList
+      <VirtualizedList
         ref={listRef}
-        data={items}
+        data={data}
+        getItemCount={bodyLength}
+        getItem={bodyItem}
         renderItem={renderItem}
         keyExtractor={keyOf}
         windowSize={PAGE_WINDOW_SIZE}

@@ -27,6 +27,7 @@ export {
   FieldLabel,
   TabPage,
   type PageProps,
+  type PageRows,
 } from './frames';
 export { Radius, Size, Space, TypeScale } from './tokens';
 export { CentredNote, CentredSpinner, LOAD_FAILED_TEXT } from './components/list_states';
@@ -38,6 +39,7 @@ export {
   AppCard,
   CardTitle,
   StatBox,
+  cardListItem,
   cardListItems,
   type AlertTileProps,
   type AppCardProps,

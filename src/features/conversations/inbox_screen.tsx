@@ -24,8 +24,9 @@ import {
   TabPage,
   Txt,
   TypeScale,
-  cardListItems,
+  cardListItem,
   listKeys,
+  type PageRows,
 } from '../../ui';
 import { preloadMessages } from './chat_screen';
 import { chipLabelOf, configuredPlatformCodes, type Conversation } from './records';
@@ -114,19 +115,24 @@ export function CsScreen() {
     () => conversations.filter((c) => c.handoff).length,
     [conversations],
   );
-  // Built once per load, not on every rebuild: the list may hold thousands of rows.
-  const rows = useMemo(() => {
+  // The list may hold thousands of rows: each is made only when the page draws it.
+  const rows = useMemo((): PageRows => {
     const keys = listKeys(conversations.map((c) => c.id));
-    return cardListItems(
-      conversations.map((conversation, index) => (
-        <ConversationRow
-          key={keys[index]}
-          conversation={conversation}
-          isLast={index === conversations.length - 1}
-          onOpen={openChat}
-        />
-      )),
-    );
+    const count = conversations.length;
+    return {
+      count,
+      row: (index) =>
+        cardListItem(
+          <ConversationRow
+            key={keys[index]}
+            conversation={conversations[index]}
+            isLast={index === count - 1}
+            onOpen={openChat}
+          />,
+          index,
+          count,
+        ),
+    };
   }, [conversations, openChat]);
 
   const items: React.ReactNode[] = [];
@@ -149,6 +155,7 @@ export function CsScreen() {
       />,
     );
   }
+  let shownRows: PageRows | undefined;
   if (inbox.loading) {
     items.push(<CentredSpinner key="loading" />);
   } else if (inbox.failed) {
@@ -160,13 +167,14 @@ export function CsScreen() {
         : `「${labels[selectedIndex] ?? ''}」暂无会话`;
     items.push(<CentredNote key="empty" text={note} />);
   } else {
-    items.push(...rows);
+    shownRows = rows;
   }
 
   return (
     <TabPage
       title="客服"
       items={items}
+      rows={shownRows}
       trailing={
         <RoleChip
           text="话术库"

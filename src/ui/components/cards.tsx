@@ -62,6 +62,11 @@ export function AppCard({
   );
 }
 
+interface CardListOptions {
+  horizontal?: number;
+  vertical?: number;
+}
+
 /**
  * Splits one card of rows into one piece per row, so that a long card can be a run of items
  * in a virtualised page body: the first piece carries the top border, corners and inset, the
@@ -69,23 +74,31 @@ export function AppCard({
  */
 export function cardListItems(
   rows: React.ReactElement[],
-  options: { horizontal?: number; vertical?: number } = {},
+  options: CardListOptions = {},
 ): React.ReactElement[] {
-  const { horizontal = 12, vertical = 4 } = options;
-  const last = rows.length - 1;
-  return rows.map((row, i) => (
+  return rows.map((row, i) => cardListItem(row, i, rows.length, options));
+}
+
+/** The piece of `cardListItems` for the row at `index` of `count`, made on its own. */
+export function cardListItem(
+  row: React.ReactElement,
+  index: number,
+  count: number,
+  { horizontal = 12, vertical = 4 }: CardListOptions = {},
+): React.ReactElement {
+  return (
     <View
-      key={row.key ?? i}
+      key={row.key ?? index}
       style={[
         styles.segment,
         { paddingHorizontal: horizontal },
-        i === 0 && [styles.segmentTop, { paddingTop: vertical }],
-        i === last && [styles.segmentBottom, { paddingBottom: vertical }],
+        index === 0 && [styles.segmentTop, { paddingTop: vertical }],
+        index === count - 1 && [styles.segmentBottom, { paddingBottom: vertical }],
       ]}
     >
       {row}
     </View>
-  ));
+  );
 }
 
 export function CardTitle({ title, note }: { title: string; note?: string }) {
