@@ -131,10 +131,16 @@ function isBlank(code: number): boolean {
   return code === 0x20 || code === 0x0a || code === 0x0d || code === 0x09;
 }
 
+/** Where the last character at or before `index` that is not a blank stands, or -1. */
+function lastNonBlank(text: string, index: number): number {
+  let at = index;
+  while (at >= 0 && isBlank(text.charCodeAt(at))) at--;
+  return at;
+}
+
 /** Whether a value may start at `at`: after '[', ':' or ',' (blanks aside), or at the start. */
 function startsValue(text: string, at: number): boolean {
-  let before = at - 1;
-  while (before >= 0 && isBlank(text.charCodeAt(before))) before--;
+  const before = lastNonBlank(text, at - 1);
   if (before < 0) return true;
   const code = text.charCodeAt(before);
   return code === 0x3a || code === 0x2c || code === 0x5b; // ':' ',' '['
@@ -206,14 +212,21 @@ export function losslessNumberOf(token: string): LosslessNumber {
   return number;
 }
 
+// A string led by NUL is the only kind below "\u0001" besides the empty one; comparing is
+// cheaper than reading the first character on Hermes.
+function isMarked(value: string): boolean {
+  return value < '\u0001' && value !== '';
+}
+
 function revived(value: string): JsonValue {
   const rest = value.slice(1);
   return value.charCodeAt(1) === NUL ? rest : losslessNumberOf(rest);
 }
 
-// A string led by NUL is the only kind below "\u0001" besides the empty one; comparing is
-// cheaper than reading the first character on Hermes, and the walk meets every string.
-/** Revives the marked strings below `container`; gives how many it found. */
+/**
+ * Revives the marked strings below `container`; gives how many it found. The walk meets every
+ * string, so it tests them as isMarked does, written out: a call costs more on Hermes.
+ */
 function reviveIn(container: object, depth: number): number {
   if (depth > MAX_NESTING) throw tooDeep();
   let found = 0;
@@ -253,25 +266,24 @@ function reviveAt(
   const members = container as Record<string | number, JsonValue>;
   const item = members[key];
   if (typeof item === 'string') {
-    if (item < '\u0001' && item !== '') {
-      members[key] = revived(item);
-      return 1;
-    }
-    return 0;
+    if (!isMarked(item)) return 0;
+    members[key] = revived(item);
+    return 1;
   }
   return typeof item === 'object' && item !== null ? reviveIn(item, 2) : 0;
 }
 
 /** The name of the member whose value starts at `at`, if it is plainly written there. */
 function memberNameBefore(text: string, at: number): string | undefined {
+  // Compact text, by far the most common, needs no search for blanks.
   let before = at - 1;
   if (text.charCodeAt(before) !== 0x3a /* : */) {
-    while (before >= 0 && isBlank(text.charCodeAt(before))) before--;
+    before = lastNonBlank(text, before);
     if (text.charCodeAt(before) !== 0x3a) return undefined;
   }
   before--;
   if (text.charCodeAt(before) !== 0x22 /* " */) {
-    while (before >= 0 && isBlank(text.charCodeAt(before))) before--;
+    before = lastNonBlank(text, before);
     if (text.charCodeAt(before) !== 0x22) return undefined;
   }
   const name = text.slice(text.lastIndexOf('"', before - 1) + 1, before);
@@ -283,7 +295,7 @@ function reviveNamed(record: JsonValue, name: string): boolean {
   if (typeof record !== 'object' || record === null) return false;
   const members = record as Record<string, JsonValue>;
   const item = members[name];
-  if (typeof item !== 'string' || !(item < '\u0001') || item === '') return false;
+  if (typeof item !== 'string' || !isMarked(item)) return false;
   members[name] = revived(item);
   return true;
 }
