@@ -61,20 +61,29 @@ describe('tab frame', () => {
     expect(new Set(mounted).size).toBe(1);
   });
 
-  it('draws rows after the items, making only the rows it draws', async () => {
-    const made = new Set<number>();
+  it('draws rows after the items, making only the rows it draws, each once', async () => {
+    const made: number[] = [];
     const rows = {
       count: 10_000,
       row: (index: number) => {
-        made.add(index);
+        made.push(index);
         return <Text key={`r${index}`}>{`行 ${index}`}</Text>;
       },
     };
-    await renderInApp(<TabPage title="会话" items={[<Text key="top">顶部</Text>]} rows={rows} />);
-    expect(screen.getByText('顶部')).toBeOnTheScreen();
+    const page = (top: string) => (
+      <TabPage title="会话" items={[<Text key="top">{top}</Text>]} rows={rows} />
+    );
+    await renderInApp(page('顶部'));
+    await screen.rerenderAsync(
+      <KavriThemeProvider>
+        <NavigationContainer>{page('新的顶部')}</NavigationContainer>
+      </KavriThemeProvider>,
+    );
+    expect(screen.getByText('新的顶部')).toBeOnTheScreen();
     expect(screen.getByText('行 0')).toBeOnTheScreen();
-    expect(made.size).toBeGreaterThan(0);
+    expect(made.length).toBeGreaterThan(0);
     expect(Math.max(...made)).toBeLessThan(100);
+    expect(new Set(made).size).toBe(made.length);
   });
 
   it('shows the messages of the screen at the bottom', async () => {

@@ -129,8 +129,22 @@ function bodyLength({ items, rows }: BodyData): number {
   return items.length + (rows?.count ?? 0);
 }
 
+// The rows made so far for each set of rows. The list asks for an item again on every update;
+// a cell given the same element as before draws nothing again.
+const madeRows = new WeakMap<PageRows, React.ReactElement[]>();
+
+function rowAt(rows: PageRows, index: number): React.ReactElement {
+  let made = madeRows.get(rows);
+  if (made === undefined) {
+    made = [];
+    madeRows.set(rows, made);
+  }
+  return (made[index] ??= rows.row(index));
+}
+
 function bodyItem({ items, rows }: BodyData, index: number): React.ReactNode {
-  return index < items.length ? items[index] : rows?.row(index - items.length);
+  if (index < items.length) return items[index];
+  return rows === undefined ? undefined : rowAt(rows, index - items.length);
 }
 
 /**
