@@ -46,10 +46,9 @@ const PLAIN_RUN_NUL_AWARE =
 const DIGIT_RUNS =
   /[^0-9]*(?:(?:[1-9]|(?<!-)0|0(?=[0-9.eE]))[0-9]{0,14}(?:-[0-9]{2}-[0-9]{2}[T ][0-9:]{8}(?:\.[0-9]{1,9})?Z?|[^0-9.eE]|\.(?:[^0-9]|[0-9]+[^0-9eE,}\]\t\n\r ])|[eE](?:[^0-9+-]|[+-]?[0-9]+[^0-9,}\]\t\n\r ]))[^0-9]*){0,256}/y;
 const NUMBER_LIKE = /[-+0-9.eE]+/y;
-// A whole number token where a value may end: before blanks and ',', '}', ']' or the end.
-const NUMBER_VALUE =
-  /-?(?:0|[1-9][0-9]*)(?:\.[0-9]+)?(?:[eE][+-]?[0-9]+)?(?=[\t\n\r ]*(?:[,}\]]|$))/y;
 const NUMBER_TOKEN = /-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?/y;
+// A whole number token where a value may end: before blanks and ',', '}', ']' or the end.
+const NUMBER_VALUE = new RegExp(`${NUMBER_TOKEN.source}(?=[\\t\\n\\r ]*(?:[,}\\]]|$))`, 'y');
 const STRING_TOKEN = /"[^"\\]*(?:\\[\s\S][^"\\]*)*"/y;
 const MEMBER_NAME_FOLLOWS = /\s*:/y;
 
