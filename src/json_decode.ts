@@ -257,6 +257,17 @@ function reviveIn(container: object, depth: number): number {
   return found;
 }
 
+/** Revives the member or item at `key` if it is a marked string. */
+function reviveMarked(
+  container: Record<string | number, JsonValue>,
+  key: string | number,
+): boolean {
+  const item = container[key];
+  if (typeof item !== 'string' || !isMarked(item)) return false;
+  container[key] = revived(item);
+  return true;
+}
+
 /** reviveIn for one member or item, which may itself be a marked string. */
 function reviveAt(
   container: Record<string, JsonValue> | JsonValue[],
@@ -264,12 +275,8 @@ function reviveAt(
 ): number {
   const members = container as Record<string | number, JsonValue>;
   const item = members[key];
-  if (typeof item === 'string') {
-    if (!isMarked(item)) return 0;
-    members[key] = revived(item);
-    return 1;
-  }
-  return typeof item === 'object' && item !== null ? reviveIn(item, 2) : 0;
+  if (typeof item === 'object' && item !== null) return reviveIn(item, 2);
+  return reviveMarked(members, key) ? 1 : 0;
 }
 
 /** The name of the member whose value starts at `at`, if it is plainly written there. */
@@ -287,16 +294,6 @@ function memberNameBefore(text: string, at: number): string | undefined {
   }
   const name = text.slice(text.lastIndexOf('"', before - 1) + 1, before);
   return name.indexOf('\\') === -1 && name !== '__proto__' ? name : undefined;
-}
-
-/** Revives the member `name` of `record` if it is a marked string. */
-function reviveNamed(record: JsonValue, name: string): boolean {
-  if (typeof record !== 'object' || record === null) return false;
-  const members = record as Record<string, JsonValue>;
-  const item = members[name];
-  if (typeof item !== 'string' || !isMarked(item)) return false;
-  members[name] = revived(item);
-  return true;
 }
 
 // Only worth it for lists much longer than the number of rewrites.
@@ -346,7 +343,7 @@ function reviveInRecordList(root: object, text: string, rewrites: number[]): boo
         typeof candidate === 'object' &&
         candidate !== null &&
         typeof (candidate as Record<string, JsonValue>)[name] === 'string' &&
-        reviveNamed(candidate, name)
+        reviveMarked(candidate as Record<string, JsonValue>, name)
       )
         break;
       if (--looks < 0) return false;
