@@ -55,6 +55,7 @@ import {
   type HttpResponse,
   type HttpTransport,
 } from './platform/http_transport';
+import { decodeUtf8 } from './platform/utf8';
 
 export { ConversionFailure };
 
@@ -198,7 +199,7 @@ function isJsonContentType(contentType: string | null): boolean {
 type Decoded = { ok: true; body: ResponseBody } | { ok: false };
 
 function decodeBody(response: HttpResponse): Decoded {
-  const text = new TextDecoder('utf-8').decode(response.bytes); // malformed bytes → U+FFFD
+  const text = decodeUtf8(response.bytes); // malformed bytes → U+FFFD
   if (!isJsonContentType(response.contentType)) return { ok: true, body: text };
   if (response.bytes.byteLength === 0) return { ok: true, body: undefined };
   try {
