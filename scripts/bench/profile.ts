@@ -123,6 +123,7 @@ interface TraceEvent {
   tid: number;
   cat: string;
   ts: number;
+  args?: { data?: { type?: string; url?: string; requestId?: string } };
 }
 
 async function trace(cdp: CDPSession, run: () => Promise<void>): Promise<TraceEvent[]> {
@@ -211,6 +212,32 @@ function taskList(all: TraceEvent[]): string[] {
       .join(', ');
     return `${((task.ts - span[0]) / 1000).toFixed(0).padStart(6)} ms +${(task.dur! / 1000).toFixed(0).padStart(4)}  ${parts}`;
   });
+}
+
+/** PROFILE_EVENTS=1: input events and requests in the measured span, in order. */
+function eventList(all: TraceEvent[]): string[] {
+  const main = all.find((e) => e.name === 'bench-start')?.tid;
+  const shown = new Set(['pointerdown', 'pointerup', 'click', 'mousedown', 'mouseup']);
+  const urls = new Map<string, string>();
+  const lines: string[] = [];
+  for (const e of all) {
+    if (e.ts < span[0] || e.ts > span[1]) continue;
+    const data = e.args?.data;
+    let what: string | undefined;
+    if (e.name === 'EventDispatch' && e.tid === main && shown.has(data?.type ?? '')) {
+      what = `${data!.type} +${((e.dur ?? 0) / 1000).toFixed(1)} ms`;
+    } else if (e.name === 'ResourceSendRequest' && data?.requestId) {
+      urls.set(data.requestId, new URL(data.url ?? '', 'http://x').pathname);
+      what = `request ${urls.get(data.requestId)}`;
+    } else if (
+      (e.name === 'ResourceReceiveResponse' || e.name === 'ResourceFinish') &&
+      data?.requestId
+    ) {
+      what = `${e.name === 'ResourceFinish' ? 'finished' : 'answered'} ${urls.get(data.requestId) ?? ''}`;
+    }
+    if (what) lines.push(`${((e.ts - span[0]) / 1000).toFixed(0).padStart(6)} ms  ${what}`);
+  }
+  return lines;
 }
 
 async function waitForText(page: Page, text: string): Promise<void> {
@@ -307,6 +334,10 @@ async function main(): Promise<void> {
     await cdp.send('Profiler.start');
     const events = await trace(cdp, act);
     const { profile } = (await cdp.send('Profiler.stop')) as { profile: Profile };
+    // PROFILE_TRACE_OUT=file.json: the raw trace, for a closer look elsewhere.
+    if (process.env.PROFILE_TRACE_OUT) {
+      writeFileSync(process.env.PROFILE_TRACE_OUT, JSON.stringify({ traceEvents: events }));
+    }
     const mark = (name: string) => events.find((e) => e.name === name)?.ts ?? NaN;
     span = [mark('bench-start'), mark('bench-done')];
     process.stdout.write(`measured ${((span[1] - span[0]) / 1000).toFixed(0)} ms\n`);
@@ -314,6 +345,10 @@ async function main(): Promise<void> {
     for (const line of timelineSummary(events)) process.stdout.write(`${line}\n`);
     process.stdout.write('\ntasks over 3 ms (start after the tap, duration, kind)\n');
     for (const line of taskList(events)) process.stdout.write(`${line}\n`);
+    if (process.env.PROFILE_EVENTS === '1') {
+      process.stdout.write('\ninput events and requests\n');
+      for (const line of eventList(events)) process.stdout.write(`${line}\n`);
+    }
     // The functions behind every long task.
     const taskSpans = events
       .filter((e) => e.ph === 'X' && e.name === 'RunTask' && e.dur! > 40_000)
@@ -332,11 +367,21 @@ async function main(): Promise<void> {
         process.stdout.write(`${line}\n`);
     }
     span = measured;
-    // PROFILE_SPLIT=400,900: self time for each part of the span, cut at those offsets (ms).
-    const cuts = String(process.env.PROFILE_SPLIT ?? '')
-      .split(',')
-      .filter((c) => c !== '')
-      .map((c) => span[0] + Number(c) * 1000);
+    // PROFILE_SPLIT=400,900: self time for each part of the span, cut at those offsets (ms);
+    // PROFILE_SPLIT=click cuts where the tap's click event starts and ends.
+    const click = events.find(
+      (e) =>
+        e.name === 'EventDispatch' && e.args?.data?.type === 'click' && e.ts >= span[0] && e.dur,
+    );
+    const cuts =
+      process.env.PROFILE_SPLIT === 'click'
+        ? click
+          ? [click.ts, click.ts + click.dur!]
+          : []
+        : String(process.env.PROFILE_SPLIT ?? '')
+            .split(',')
+            .filter((c) => c !== '')
+            .map((c) => span[0] + Number(c) * 1000);
     const bounds = [span[0], ...cuts, span[1]];
     const whole = span;
     for (let part = 0; part + 1 < bounds.length; part++) {

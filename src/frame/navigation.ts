@@ -1,14 +1,22 @@
 // Opening pushed pages. Tab screens open detail screens with `goTo`; the pages and their
 // parameters are declared in routes.tsx.
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import { useFocusEffect, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useCallback } from 'react';
 
 import type { DetailName, RootStackParamList } from './routes';
 
 export type { RootStackParamList, TabParamList } from './routes';
 
-type AnyNavigation = Pick<NavigationProp<ParamListBase>, 'navigate' | 'getParent'> & {
+type AnyNavigation = Pick<NavigationProp<ParamListBase>, 'navigate' | 'getParent' | 'preload'> & {
   push?: (name: string, params?: object) => void;
 };
+
+/** The navigator that stacks detail pages: the nearest one that can push. */
+function pageStack(navigation: AnyNavigation): AnyNavigation | undefined {
+  let nav: AnyNavigation | undefined = navigation;
+  while (nav && !nav.push) nav = nav.getParent() as AnyNavigation | undefined;
+  return nav;
+}
 
 /**
  * Opens a detail screen on top of the current page stack, with back returning.
@@ -19,8 +27,35 @@ export function goTo<R extends DetailName>(
   route: R,
   ...params: RootStackParamList[R] extends undefined ? [] : [RootStackParamList[R]]
 ): void {
-  let nav: AnyNavigation | undefined = navigation;
-  while (nav && !nav.push) nav = nav.getParent() as AnyNavigation | undefined;
+  const nav = pageStack(navigation);
   if (nav?.push) nav.push(route, params[0]);
   else navigation.navigate(route as string, params[0] as object | undefined);
+}
+
+/** Runs `task` when the app has nothing else to do; gives the way to call it off. */
+function whenIdle(task: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(task);
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(task, 0);
+  return () => clearTimeout(id);
+}
+
+/**
+ * While the calling screen is shown, keeps a `route` page drawn ahead for its next `goTo`,
+ * drawn once the app is idle. `params` must be kept stable.
+ */
+export function usePreloadedPage<R extends DetailName>(
+  navigation: AnyNavigation,
+  route: R,
+  ...params: RootStackParamList[R] extends undefined ? [] : [RootStackParamList[R]]
+): void {
+  const param = params[0];
+  useFocusEffect(
+    useCallback(
+      () => whenIdle(() => pageStack(navigation)?.preload(route as string, param as object)),
+      [navigation, route, param],
+    ),
+  );
 }

@@ -23,6 +23,18 @@ export interface LoadState<T> {
 export interface LoadOptions {
   /** Load once when the screen is created; default true. */
   enabled?: boolean;
+  /**
+   * What is loaded, for a screen that can be given another one while it is shown (a page drawn
+   * ahead and then opened on a conversation). When it changes, what was held is dropped, at
+   * once, and the load starts again if `enabled` then holds.
+   */
+  subject?: unknown;
+}
+
+type Held<T> = Omit<LoadState<T>, 'reload' | 'update'>;
+
+function nothingHeld<T>(loading: boolean): Held<T> {
+  return { loading, data: undefined, failed: false, error: undefined };
 }
 
 /**
@@ -30,29 +42,30 @@ export interface LoadOptions {
  * written to, and only the most recently started load writes the screen: an older answer that
  * arrives after a newer load started (a quick chip change, a second refresh) is dropped.
  */
-export function useLoad<T>(fetch: () => Promise<T>, { enabled = true }: LoadOptions = {}) {
+export function useLoad<T>(fetch: () => Promise<T>, { enabled = true, subject }: LoadOptions = {}) {
   const mounted = useMounted();
   const latest = useRef(0);
   const ownFetch = useRef(fetch);
-  const loadsAtStart = useRef(enabled);
-  const [state, setState] = useState<Omit<LoadState<T>, 'reload' | 'update'>>({
-    loading: enabled,
-    data: undefined,
-    failed: false,
-    error: undefined,
-  });
+  const enabledNow = useRef(enabled);
+  const [state, setState] = useState<Held<T>>(() => nothingHeld(enabled));
+  const [heldSubject, setHeldSubject] = useState(subject);
+  const subjectChanged = !Object.is(heldSubject, subject);
+  if (subjectChanged) {
+    // Set while rendering, so that the old subject's data is never drawn with the new one.
+    setHeldSubject(subject);
+    setState(nothingHeld(enabled));
+  }
 
   useEffect(() => {
     ownFetch.current = fetch;
+    enabledNow.current = enabled;
   });
 
   const run = useCallback(
     async (next: () => Promise<T>, announce: boolean) => {
       const generation = ++latest.current;
       if (announce) setState((s) => ({ ...s, loading: true, failed: false, error: undefined }));
-      let update: (
-        s: Omit<LoadState<T>, 'reload' | 'update'>,
-      ) => Omit<LoadState<T>, 'reload' | 'update'>;
+      let update: (s: Held<T>) => Held<T>;
       try {
         const data = await next();
         update = () => ({ loading: false, data, failed: false, error: undefined });
@@ -78,9 +91,11 @@ export function useLoad<T>(fetch: () => Promise<T>, { enabled = true }: LoadOpti
   );
 
   useEffect(() => {
-    // The initial state already says "loading", so the first load needs no announcement.
-    if (loadsAtStart.current) void run(ownFetch.current, false);
-  }, [run]);
+    // The state already says "loading", so this load needs no announcement. A load for the
+    // old subject still under way is dropped: this one is the latest.
+    if (enabledNow.current) void run(ownFetch.current, false);
+    else latest.current++;
+  }, [run, subject]);
 
-  return { ...state, reload, update } as LoadState<T>;
+  return { ...(subjectChanged ? nothingHeld<T>(enabled) : state), reload, update } as LoadState<T>;
 }

@@ -166,6 +166,36 @@ describe('CsChatScreen', () => {
     expect(api.replyConversation).not.toHaveBeenCalled();
   });
 
+  it('drawn ahead without a conversation, shows the one it is then given, alone', async () => {
+    const { rendered, api } = renderChat(
+      { setConversationStatus: jest.fn(async () => undefined) },
+      { conversationId: '', title: '', handoff: false },
+    );
+    const { navigation } = await rendered;
+    expect(await screen.findByText('暂无消息记录')).toBeOnTheScreen();
+    expect(api.getMessages).not.toHaveBeenCalled();
+
+    await act(async () =>
+      navigation.setParams({ conversationId: 'c1', title: '小王 · 淘宝', handoff: true }),
+    );
+    expect(await screen.findByText('今天发货')).toBeOnTheScreen();
+    expect(api.getMessages).toHaveBeenCalledWith('c1');
+    expect(screen.getByText('小王 · 淘宝')).toBeOnTheScreen();
+    await fireEventAsync.press(screen.getByText('标记解决'));
+    expect(await screen.findByText('已解决')).toBeOnTheScreen();
+
+    // Another conversation starts from nothing: no bubbles and no resolved mark of the last.
+    const next = deferred<RecordSequence<ChatMessage>>();
+    jest.mocked(api.getMessages).mockReturnValueOnce(next.promise);
+    await act(async () =>
+      navigation.setParams({ conversationId: 'c2', title: '阿花', handoff: true }),
+    );
+    expect(screen.queryByText('今天发货')).toBeNull();
+    expect(screen.getByText('已转人工 · 由你接管')).toBeOnTheScreen();
+    await act(async () => next.resolve(list('[{"direction":"in","text":"到了吗"}]')));
+    expect(await screen.findByText('到了吗')).toBeOnTheScreen();
+  });
+
   it('marks a handed-off conversation resolved', async () => {
     const { rendered, api } = renderChat({}, { handoff: true });
     await rendered;

@@ -98,7 +98,8 @@ function ResolveAction({
 
 export function CsChatScreen() {
   const params = useRoute<RouteProp<RootStackParamList, 'CsChat'>>().params;
-  // Fixed when the page is opened; an address typed into a browser may lack some of them.
+  // An address typed into a browser may lack some of them. A page drawn ahead without a
+  // conversation is given one when it is opened; it then shows that one alone.
   const conversationId = params?.conversationId ?? '';
   const title = params?.title ?? '';
   const handoff = params?.handoff === true;
@@ -110,11 +111,10 @@ export function CsChatScreen() {
   // load is silent: the previous list (or the empty note) stays.
   const history = useLoad(
     () => takePreloaded(api, conversationId) ?? api.getMessages(conversationId),
-    {
-      enabled: conversationId !== '',
-    },
+    { enabled: conversationId !== '', subject: conversationId },
   );
-  const [resolved, setResolved] = useState(false);
+  const [resolvedId, setResolvedId] = useState<string | null>(null);
+  const resolved = resolvedId === conversationId;
   const reloadTimers = useRef(new Set<ReturnType<typeof setTimeout>>());
 
   useEffect(() => {
@@ -123,7 +123,7 @@ export function CsChatScreen() {
       timers.forEach(clearTimeout);
       timers.clear();
     };
-  }, []);
+  }, [conversationId]);
 
   // Kept stable so that new messages redraw the list, not the page's bar and input.
   const { update: updateHistory, reload: reloadHistory } = history;
@@ -154,9 +154,9 @@ export function CsChatScreen() {
   );
 
   const onResolved = useCallback(() => {
-    setResolved(true);
+    setResolvedId(conversationId);
     floating.toast('已标记解决');
-  }, [floating]);
+  }, [conversationId, floating]);
 
   const messages = history.data ?? NO_MESSAGES;
   const note = history.loading ? LOADING_NOTE : messages.length === 0 ? EMPTY_NOTE : undefined;

@@ -171,6 +171,34 @@ describe('CsScreen', () => {
     );
   });
 
+  it('draws a chat page ahead once idle, which the tap then opens', async () => {
+    const { navigation } = await renderInbox({ getConversations: async () => list(HANDOFF_LIST) });
+    // The page stack's own state: pages drawn ahead are kept beside its routes.
+    const preloaded = () =>
+      (navigation.getRootState() as unknown as { preloadedRoutes: { key: string }[] })
+        .preloadedRoutes;
+    await act(async () => jest.runOnlyPendingTimers());
+    expect(preloaded()).toEqual([
+      expect.objectContaining({
+        name: 'CsChat',
+        params: { conversationId: '', title: '', handoff: false },
+      }),
+    ]);
+    const drawn = preloaded()[0].key;
+    await fireEventAsync.press(await screen.findByText('阿花'));
+    await waitFor(() => expect(navigation.getCurrentRoute()?.key).toBe(drawn));
+    expect(currentRoute(navigation)?.params).toEqual({
+      conversationId: 'c3',
+      title: '阿花',
+      handoff: false,
+    });
+    // Back on the inbox, the next page is drawn ahead again.
+    await fireEventAsync.press(screen.getByLabelText('返回'));
+    await act(async () => jest.runOnlyPendingTimers());
+    expect(preloaded()).toEqual([expect.objectContaining({ name: 'CsChat' })]);
+    expect(preloaded()[0].key).not.toBe(drawn);
+  });
+
   it('opens the reply rules from the top bar', async () => {
     const { navigation } = await renderInbox({ getConversations: async () => [] });
     await fireEventAsync.press(screen.getByText('话术库'));

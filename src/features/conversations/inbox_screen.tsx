@@ -5,7 +5,7 @@ import React, { memo, useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useApi } from '../../app_context';
-import { goTo } from '../../frame/navigation';
+import { goTo, usePreloadedPage } from '../../frame/navigation';
 import { useLoad } from '../../hooks';
 import {
   AlertTile,
@@ -32,6 +32,9 @@ import { preloadMessages } from './chat_screen';
 import { chipLabelOf, configuredPlatformCodes, type Conversation } from './records';
 
 type Navigation = NavigationProp<ParamListBase>;
+
+// The chat page drawn ahead: opening a conversation gives it its own.
+const NO_CONVERSATION = { conversationId: '', title: '', handoff: false };
 
 interface ConversationRowProps {
   conversation: Conversation;
@@ -90,6 +93,9 @@ export function CsScreen() {
     [bindings.data],
   );
   const labels = useMemo(() => platformCodes.map(chipLabelOf), [platformCodes]);
+
+  // Opening a conversation then costs no new page: the tap shows the one drawn ahead.
+  usePreloadedPage(navigation, 'CsChat', NO_CONVERSATION);
 
   const pickChip = (index: number) => {
     if (index === selectedIndex) return;
