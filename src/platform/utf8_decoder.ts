@@ -24,11 +24,11 @@ function flush(units: Uint8Array | Uint16Array, count: number, pieces: string[])
 
 export function decodeUtf8InScript(bytes: Uint8Array): string {
   const marked = bytes.length >= 3 && bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf;
-  const text = marked ? bytes.subarray(3) : bytes;
+  const content = marked ? bytes.subarray(3) : bytes;
   try {
-    return decodeURIComponent(escape(byteChars(text)));
+    return decodeURIComponent(escape(byteChars(content)));
   } catch {
-    return decodeByBytes(text);
+    return decodeByBytes(content);
   }
 }
 
