@@ -64,9 +64,21 @@ async function finished(page: Page, from: 'pointer' | 'navigation'): Promise<num
   return done - start;
 }
 
+// A person taps well after a page has shown: what the page still does once its content is in
+// (drawing list rows ahead, preparing the next page) is let finish before the tap, on either
+// side. Two idle periods in a row, each waited for at most 2 s.
+const SETTLED = `new Promise((resolve) => {
+  const idle = (then) => requestIdleCallback(then, { timeout: 2000 });
+  idle(() => idle(() => resolve(true)));
+})`;
+
+export async function settle(page: Page): Promise<void> {
+  await page.evaluate(SETTLED);
+}
+
 /**
  * Milliseconds from a tap to `awaited`: `prepare` opens the page and brings it to where the
- * tap is due (at full speed), `tap` taps (slowed down).
+ * tap is due (at full speed), the page settles, `tap` taps (slowed down).
  */
 export async function timeTap(
   browser: Browser,
@@ -78,6 +90,7 @@ export async function timeTap(
   page.setDefaultTimeout(120_000);
   try {
     await prepare(page);
+    await settle(page);
     await slowDown(page, CPU_SLOWDOWN);
     await watch(page, awaited);
     await tap(page);

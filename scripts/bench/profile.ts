@@ -12,7 +12,7 @@ import { startService } from '../../service/server';
 import { DEMO_PASSWORD, launchBrowser, phonePage } from '../../e2e/harness';
 import { withPagePolicy } from '../build_web';
 import { startStaticServer } from '../static_server';
-import { CPU_SLOWDOWN } from './browser';
+import { CPU_SLOWDOWN, settle } from './browser';
 import {
   CHAT_ID,
   INBOX_PLATFORM,
@@ -302,6 +302,7 @@ async function main(): Promise<void> {
         : flow === 'inbox'
           ? page.getByRole('button', { name: INBOX_PLATFORM_CN, exact: true })
           : page.getByText(`${buyerName(1)}·${INBOX_PLATFORM_CN}`, { exact: true }).first();
+      await settle(page);
       const box = (await target.boundingBox())!;
       await page.evaluate(
         watcher(flow === 'inbox' ? `${buyerName(1)}·${INBOX_PLATFORM_CN}` : '消息 5000'),

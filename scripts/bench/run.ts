@@ -84,6 +84,10 @@ async function sideBySide(
   for (let run = 0; run < RUNS; run++) {
     values.push(await measure());
     floors.push(await measureFloor());
+    // BENCH_VERBOSE=1: every run's pair, to see how far the host moves them.
+    if (process.env.BENCH_VERBOSE === '1') {
+      step(`  run ${run + 1}: ${values[run].toFixed(0)} ms, floor ${floors[run].toFixed(0)} ms`);
+    }
   }
   return [median(values), median(floors)];
 }
