@@ -448,7 +448,7 @@ function decodeCarefully(text: string): JsonValue {
 }
 
 function revivedValue(value: JsonValue): JsonValue {
-  if (typeof value === 'string') return value.charCodeAt(0) === NUL ? revived(value) : value;
+  if (typeof value === 'string') return isMarked(value) ? revived(value) : value;
   if (typeof value === 'object' && value !== null) reviveIn(value, 1);
   return value;
 }
