@@ -2,7 +2,7 @@
 // caption placed above input fields. A page body is one virtualised list, so a screen may pass
 // thousands of rows.
 import { NavigationContext } from '@react-navigation/native';
-import React, { useContext, useMemo, useState } from 'react';
+import React, { memo, useContext, useMemo, useState } from 'react';
 import {
   RefreshControl,
   StyleSheet,
@@ -93,8 +93,11 @@ function TopBar({ children }: { children: React.ReactNode }) {
   );
 }
 
-/** The top bar of a tab: logo, title and subtitle, and an optional action at the right. */
-export function BrandAppBar(props: {
+/**
+ * The top bar of a tab: logo, title and subtitle, and an optional action at the right. Kept
+ * as it is while the page's list changes, when the screen keeps its `trailing`.
+ */
+export const BrandAppBar = memo(function BrandAppBar(props: {
   title: string;
   subtitle?: string;
   trailing?: React.ReactNode;
@@ -108,7 +111,7 @@ export function BrandAppBar(props: {
       {props.trailing != null && <Trailing>{props.trailing}</Trailing>}
     </TopBar>
   );
-}
+});
 
 function keyOf(item: React.ReactNode, index: number): string {
   return React.isValidElement(item) && item.key != null ? String(item.key) : String(index);

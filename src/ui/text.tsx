@@ -1,13 +1,11 @@
 // The one text element of the console: sizes are logical points at text scale 1 and are
-// multiplied here, so every text follows the console's own scale.
-//
-// Lists draw thousands of these, so the styles a text ends up with are created once per
-// combination of size, line height, weight and colour and reused: the browser build turns
-// created styles into cached classes, where a fresh object would be resolved on every render.
+// multiplied here, so every text follows the console's own scale. Lists draw thousands of
+// these, so the style a text ends up with is created once per combination and reused.
 import React, { memo } from 'react';
 import { StyleSheet, Text, type StyleProp, type TextProps, type TextStyle } from 'react-native';
 
 import { Colors } from './colors';
+import { cachedStyle } from './style_cache';
 import { FONT_FAMILY, useTextScale } from './theme';
 
 export type TxtWeight = '400' | '500' | '600' | '700' | '800';
@@ -52,11 +50,6 @@ function styleNumber(style: StyleProp<TextStyle>, name: 'fontSize' | 'lineHeight
   return value === UNSET ? undefined : value;
 }
 
-// The few sizes, weights and colours of the kit make a few dozen combinations; the limit only
-// guards against a caller passing ever new colours.
-const MAX_CACHED_STYLES = 512;
-const cachedStyles = new Map<string, TextStyle>();
-
 /** The created style for one combination of scaled size, line height, weight and colour. */
 function scaledStyle(
   fontSize: number,
@@ -64,18 +57,13 @@ function scaledStyle(
   weight: TxtWeight | undefined,
   color: string | undefined,
 ): TextStyle {
-  const key = `${fontSize}|${lineHeight}|${weight}|${color}`;
-  let style = cachedStyles.get(key);
-  if (style === undefined) {
+  return cachedStyle(`text|${fontSize}|${lineHeight}|${weight}|${color}`, () => {
     const look: TextStyle = { fontSize };
     if (lineHeight !== undefined) look.lineHeight = lineHeight;
     if (weight !== undefined) look.fontWeight = weight;
     if (color !== undefined) look.color = color;
-    if (cachedStyles.size >= MAX_CACHED_STYLES) cachedStyles.clear();
-    style = StyleSheet.create({ look }).look;
-    cachedStyles.set(key, style);
-  }
-  return style;
+    return look;
+  });
 }
 
 function TxtView({ size, lineHeight, weight, color, style, ...rest }: TxtProps) {

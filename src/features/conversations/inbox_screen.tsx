@@ -97,12 +97,16 @@ export function CsScreen() {
   // Opening a conversation then costs no new page: the tap shows the one drawn ahead.
   usePreloadedPage(navigation, 'CsChat', NO_CONVERSATION);
 
-  const pickChip = (index: number) => {
-    if (index === selectedIndex) return;
-    setSelectedIndex(index);
-    const platform = index === 0 ? undefined : platformCodes[index];
-    void inbox.reload(() => api.getConversations(platform));
-  };
+  const { reload } = inbox;
+  const pickChip = useCallback(
+    (index: number) => {
+      if (index === selectedIndex) return;
+      setSelectedIndex(index);
+      const platform = index === 0 ? undefined : platformCodes[index];
+      void reload(() => api.getConversations(platform));
+    },
+    [api, platformCodes, reload, selectedIndex],
+  );
 
   const openChat = useCallback(
     (conversation: Conversation) => {
@@ -141,6 +145,19 @@ export function CsScreen() {
     };
   }, [conversations, openChat]);
 
+  // The same element on every render, so the top bar stays as it is while the list changes.
+  const trailing = useMemo(
+    () => (
+      <RoleChip
+        text="话术库"
+        color={Colors.brandText}
+        background={Colors.indicator}
+        onPress={() => goTo(navigation, 'Replies')}
+      />
+    ),
+    [navigation],
+  );
+
   const items: React.ReactNode[] = [];
   if (labels.length >= 2) {
     items.push(
@@ -176,21 +193,7 @@ export function CsScreen() {
     shownRows = rows;
   }
 
-  return (
-    <TabPage
-      title="客服"
-      items={items}
-      rows={shownRows}
-      trailing={
-        <RoleChip
-          text="话术库"
-          color={Colors.brandText}
-          background={Colors.indicator}
-          onPress={() => goTo(navigation, 'Replies')}
-        />
-      }
-    />
-  );
+  return <TabPage title="客服" items={items} rows={shownRows} trailing={trailing} />;
 }
 
 const styles = StyleSheet.create({

@@ -39,16 +39,47 @@ function isHandoff(json: JsonObject): boolean {
   return firstText(json, NEED_HUMAN_KEYS) === 'true';
 }
 
+/**
+ * A conversation as the inbox reads it: the id and the hand-off state at once, since the
+ * list's keys and the hand-off count need every record; the texts only when a row is drawn.
+ */
+class ConversationRecord implements Conversation {
+  readonly id: string;
+  readonly handoff: boolean;
+  private titles: { row: string; chat: string } | undefined;
+  private previewText: string | undefined;
+
+  constructor(private readonly json: JsonObject) {
+    this.id = firstText(json, CONVERSATION_ID_KEYS);
+    this.handoff = isHandoff(json);
+  }
+
+  private titlesOf(): { row: string; chat: string } {
+    if (this.titles === undefined) {
+      const buyer = firstText(this.json, BUYER_KEYS, '买家');
+      const platform = platformCn(firstText(this.json, PLATFORM_KEYS));
+      this.titles = platform
+        ? { row: `${buyer}·${platform}`, chat: `${buyer} · ${platform}` }
+        : { row: buyer, chat: buyer };
+    }
+    return this.titles;
+  }
+
+  get rowTitle(): string {
+    return this.titlesOf().row;
+  }
+
+  get chatTitle(): string {
+    return this.titlesOf().chat;
+  }
+
+  get preview(): string {
+    return (this.previewText ??= firstText(this.json, PREVIEW_KEYS));
+  }
+}
+
 export function readConversation(json: JsonObject): Conversation {
-  const buyer = firstText(json, BUYER_KEYS, '买家');
-  const platform = platformCn(firstText(json, PLATFORM_KEYS));
-  return {
-    id: firstText(json, CONVERSATION_ID_KEYS),
-    handoff: isHandoff(json),
-    rowTitle: platform ? `${buyer}·${platform}` : buyer,
-    chatTitle: platform ? `${buyer} · ${platform}` : buyer,
-    preview: firstText(json, PREVIEW_KEYS),
-  };
+  return new ConversationRecord(json);
 }
 
 export type BubbleSide = 'me' | 'ai' | 'them';

@@ -59,7 +59,7 @@ function StatCard(props: { label: string; count: string; caption: string; color:
 
 function KindBadge({ fixed }: { fixed: boolean }) {
   return (
-    <View style={[styles.badge, { backgroundColor: fixed ? Colors.indicator : Colors.tealFill }]}>
+    <View style={[styles.badge, fixed ? styles.badgeFixed : styles.badgeFile]}>
       <Txt size={TypeScale.tiny} weight="700" color={fixed ? Colors.brandText : Colors.tealText}>
         {fixed ? '固定' : '资料'}
       </Txt>
@@ -308,6 +308,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: Space.s,
     paddingVertical: Space.hair,
   },
+  badgeFixed: { backgroundColor: Colors.indicator },
+  badgeFile: { backgroundColor: Colors.tealFill },
   entryBody: { marginTop: Space.hair },
   search: {
     flexDirection: 'row',

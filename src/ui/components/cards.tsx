@@ -3,6 +3,7 @@ import React from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Colors, TILE_COLORS, type PillKind } from '../colors';
+import { cachedStyle } from '../style_cache';
 import { Txt } from '../text';
 import { Touchable } from './touch';
 
@@ -91,9 +92,15 @@ export function cardListItem(
       key={row.key ?? index}
       style={[
         styles.segment,
-        { paddingHorizontal: horizontal },
-        index === 0 && [styles.segmentTop, { paddingTop: vertical }],
-        index === count - 1 && [styles.segmentBottom, { paddingBottom: vertical }],
+        cachedStyle(`inset|${horizontal}`, () => ({ paddingHorizontal: horizontal })),
+        index === 0 && [
+          styles.segmentTop,
+          cachedStyle(`insetTop|${vertical}`, () => ({ paddingTop: vertical })),
+        ],
+        index === count - 1 && [
+          styles.segmentBottom,
+          cachedStyle(`insetBottom|${vertical}`, () => ({ paddingBottom: vertical })),
+        ],
       ]}
     >
       {row}
@@ -127,8 +134,12 @@ export interface AlertTileProps {
 
 export function AlertTile({ icon, title, subtitle, kind, style }: AlertTileProps) {
   const { fill, border } = TILE_COLORS[kind];
+  const colours = cachedStyle(`tile|${kind}`, () => ({
+    backgroundColor: fill,
+    borderColor: border,
+  }));
   return (
-    <View style={[styles.tile, { backgroundColor: fill, borderColor: border }, style]}>
+    <View style={[styles.tile, colours, style]}>
       <Txt size={15} style={styles.tileIcon}>
         {icon}
       </Txt>

@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { memo } from 'react';
 import { ScrollView, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Colors } from '../colors';
@@ -14,7 +14,7 @@ export interface ChipRowProps {
 }
 
 /** A sideways-scrolling strip of choice chips; the owner keeps the selection. */
-export function ChipRow({ labels, selected, onSelect, style }: ChipRowProps) {
+export const ChipRow = memo(function ChipRow({ labels, selected, onSelect, style }: ChipRowProps) {
   return (
     <ScrollView
       horizontal
@@ -42,7 +42,7 @@ export function ChipRow({ labels, selected, onSelect, style }: ChipRowProps) {
       })}
     </ScrollView>
   );
-}
+});
 
 const styles = StyleSheet.create({
   strip: { height: 34, flexGrow: 0, flexShrink: 0 },

@@ -1,8 +1,9 @@
 // Small rounded labels: status pills and the role chip.
 import React from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { PILL_COLORS, type PillKind } from '../colors';
+import { cachedStyle } from '../style_cache';
 import { Txt } from '../text';
 import { Touchable } from './touch';
 
@@ -13,16 +14,20 @@ export function Pill({
 }: {
   text: string;
   kind: PillKind;
-  style?: StyleProp<ViewStyle>;
+  style?: StyleProp<TextStyle>;
 }) {
   const { text: color, fill } = PILL_COLORS[kind];
+  // One text with its own fill: rows draw a pill each, and a box around the text is one
+  // more view per row.
   return (
-    <View style={[styles.pill, { backgroundColor: fill }, style]}>
-      <Txt size={10} weight="700" color={color}>
-        {text}
-      </Txt>
-    </View>
+    <Txt size={10} weight="700" color={color} style={[styles.pill, fillOf(fill), style]}>
+      {text}
+    </Txt>
   );
+}
+
+function fillOf(backgroundColor: string): ViewStyle {
+  return cachedStyle(`fill|${backgroundColor}`, () => ({ backgroundColor }));
 }
 
 export interface RoleChipProps {
@@ -42,7 +47,7 @@ export function RoleChip({ text, color, background, onPress, style }: RoleChipPr
       {text}
     </Txt>
   );
-  const look = [styles.chip, { backgroundColor: background }, style];
+  const look = [styles.chip, fillOf(background), style];
   if (!onPress) return <View style={look}>{label}</View>;
   return (
     <Touchable onPress={onPress} accessibilityRole="button" accessibilityLabel={text} style={look}>
@@ -56,6 +61,7 @@ const styles = StyleSheet.create({
   pill: {
     alignSelf: 'center',
     borderRadius: 999,
+    overflow: 'hidden',
     paddingHorizontal: 8,
     paddingVertical: 2,
   },

@@ -3,6 +3,7 @@ import React from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Colors } from '../colors';
+import { cachedStyle } from '../style_cache';
 import { Txt } from '../text';
 import { Touchable } from './touch';
 
@@ -33,8 +34,8 @@ export function AppRow({
 }: AppRowProps) {
   const body = (
     <>
-      {avatar != null && <View style={styles.avatar}>{avatar}</View>}
-      <View style={styles.column}>
+      {avatar}
+      <View style={avatar != null ? styles.columnAfterAvatar : styles.column}>
         {typeof content === 'string' || typeof content === 'number' ? (
           <Txt size={12.5}>{content}</Txt>
         ) : (
@@ -71,8 +72,13 @@ export interface AvatarProps {
 }
 
 export function Avatar({ emoji, background, size }: AvatarProps) {
+  const square = cachedStyle(`avatar|${size}|${background}`, () => ({
+    width: size,
+    height: size,
+    backgroundColor: background,
+  }));
   return (
-    <View style={[styles.square, { width: size, height: size, backgroundColor: background }]}>
+    <View style={[styles.square, square]}>
       <Txt size={16}>{emoji}</Txt>
     </View>
   );
@@ -81,8 +87,9 @@ export function Avatar({ emoji, background, size }: AvatarProps) {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
   divider: { borderBottomWidth: 1, borderBottomColor: Colors.divider },
-  avatar: { marginRight: 10 },
   column: { flex: 1 },
+  // The avatar's distance from the texts, kept by the texts so the avatar needs no box of its own.
+  columnAfterAvatar: { flex: 1, marginLeft: 10 },
   subtitle: { marginTop: 2 },
   accessory: { marginLeft: 8 },
   square: { borderRadius: 9, alignItems: 'center', justifyContent: 'center' },
