@@ -117,9 +117,10 @@ function keyOf(item: React.ReactNode, index: number): string {
   return React.isValidElement(item) && item.key != null ? String(item.key) : String(index);
 }
 
-// Screens of rows kept drawn around the visible one. A page of thousands of rows would otherwise
-// keep drawing ten screens ahead after it first shows, competing with the next tap.
-const PAGE_WINDOW_SIZE = 7;
+// Screens of rows kept drawn around the visible one: two each way. A page of thousands of rows
+// would otherwise keep drawing ten screens ahead after it first shows, competing with the next
+// tap, and every row drawn is one more to take down when the list changes.
+const PAGE_WINDOW_SIZE = 5;
 
 const renderItem: ListRenderItem<React.ReactNode> = ({ item }) => <>{item}</>;
 

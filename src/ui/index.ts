@@ -52,7 +52,7 @@ export { AppRow, Avatar, type AppRowProps, type AvatarProps } from './components
 export { SmileyLogo, type SmileyLogoProps } from './components/smiley_logo';
 export { Touchable, type TouchableProps } from './components/touch';
 export { Placeholder } from './components/placeholder';
-export { listKeys } from './list_keys';
+export { listKeyAt, listKeys } from './list_keys';
 export { MiniButton, type MiniButtonProps } from './components/mini_button';
 export { KeyboardFrame } from './components/keyboard_frame';
 export {

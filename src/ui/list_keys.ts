@@ -4,11 +4,28 @@
  * state when the list is reloaded with the same records.
  */
 export function listKeys(ids: readonly string[]): string[] {
+  const keyAt = listKeyAt((index) => ids[index]);
+  return ids.map((_, index) => keyAt(index));
+}
+
+/**
+ * The same keys, each worked out when first asked for (with those before it): a list of
+ * thousands whose page draws a few dozen rows works out a few dozen.
+ */
+export function listKeyAt(idAt: (index: number) => string): (index: number) => string {
   const seen = new Map<string, number>();
-  return ids.map((id, index) => {
-    if (id === '') return `#${index}`;
-    const count = (seen.get(id) ?? 0) + 1;
-    seen.set(id, count);
-    return count === 1 ? id : `${id}#${count}`;
-  });
+  const keys: string[] = [];
+  return (index) => {
+    for (let at = keys.length; at <= index; at++) {
+      const id = idAt(at);
+      if (id === '') {
+        keys.push(`#${at}`);
+        continue;
+      }
+      const count = (seen.get(id) ?? 0) + 1;
+      seen.set(id, count);
+      keys.push(count === 1 ? id : `${id}#${count}`);
+    }
+    return keys[index];
+  };
 }

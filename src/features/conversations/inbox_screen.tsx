@@ -25,7 +25,7 @@ import {
   Txt,
   TypeScale,
   cardListItem,
-  listKeys,
+  listKeyAt,
   type PageRows,
 } from '../../ui';
 import { preloadMessages } from './chat_screen';
@@ -127,14 +127,14 @@ export function CsScreen() {
   );
   // The list may hold thousands of rows: each is made only when the page draws it.
   const rows = useMemo((): PageRows => {
-    const keys = listKeys(conversations.map((c) => c.id));
+    const keyAt = listKeyAt((index) => conversations[index].id);
     const count = conversations.length;
     return {
       count,
       row: (index) =>
         cardListItem(
           <ConversationRow
-            key={keys[index]}
+            key={keyAt(index)}
             conversation={conversations[index]}
             isLast={index === count - 1}
             onOpen={openChat}
