@@ -65,11 +65,25 @@ async function finished(page: Page, from: 'pointer' | 'navigation'): Promise<num
 }
 
 // A person taps well after a page has shown: what the page still does once its content is in
-// (drawing list rows ahead, preparing the next page) is let finish before the tap, on either
-// side. Two idle periods in a row, each waited for at most 2 s.
+// (drawing list rows ahead in batches, preparing the next page) is let finish before the tap,
+// on either side. The page counts as settled once nothing in it has changed for a while (the
+// batches of a list come between idle periods, so idle alone is not enough), and then two idle
+// periods in a row have passed. Each wait ends after at most a few seconds.
 const SETTLED = `new Promise((resolve) => {
+  const QUIET_MS = 300;
+  const deadline = performance.now() + 5000;
+  let last = performance.now();
+  const observer = new MutationObserver(() => { last = performance.now(); });
+  observer.observe(document.body, { childList: true, subtree: true, attributes: true, characterData: true });
   const idle = (then) => requestIdleCallback(then, { timeout: 2000 });
-  idle(() => idle(() => resolve(true)));
+  const quiet = () => {
+    const now = performance.now();
+    if (now - last >= QUIET_MS || now > deadline) {
+      observer.disconnect();
+      idle(() => idle(() => resolve(true)));
+    } else setTimeout(quiet, QUIET_MS - (now - last));
+  };
+  quiet();
 })`;
 
 export async function settle(page: Page): Promise<void> {
