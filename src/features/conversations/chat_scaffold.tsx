@@ -1,6 +1,13 @@
 // The chat page frame (top bar, bottom-anchored message list, input bar) and one bubble.
 import React, { memo, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, TextInput, View, VirtualizedList } from 'react-native';
+import {
+  ActivityIndicator,
+  StyleSheet,
+  TextInput,
+  View,
+  VirtualizedList,
+  type TextStyle,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useMounted } from '../../hooks';
@@ -214,16 +221,21 @@ export function ChatScaffold(props: ChatScaffoldProps) {
 
 function BubbleView({ label, text, side }: ChatMessage) {
   const onRight = side !== 'them';
+  const look = bubbleLooks[side];
+  // The bubble is the text itself, with its own fill and padding: one view fewer per message.
   return (
     <View style={[styles.bubbleRow, onRight ? styles.alignRight : styles.alignLeft]}>
       <Txt size={TypeScale.tiny} color={Colors.muted} style={styles.bubbleLabel}>
         {label}
       </Txt>
-      <View testID={`bubble-${side}`} style={[styles.bubble, bubbleLooks[side].box]}>
-        <Txt size={TypeScale.base} color={bubbleLooks[side].text}>
-          {text}
-        </Txt>
-      </View>
+      <Txt
+        testID={`bubble-${side}`}
+        size={TypeScale.base}
+        color={look.text}
+        style={[styles.bubble, look.box]}
+      >
+        {text}
+      </Txt>
     </View>
   );
 }
@@ -231,17 +243,20 @@ function BubbleView({ label, text, side }: ChatMessage) {
 /** One message bubble: "me" and "ai" on the right, "them" (the buyer) on the left. */
 export const Bubble = memo(BubbleView);
 
-const bubbleLooks: Record<BubbleSide, { box: object; text: string }> = {
-  me: { box: { backgroundColor: Colors.brand }, text: Colors.onBrand },
+const bubbleBoxes = StyleSheet.create({
+  me: { backgroundColor: Colors.brand },
   them: {
-    box: {
-      backgroundColor: Colors.card,
-      borderWidth: StyleSheet.hairlineWidth,
-      borderColor: Colors.line,
-    },
-    text: Colors.ink,
+    backgroundColor: Colors.card,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: Colors.line,
   },
-  ai: { box: { backgroundColor: Colors.aiFill }, text: Colors.ink },
+  ai: { backgroundColor: Colors.aiFill },
+});
+
+const bubbleLooks: Record<BubbleSide, { box: TextStyle; text: string }> = {
+  me: { box: bubbleBoxes.me, text: Colors.onBrand },
+  them: { box: bubbleBoxes.them, text: Colors.ink },
+  ai: { box: bubbleBoxes.ai, text: Colors.ink },
 };
 
 const FIELD_RADIUS = Size.field / 2;
@@ -296,5 +311,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: Space.xl,
     paddingVertical: Space.m,
     borderRadius: Radius.l,
+    overflow: 'hidden',
   },
 });
