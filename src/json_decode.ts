@@ -11,8 +11,9 @@
 // value position, and a stop inside a string literal gets rewritten too. Such a rewrite
 // closes the literal and leaves a backslash outside any string, which JSON.parse always
 // refuses; the careful way then runs instead. The careful way walks string literals as well,
-// and is the one used when the text holds a string led by NUL (only possible through the
-// escape \u0000): such a string gets a second NUL, which the walk removes again.
+// and is the one used when there is something to rewrite and the text holds a string led by
+// NUL (only possible through the escape \u0000): such a string gets a second NUL, which the
+// walk removes again. With nothing to rewrite, no marker is looked for, so none can mislead.
 import { LosslessNumber } from 'lossless-json';
 
 import type { JsonValue } from './json';
@@ -413,27 +414,27 @@ function nativeParse(text: string): unknown {
  * Throws SyntaxError on malformed input and on nesting deeper than MAX_NESTING.
  */
 export function decodeJson(text: string): JsonValue {
-  if (text.indexOf(MARKER_ESCAPE) === -1) {
-    const rewrites: number[] = [];
-    const marked = markLostNumbersBlind(text, rewrites);
-    if (marked === text) return checked(nativeParse(text) as JsonValue);
-    let value: JsonValue;
-    try {
-      value = JSON.parse(marked) as JsonValue;
-    } catch {
-      return decodeCarefully(text);
-    }
-    // Where the engine limits nesting itself, the walk need not meet every container.
-    if (
-      typeof value === 'object' &&
-      value !== null &&
-      engineLimitsNesting() &&
-      reviveInRecordList(value, marked, rewrites)
-    )
-      return value;
-    return revivedValue(value);
+  const rewrites: number[] = [];
+  const marked = markLostNumbersBlind(text, rewrites);
+  // Nothing rewritten: the engine's value is the answer, whatever the strings hold.
+  if (marked === text) return checked(nativeParse(text) as JsonValue);
+  // A text that writes the marker itself cannot tell its markers from ours.
+  if (text.indexOf(MARKER_ESCAPE) !== -1) return decodeCarefully(text);
+  let value: JsonValue;
+  try {
+    value = JSON.parse(marked) as JsonValue;
+  } catch {
+    return decodeCarefully(text);
   }
-  return decodeCarefully(text);
+  // Where the engine limits nesting itself, the walk need not meet every container.
+  if (
+    typeof value === 'object' &&
+    value !== null &&
+    engineLimitsNesting() &&
+    reviveInRecordList(value, marked, rewrites)
+  )
+    return value;
+  return revivedValue(value);
 }
 
 function decodeCarefully(text: string): JsonValue {

@@ -67,6 +67,8 @@ function within<T>(work: Promise<T>, ms: number, onTimeout: () => void): Promise
 }
 
 function concat(chunks: Uint8Array[], length: number): Uint8Array {
+  // A body that came in one piece is that piece.
+  if (chunks.length === 1) return chunks[0];
   const out = new Uint8Array(length);
   let offset = 0;
   for (const chunk of chunks) {
