@@ -42,7 +42,7 @@ describe('tab frame', () => {
   });
 
   it('keeps one list across new bodies, so a kept-alive tab keeps its scroll position', async () => {
-    const lists: (VirtualizedList<React.ReactNode> | null)[] = [];
+    const lists: (VirtualizedList<number> | null)[] = [];
     const page = (rows: string[]) => (
       <KavriThemeProvider>
         <TabPage
@@ -50,7 +50,7 @@ describe('tab frame', () => {
           items={rows.map((r) => (
             <Text key={r}>{r}</Text>
           ))}
-          listRef={(list: VirtualizedList<React.ReactNode> | null) => void lists.push(list)}
+          listRef={(list: VirtualizedList<number> | null) => void lists.push(list)}
         />
       </KavriThemeProvider>
     );
@@ -65,6 +65,7 @@ describe('tab frame', () => {
     const made: number[] = [];
     const rows = {
       count: 10_000,
+      key: (index: number) => `r${index}`,
       row: (index: number) => {
         made.push(index);
         return <Text key={`r${index}`}>{`行 ${index}`}</Text>;
@@ -84,6 +85,8 @@ describe('tab frame', () => {
     expect(made.length).toBeGreaterThan(0);
     expect(Math.max(...made)).toBeLessThan(100);
     expect(new Set(made).size).toBe(made.length);
+    // Every row made is drawn: the list finds the keys of the others without making them.
+    expect(made.filter((index) => screen.queryByText(`行 ${index}`) === null)).toEqual([]);
   });
 
   it('shows the messages of the screen at the bottom', async () => {

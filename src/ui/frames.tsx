@@ -2,7 +2,7 @@
 // caption placed above input fields. A page body is one virtualised list, so a screen may pass
 // thousands of rows.
 import { NavigationContext } from '@react-navigation/native';
-import React, { memo, useContext, useMemo, useState } from 'react';
+import React, { memo, useCallback, useContext, useMemo, useState } from 'react';
 import {
   RefreshControl,
   StyleSheet,
@@ -44,8 +44,8 @@ export interface PageProps {
    * never fires it, so every screen also offers another control for the same action.
    */
   onRefresh?: () => Promise<void>;
-  listRef?: React.Ref<VirtualizedList<React.ReactNode>>;
-  onScroll?: VirtualizedListProps<React.ReactNode>['onScroll'];
+  listRef?: React.Ref<VirtualizedList<number>>;
+  onScroll?: VirtualizedListProps<number>['onScroll'];
   /** Extra room inside the list, e.g. space at its end for a floating button. */
   contentStyle?: StyleProp<ViewStyle>;
 }
@@ -56,7 +56,9 @@ export interface PageProps {
  */
 export interface PageRows {
   readonly count: number;
-  /** The row at `index`, with a key of its own among the page's items. */
+  /** The key of the row at `index`, its own among the page's items. */
+  key(index: number): string;
+  /** The row at `index`. */
   row(index: number): React.ReactElement;
 }
 
@@ -122,8 +124,6 @@ function keyOf(item: React.ReactNode, index: number): string {
 // tap, and every row drawn is one more to take down when the list changes.
 const PAGE_WINDOW_SIZE = 5;
 
-const renderItem: ListRenderItem<React.ReactNode> = ({ item }) => <>{item}</>;
-
 interface BodyData {
   items: readonly React.ReactNode[];
   rows: PageRows | undefined;
@@ -146,9 +146,20 @@ function rowAt(rows: PageRows, index: number): React.ReactElement {
   return (made[index] ??= rows.row(index));
 }
 
-function bodyItem({ items, rows }: BodyData, index: number): React.ReactNode {
-  if (index < items.length) return items[index];
-  return rows === undefined ? undefined : rowAt(rows, index - items.length);
+// The list's items are places in the body. The list asks for the key of places it does not
+// draw as well (to find their measured size), so a row is made only when its cell draws it.
+function placeAt(_data: BodyData, index: number): number {
+  return index;
+}
+
+function keyAt({ items, rows }: BodyData, place: number): string {
+  if (place < items.length) return keyOf(items[place], place);
+  return rows === undefined ? String(place) : rows.key(place - items.length);
+}
+
+function elementAt({ items, rows }: BodyData, place: number): React.ReactNode {
+  if (place < items.length) return items[place];
+  return rows === undefined ? undefined : rowAt(rows, place - items.length);
 }
 
 /**
@@ -194,6 +205,11 @@ function PageBody({
   contentStyle,
 }: { bar: React.ReactNode } & Omit<PageProps, 'title' | 'subtitle' | 'trailing'>) {
   const data = useMemo(() => ({ items, rows }), [items, rows]);
+  const keyExtractor = useCallback((place: number) => keyAt(data, place), [data]);
+  const renderItem = useCallback<ListRenderItem<number>>(
+    ({ item }) => <>{elementAt(data, item)}</>,
+    [data],
+  );
   return (
     <View style={styles.page}>
       {bar}
@@ -201,9 +217,9 @@ function PageBody({
         ref={listRef}
         data={data}
         getItemCount={bodyLength}
-        getItem={bodyItem}
+        getItem={placeAt}
         renderItem={renderItem}
-        keyExtractor={keyOf}
+        keyExtractor={keyExtractor}
         windowSize={PAGE_WINDOW_SIZE}
         style={styles.list}
         contentContainerStyle={[styles.listContent, contentStyle]}

@@ -53,6 +53,7 @@ export { SmileyLogo, type SmileyLogoProps } from './components/smiley_logo';
 export { Touchable, type TouchableProps } from './components/touch';
 export { Placeholder } from './components/placeholder';
 export { listKeyAt, listKeys } from './list_keys';
+export { cachedStyle } from './style_cache';
 export { MiniButton, type MiniButtonProps } from './components/mini_button';
 export { KeyboardFrame } from './components/keyboard_frame';
 export {

@@ -131,6 +131,7 @@ export function CsScreen() {
     const count = conversations.length;
     return {
       count,
+      key: keyAt,
       row: (index) =>
         cardListItem(
           <ConversationRow
