@@ -335,6 +335,10 @@ async function main(): Promise<void> {
     await cdp.send('Profiler.start');
     const events = await trace(cdp, act);
     const { profile } = (await cdp.send('Profiler.stop')) as { profile: Profile };
+    // PROFILE_CPU_OUT=file.json: the CPU profile itself, for its call tree.
+    if (process.env.PROFILE_CPU_OUT) {
+      writeFileSync(process.env.PROFILE_CPU_OUT, JSON.stringify(profile));
+    }
     // PROFILE_TRACE_OUT=file.json: the raw trace, for a closer look elsewhere.
     if (process.env.PROFILE_TRACE_OUT) {
       writeFileSync(process.env.PROFILE_TRACE_OUT, JSON.stringify({ traceEvents: events }));
