@@ -25,7 +25,8 @@ import {
 import { buildConsole, buildSideApp } from './web_builds';
 
 const root = path.resolve(__dirname, '..', '..');
-const RUNS = Number(process.env.BENCH_RUNS || 5);
+// The host swings a tap by a factor of two from one run to the next: nine runs give a steadier median.
+const RUNS = Number(process.env.BENCH_RUNS || 9);
 
 /** The figure groups to measure; `BENCH_ONLY=chat,start` measures those alone. */
 const GROUPS = ['decode', 'inbox', 'chat', 'size', 'start'] as const;
