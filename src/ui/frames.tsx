@@ -133,7 +133,7 @@ function bodyLength({ items, rows }: BodyData): number {
   return items.length + (rows?.count ?? 0);
 }
 
-// The rows made so far for each set of rows. The list asks for an item again on every update;
+// The rows made so far for each set of rows. The list draws its cells again on every update;
 // a cell given the same element as before draws nothing again.
 const madeRows = new WeakMap<PageRows, React.ReactElement[]>();
 
