@@ -36,7 +36,8 @@ export function decodeUtf8InScript(bytes: Uint8Array): string {
 function byteChars(bytes: Uint8Array): string {
   const pieces: string[] = [];
   for (let at = 0; at < bytes.length; at += PIECE_UNITS) {
-    flush(bytes.subarray(at, at + PIECE_UNITS), PIECE_UNITS, pieces);
+    const piece = bytes.subarray(at, at + PIECE_UNITS);
+    flush(piece, piece.length, pieces);
   }
   return pieces.join('');
 }
