@@ -29,9 +29,18 @@ const WATCHER = `(awaited) => {
       : awaited.present.every((t) => text.includes(t));
     return present && !(awaited.absent || []).some((t) => text.includes(t));
   };
+  // The page's text is read again only after something in it changed: reading all of it every
+  // frame would cost a page with much text more than one with little.
+  let changed = true;
+  const observer = new MutationObserver(() => { changed = true; });
+  observer.observe(document, { childList: true, subtree: true, characterData: true, attributes: true });
   const check = () => {
-    if (shown()) requestAnimationFrame(() => { window.__benchDone = performance.now(); });
-    else requestAnimationFrame(check);
+    const look = changed;
+    changed = false;
+    if (look && shown()) {
+      observer.disconnect();
+      requestAnimationFrame(() => { window.__benchDone = performance.now(); });
+    } else requestAnimationFrame(check);
   };
   requestAnimationFrame(check);
 }`;

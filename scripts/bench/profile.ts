@@ -135,7 +135,7 @@ async function trace(cdp: CDPSession, run: () => Promise<void>): Promise<TraceEv
     cdp.once('Tracing.tracingComplete', () => resolve()),
   );
   await cdp.send('Tracing.start', {
-    categories: 'devtools.timeline,disabled-by-default-devtools.timeline,blink.user_timing',
+    categories: `devtools.timeline,disabled-by-default-devtools.timeline,blink.user_timing${process.env.PROFILE_MORE_CATEGORIES ? ',' + process.env.PROFILE_MORE_CATEGORIES : ''}`,
     transferMode: 'ReportEvents',
   });
   await run();
@@ -331,10 +331,16 @@ async function main(): Promise<void> {
       await waitForText(page, `${OTHER_BUYER}·千牛`);
     }
     if (flow === 'start') await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
-    await cdp.send('Profiler.start');
+    // PROFILE_SAMPLER=0: the trace alone, for timings without the sampling profiler's cost.
+    const sampled = process.env.PROFILE_SAMPLER !== '0';
+    if (sampled) {
+      await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+      await cdp.send('Profiler.start');
+    }
     const events = await trace(cdp, act);
-    const { profile } = (await cdp.send('Profiler.stop')) as { profile: Profile };
+    const { profile } = sampled
+      ? ((await cdp.send('Profiler.stop')) as { profile: Profile })
+      : { profile: { nodes: [], startTime: 0, samples: [], timeDeltas: [] } };
     // PROFILE_CPU_OUT=file.json: the CPU profile itself, for its call tree.
     if (process.env.PROFILE_CPU_OUT) {
       writeFileSync(process.env.PROFILE_CPU_OUT, JSON.stringify(profile));

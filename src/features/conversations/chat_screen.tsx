@@ -1,7 +1,7 @@
 // One customer-service conversation: its messages as bubbles, a reply box, and marking a
 // conversation that the AI handed over as resolved.
-import { useRoute, type RouteProp } from '@react-navigation/native';
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useIsFocused, useRoute, type RouteProp } from '@react-navigation/native';
+import React, { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
 import { describeError, type ApiClient } from '../../api_client';
 import { useApi } from '../../app_context';
@@ -107,6 +107,13 @@ export function CsChatScreen() {
   const api = useApi();
   const mounted = useMounted();
   const floating = useMessages();
+  const focused = useIsFocused();
+  // Read by the reply at the time it is sent: the page's reply stays one function for good, so
+  // opening a page drawn ahead does not redraw its input bar.
+  const openConversation = useRef(conversationId);
+  useLayoutEffect(() => {
+    openConversation.current = conversationId;
+  }, [conversationId]);
   // Without an id there is nothing to ask for: the page opens on its empty note. A failed
   // load is silent: the previous list (or the empty note) stays.
   const history = useLoad(
@@ -129,12 +136,13 @@ export function CsChatScreen() {
   const { update: updateHistory, reload: reloadHistory } = history;
   const send = useCallback(
     async (text: string): Promise<boolean> => {
-      if (conversationId === '') {
+      const id = openConversation.current;
+      if (id === '') {
         floating.toast('会话不可回复');
         return false;
       }
       try {
-        await api.replyConversation(conversationId, text);
+        await api.replyConversation(id, text);
       } catch (error) {
         if (mounted.current) floating.toast(describeError(error));
         return false;
@@ -150,7 +158,7 @@ export function CsChatScreen() {
       reloadTimers.current.add(timer);
       return true;
     },
-    [api, conversationId, floating, mounted, updateHistory, reloadHistory],
+    [api, floating, mounted, updateHistory, reloadHistory],
   );
 
   const onResolved = useCallback(() => {
@@ -159,7 +167,11 @@ export function CsChatScreen() {
   }, [conversationId, floating]);
 
   const messages = history.data ?? NO_MESSAGES;
-  const note = history.loading ? LOADING_NOTE : messages.length === 0 ? EMPTY_NOTE : undefined;
+  // A page drawn ahead (not shown) holds the spinner that opening it starts with, so the tap
+  // leaves its list as it is.
+  const drawnAhead = conversationId === '' && !focused;
+  const note =
+    history.loading || drawnAhead ? LOADING_NOTE : messages.length === 0 ? EMPTY_NOTE : undefined;
   const awaitingHuman = handoff && !resolved;
   const status = resolved ? '已解决' : handoff ? '已转人工 · 由你接管' : 'AI 自动接待';
   const actions = useMemo(
