@@ -198,21 +198,21 @@ export function ChatScaffold(props: ChatScaffoldProps) {
     <View style={[styles.frame, { paddingBottom: insets.bottom }]}>
       <KeyboardFrame style={styles.page}>
         <ChatTopBar title={title} status={status} badge={badge} actions={actions} />
-        <View style={styles.messages}>
-          <VirtualizedList
-            style={styles.messages}
-            contentContainerStyle={styles.messagesContent}
-            inverted
-            data={data}
-            getItemCount={itemCount}
-            getItem={itemAt}
-            keyExtractor={keyOfItem}
-            renderItem={renderItem}
-            keyboardShouldPersistTaps="handled"
-            windowSize={CHAT_WINDOW_SIZE}
-          />
-          {overlay}
-        </View>
+        <VirtualizedList
+          style={styles.messages}
+          contentContainerStyle={styles.messagesContent}
+          inverted
+          data={data}
+          getItemCount={itemCount}
+          getItem={itemAt}
+          keyExtractor={keyOfItem}
+          renderItem={renderItem}
+          keyboardShouldPersistTaps="handled"
+          windowSize={CHAT_WINDOW_SIZE}
+        />
+        {/* In the flow between the list and the input bar: a docked bar takes its own height,
+            a floating message hovers over the bottom of the list. */}
+        {overlay}
         <InputBar hint={hint} onSend={onSend} />
       </KeyboardFrame>
     </View>
