@@ -11,6 +11,7 @@ import { ApiClient } from '../api_client';
 import { AppObjectsProvider, useStore } from '../app_context';
 import { AuthStore, useAuthSnapshot } from '../auth_store';
 import { quietHiddenLayouts } from '../platform/hidden_layouts';
+import { installLayoutMeasure } from '../platform/layout_measure';
 import { ErrorBoundary } from './error_boundary';
 import { LoginScreen } from './login_screen';
 import { Colors, PaperThemeProvider, TextScaleProvider, preloadIconFont } from '../ui';
@@ -22,6 +23,7 @@ import { Colors, PaperThemeProvider, TextScaleProvider, preloadIconFont } from '
  */
 export function startConsole(): React.ComponentType {
   quietHiddenLayouts();
+  installLayoutMeasure();
   const store = new AuthStore();
   void store.load();
   const api = new ApiClient({ tokenProvider: () => store.token });

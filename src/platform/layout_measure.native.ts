@@ -1,0 +1,2 @@
+// A phone reports a view's layout from its own layout pass: nothing to change.
+export function installLayoutMeasure(): void {}

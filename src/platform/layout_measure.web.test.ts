@@ -1,0 +1,134 @@
+/** @jest-environment node */
+import * as fc from 'fast-check';
+
+import { measureAgainstParent } from './layout_measure.web';
+
+type Measured = [number, number, number, number, number, number];
+
+// The library's own measure, which ours must match.
+const LibraryUIManager = jest.requireActual<{
+  default: { measure: (node: HTMLElement, callback: (...values: Measured) => void) => void };
+}>('react-native-web/dist/exports/UIManager').default;
+
+interface Box {
+  offsetLeft: number;
+  offsetTop: number;
+  clientLeft: number;
+  clientTop: number;
+  scrollLeft: number;
+  scrollTop: number;
+  offsetWidth: number;
+  offsetHeight: number;
+  positioned: boolean;
+}
+
+/** A stand-in element with the layout reads the measures make. */
+interface FakeElement extends Omit<Box, 'positioned'> {
+  nodeType: number;
+  isConnected: boolean;
+  parentNode: FakeElement | null;
+  offsetParent: FakeElement | null;
+}
+
+const box = fc.record({
+  offsetLeft: fc.integer({ min: -50, max: 400 }),
+  offsetTop: fc.integer({ min: -50, max: 4000 }),
+  clientLeft: fc.integer({ min: 0, max: 3 }),
+  clientTop: fc.integer({ min: 0, max: 3 }),
+  scrollLeft: fc.integer({ min: 0, max: 100 }),
+  scrollTop: fc.integer({ min: 0, max: 3000 }),
+  offsetWidth: fc.integer({ min: 0, max: 400 }),
+  offsetHeight: fc.integer({ min: 0, max: 900 }),
+  positioned: fc.boolean(),
+});
+
+/** The measured view, innermost first, up to the outermost ancestor. */
+function chainOf(boxes: Box[], shown: boolean): FakeElement {
+  const elements: FakeElement[] = boxes.map(({ positioned: _, ...reads }) => ({
+    ...reads,
+    nodeType: 1,
+    isConnected: true,
+    parentNode: null,
+    offsetParent: null,
+  }));
+  elements.forEach((element, i) => {
+    element.parentNode = elements[i + 1] ?? null;
+    // The nearest positioned ancestor; none for a view taken out of the layout.
+    const above = boxes.findIndex((b, j) => j > i && b.positioned);
+    element.offsetParent = shown && above >= 0 ? elements[above] : null;
+  });
+  return elements[0];
+}
+
+function measured(
+  measure: (node: unknown, callback: (...values: Measured) => void) => void,
+  node: FakeElement,
+): Measured | undefined {
+  let result: Measured | undefined;
+  measure(node, (...values) => {
+    result = values;
+  });
+  jest.runAllTimers();
+  return result;
+}
+
+describe('measuring a view against its parent in the web build', () => {
+  beforeAll(() => {
+    jest.useFakeTimers();
+    (globalThis as { window?: unknown }).window = { scrollX: 3, scrollY: 40 };
+  });
+  afterAll(() => {
+    jest.useRealTimers();
+    delete (globalThis as { window?: unknown }).window;
+  });
+
+  it('gives what the library gives, for any chain of ancestors, shown or not', () => {
+    fc.assert(
+      fc.property(fc.array(box, { minLength: 2, maxLength: 12 }), fc.boolean(), (boxes, shown) => {
+        const node = chainOf(boxes, shown);
+        const library = measured(
+          (n, callback) => LibraryUIManager.measure(n as HTMLElement, callback),
+          node,
+        );
+        const ours = measured(
+          (n, callback) => measureAgainstParent(n as HTMLElement, callback),
+          node,
+        );
+        expect(ours).toEqual(library);
+      }),
+      { numRuns: 500 },
+    );
+  });
+
+  it('measures later, and not once the view or its parent has left the page', () => {
+    const node = chainOf(
+      [
+        { ...zeroBox, offsetTop: 12, positioned: true },
+        { ...zeroBox, positioned: true },
+      ],
+      true,
+    );
+    const calls: Measured[] = [];
+    measureAgainstParent(node as unknown as HTMLElement, (...values) => calls.push(values));
+    expect(calls).toEqual([]);
+    jest.runAllTimers();
+    expect(calls).toEqual([[0, 12, 0, 0, -3, -28]]);
+
+    node.parentNode!.isConnected = false;
+    measureAgainstParent(node as unknown as HTMLElement, (...values) => calls.push(values));
+    jest.runAllTimers();
+    expect(calls).toHaveLength(1);
+  });
+});
+
+const zeroBox: Box = {
+  offsetLeft: 0,
+  offsetTop: 0,
+  clientLeft: 0,
+  clientTop: 0,
+  scrollLeft: 0,
+  scrollTop: 0,
+  offsetWidth: 0,
+  offsetHeight: 0,
+  positioned: false,
+};
