@@ -22,6 +22,18 @@ interface Box {
   positioned: boolean;
 }
 
+const zeroBox: Box = {
+  offsetLeft: 0,
+  offsetTop: 0,
+  clientLeft: 0,
+  clientTop: 0,
+  scrollLeft: 0,
+  scrollTop: 0,
+  offsetWidth: 0,
+  offsetHeight: 0,
+  positioned: false,
+};
+
 /** A stand-in element with the layout reads the measures make. */
 interface FakeElement extends Omit<Box, 'positioned'> {
   nodeType: number;
@@ -120,15 +132,3 @@ describe('measuring a view against its parent in the web build', () => {
     expect(calls).toHaveLength(1);
   });
 });
-
-const zeroBox: Box = {
-  offsetLeft: 0,
-  offsetTop: 0,
-  clientLeft: 0,
-  clientTop: 0,
-  scrollLeft: 0,
-  scrollTop: 0,
-  offsetWidth: 0,
-  offsetHeight: 0,
-  positioned: false,
-};
