@@ -82,6 +82,14 @@ test('a long inbox keeps its scroll position across tab switches; a long chat op
 
   await page.getByRole('tab', { name: '我的' }).click();
   await page.getByRole('button', { name: '退出登录' }).waitFor();
+  // The inbox is out of the layout while another tab is shown, not merely covered by it.
+  assert.equal(
+    await page
+      .getByText(/条会话的最后一句$/)
+      .filter({ visible: true })
+      .count(),
+    0,
+  );
   await page.getByRole('tab', { name: '会话' }).click();
   await page.getByRole('tab', { name: '会话', selected: true }).waitFor();
   await page.waitForTimeout(300);

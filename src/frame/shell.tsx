@@ -7,6 +7,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useApi, useStore } from '../app_context';
 import { useAuthSnapshot } from '../auth_store';
 import { useMounted } from '../hooks';
+import { hideTabsNotShown } from '../platform/tab_screens';
 import { Colors, type MessageController, useMessages } from '../ui';
 import { checkForUpdate, useUpdateScreen } from '../update';
 import {
@@ -19,6 +20,8 @@ import {
 } from './routes';
 import { ShellController } from './shell_controller';
 import { ShellTabBar } from './tab_bar';
+
+hideTabsNotShown();
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const Tab = createBottomTabNavigator<TabParamList>();
