@@ -95,6 +95,22 @@ test('a long inbox keeps its scroll position across tab switches; a long chat op
   await page.waitForTimeout(300);
   assert.equal(await listOffset(), offset);
 
+  // A chat opened from far down the list: the inbox under it is hidden, and back keeps its place.
+  // The row is tapped where it is on the screen: a locator would scroll the list to the first row.
+  await page.mouse.click(200, 500);
+  await page.getByPlaceholder('输入回复…').waitFor();
+  assert.equal(
+    await page
+      .getByText(/条会话的最后一句$/)
+      .filter({ visible: true })
+      .count(),
+    0,
+  );
+  await page.getByRole('button', { name: '返回' }).click();
+  await page.getByRole('tab', { name: '会话', selected: true }).waitFor();
+  await page.waitForTimeout(300);
+  assert.equal(await listOffset(), offset);
+
   await scrollList(-1_000_000);
   await visibleText('买家1号·千牛').click();
   await visibleText('消息 5000').waitFor();

@@ -7,6 +7,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useApi, useStore } from '../app_context';
 import { useAuthSnapshot } from '../auth_store';
 import { useMounted } from '../hooks';
+import { coveredPageLayout, coveredPageOptions } from '../platform/covered_pages';
 import { hideTabsNotShown } from '../platform/tab_screens';
 import { Colors, type MessageController, useMessages } from '../ui';
 import { checkForUpdate, useUpdateScreen } from '../update';
@@ -29,6 +30,8 @@ const Tab = createBottomTabNavigator<TabParamList>();
 const APP_TITLE = '栎舟智能应答';
 
 const documentTitle = { formatter: () => APP_TITLE };
+
+const stackOptions = { ...coveredPageOptions, headerShown: false };
 
 /**
  * The five tabs under the stack. Kept from redrawing when a page is pushed over them or taken
@@ -90,7 +93,7 @@ export function Shell() {
     <View style={styles.fill}>
       {roleLoaded ? (
         <NavigationContainer linking={linking} documentTitle={documentTitle}>
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Navigator screenOptions={stackOptions} screenLayout={coveredPageLayout}>
             <Stack.Screen name="Tabs">
               {() => <ShellTabs controller={controller} messages={messages} />}
             </Stack.Screen>
