@@ -39,6 +39,13 @@ async function scrollList(dy: number): Promise<number> {
 
 const listOffset = () => page.evaluate(`${LIST}.scrollTop`) as Promise<number>;
 
+/** How many inbox rows can be seen: none while another tab or a pushed page is shown. */
+const shownInboxRows = () =>
+  page
+    .getByText(/条会话的最后一句$/)
+    .filter({ visible: true })
+    .count();
+
 test('a newer build announced by the service is offered once the tabs are up', async () => {
   await service.fixture({
     version: {
@@ -83,13 +90,7 @@ test('a long inbox keeps its scroll position across tab switches; a long chat op
   await page.getByRole('tab', { name: '我的' }).click();
   await page.getByRole('button', { name: '退出登录' }).waitFor();
   // The inbox is out of the layout while another tab is shown, not merely covered by it.
-  assert.equal(
-    await page
-      .getByText(/条会话的最后一句$/)
-      .filter({ visible: true })
-      .count(),
-    0,
-  );
+  assert.equal(await shownInboxRows(), 0);
   await page.getByRole('tab', { name: '会话' }).click();
   await page.getByRole('tab', { name: '会话', selected: true }).waitFor();
   await page.waitForTimeout(300);
@@ -99,13 +100,7 @@ test('a long inbox keeps its scroll position across tab switches; a long chat op
   // The row is tapped where it is on the screen: a locator would scroll the list to the first row.
   await page.mouse.click(200, 500);
   await page.getByPlaceholder('输入回复…').waitFor();
-  assert.equal(
-    await page
-      .getByText(/条会话的最后一句$/)
-      .filter({ visible: true })
-      .count(),
-    0,
-  );
+  assert.equal(await shownInboxRows(), 0);
   await page.getByRole('button', { name: '返回' }).click();
   await page.getByRole('tab', { name: '会话', selected: true }).waitFor();
   await page.waitForTimeout(300);
