@@ -39,6 +39,26 @@ async function scrollList(dy: number): Promise<number> {
 
 const listOffset = () => page.evaluate(`${LIST}.scrollTop`) as Promise<number>;
 
+/**
+ * The inbox row under the point where the test taps it, by its text. A list still drawing rows
+ * away from the screen may move its offset by a few pixels while it keeps the rows in view
+ * where they were: the row under a fixed point is what a person sees stay in place.
+ */
+const rowInView = () =>
+  page.evaluate(`(() => {
+    let el = document.elementFromPoint(200, 500);
+    while (el && !/条会话的最后一句/.test(el.textContent || '')) el = el.parentElement;
+    return el ? el.textContent : null;
+  })()`) as Promise<string | null>;
+
+/** Whether the list is where it was, give or take the few pixels of rows drawn meanwhile. */
+async function assertListKept(offset: number, row: string | null): Promise<void> {
+  assert.ok(row !== null, 'no inbox row under the tap point');
+  assert.equal(await rowInView(), row);
+  const now = await listOffset();
+  assert.ok(Math.abs(now - offset) < 20, `the list moved from ${offset} to ${now}`);
+}
+
 /** How many inbox rows can be seen: none while another tab or a pushed page is shown. */
 const shownInboxRows = () =>
   page
@@ -86,6 +106,7 @@ test('a long inbox keeps its scroll position across tab switches; a long chat op
   let offset = 0;
   for (let i = 0; i < 8; i++) offset = await scrollList(1500);
   assert.ok(offset > 5000, `the list scrolled to ${offset}`);
+  const row = await rowInView();
 
   await page.getByRole('tab', { name: '我的' }).click();
   await page.getByRole('button', { name: '退出登录' }).waitFor();
@@ -94,7 +115,7 @@ test('a long inbox keeps its scroll position across tab switches; a long chat op
   await page.getByRole('tab', { name: '会话' }).click();
   await page.getByRole('tab', { name: '会话', selected: true }).waitFor();
   await page.waitForTimeout(300);
-  assert.equal(await listOffset(), offset);
+  await assertListKept(offset, row);
 
   // A chat opened from far down the list: the inbox under it is hidden, and back keeps its place.
   // The row is tapped where it is on the screen: a locator would scroll the list to the first row.
@@ -104,7 +125,7 @@ test('a long inbox keeps its scroll position across tab switches; a long chat op
   await page.getByRole('button', { name: '返回' }).click();
   await page.getByRole('tab', { name: '会话', selected: true }).waitFor();
   await page.waitForTimeout(300);
-  assert.equal(await listOffset(), offset);
+  await assertListKept(offset, row);
 
   await scrollList(-1_000_000);
   await visibleText('买家1号·千牛').click();
