@@ -23,6 +23,8 @@ export const MAX_NESTING = 512;
 
 const NUL = 0;
 const MARKER_ESCAPE = '\\u0000';
+/** What a rewritten token starts with: a string literal's quote, then the marker. */
+const MARKED_TOKEN_START = `"${MARKER_ESCAPE}`;
 
 // Everything that needs no attention: text outside strings other than digits and '-', whole
 // string literals, and numbers of at most 15 digits without fraction or exponent (never "-0").
@@ -159,7 +161,9 @@ function markLostNumbersBlind(text: string, rewrites: number[]): string {
 
   /** Rewrites the number token at `start` if it is a lost value; gives where to go on. */
   const markAt = (start: number): number => {
-    if (!startsValue(text, start)) return start;
+    // In compact text, by far the most common, what leads the value stands right before it.
+    const lead = text.charCodeAt(start - 1);
+    if (lead !== 0x3a && lead !== 0x2c && lead !== 0x5b && !startsValue(text, start)) return start;
     NUMBER_VALUE.lastIndex = start;
     if (!NUMBER_VALUE.test(text)) return start;
     const end = NUMBER_VALUE.lastIndex;
@@ -167,7 +171,7 @@ function markLostNumbersBlind(text: string, rewrites: number[]): string {
     if (!survivesAsNumber(token)) {
       // Indexed stores: a call to push costs more on Hermes.
       pieces[pieces.length] = text.slice(copied, start);
-      pieces[pieces.length] = `"${MARKER_ESCAPE}${token}"`;
+      pieces[pieces.length] = MARKED_TOKEN_START + token + '"';
       rewrites[rewrites.length] = start + shift;
       shift += MARKER_ESCAPE.length + 2;
       copied = end;
