@@ -1,7 +1,7 @@
 // Exports the web console, pointed at the given service origin, and gives the page its
 // Content-Security-Policy: the policy names that origin, which is only known at build time.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 /** An http(s) origin as CSP can name it: nothing that could end or add a directive. */
@@ -41,23 +41,6 @@ export function withPagePolicy(html: string, serviceUrl: string): string {
   return html.slice(0, end) + meta + html.slice(end);
 }
 
-// The browser compiles a script's functions one by one, on the page's own thread, the first
-// time each is called: while the page starts, and again at the first tap on anything new.
-// This comment, first in a script, has the whole script compiled as it loads, off that thread.
-export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
-
-/** Puts COMPILE_HINT first in every script of a web export (once: a second call changes nothing). */
-export function withCompileHints(outDir: string): void {
-  const scripts = path.join(outDir, '_expo', 'static', 'js', 'web');
-  if (!existsSync(scripts)) throw new Error(`web export: no scripts in ${scripts}`);
-  for (const name of readdirSync(scripts)) {
-    if (!name.endsWith('.js')) continue;
-    const file = path.join(scripts, name);
-    const code = readFileSync(file, 'utf8');
-    if (!code.startsWith(COMPILE_HINT)) writeFileSync(file, COMPILE_HINT + code);
-  }
-}
-
 export function buildWebConsole(serviceUrl: string, outDir: string): void {
   serviceOrigin(serviceUrl); // refuse a bad setting before the long export
   const result = spawnSync(
@@ -71,5 +54,4 @@ export function buildWebConsole(serviceUrl: string, outDir: string): void {
   if (result.status !== 0) throw new Error(`web export failed (exit ${result.status})`);
   const page = path.join(outDir, 'index.html');
   writeFileSync(page, withPagePolicy(readFileSync(page, 'utf8'), serviceUrl));
-  withCompileHints(outDir);
 }

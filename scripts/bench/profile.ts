@@ -10,7 +10,7 @@ import type { CDPSession, Page } from 'playwright-core';
 
 import { startService } from '../../service/server';
 import { DEMO_PASSWORD, launchBrowser, phonePage } from '../../e2e/harness';
-import { withCompileHints, withPagePolicy } from '../build_web';
+import { withPagePolicy } from '../build_web';
 import { startStaticServer } from '../static_server';
 import { CPU_SLOWDOWN, settle } from './browser';
 import {
@@ -55,7 +55,6 @@ function build(): void {
   if (result.status !== 0) throw new Error('web export failed');
   const page = path.join(outDir, 'index.html');
   writeFileSync(page, withPagePolicy(readFileSync(page, 'utf8'), serviceUrl));
-  withCompileHints(outDir);
 }
 
 interface ProfileNode {

@@ -1,7 +1,6 @@
 // The web exports the benchmark compares: the console itself, the floor page and the bare
 // app. The side apps are exported from a temporary Expo project that links this project's
-// node_modules, so they are built by the same stack, versions and settings, and their scripts
-// get the same compile hint as the console's.
+// node_modules, so they are built by the same stack, versions and settings.
 import { spawnSync } from 'node:child_process';
 import { builtinModules } from 'node:module';
 import {
@@ -17,7 +16,7 @@ import {
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { withCompileHints, withPagePolicy } from '../build_web';
+import { withPagePolicy } from '../build_web';
 
 const root = path.resolve(__dirname, '..', '..');
 
@@ -33,7 +32,6 @@ function expoExport(projectDir: string, outDir: string, env: Record<string, stri
   );
   if (result.status !== 0)
     throw new Error(`web export of ${projectDir} failed (exit ${result.status})`);
-  withCompileHints(outDir);
 }
 
 /** The console's web export against `serviceUrl`, with its page policy, as the e2e build. */
