@@ -1,8 +1,8 @@
 // In a browser the tabs hide a tab, and the stack a page drawn ahead, with display: none, and
 // then every view in it that reports its layout reports a size of zero: one measuring timer per
-// view, and each list takes its rows to be empty, redraws, and redraws again when it is shown. A phone's
-// hidden screen reports nothing, so here the size observer that reports layouts leaves out
-// the views that have no box at all; when they are shown again they report their real size.
+// view, and each list takes its rows to be empty, redraws, and redraws again when it is shown.
+// A phone's hidden screen reports nothing, so here the size observer that reports layouts leaves
+// out the views that have no box at all; when they are shown again they report their real size.
 
 type ResizeObserverClass = typeof ResizeObserver;
 
