@@ -112,6 +112,67 @@ describe('measuring a view against its parent in the web build', () => {
     );
   });
 
+  it('gives each view of one round what the library gives, ancestors shared or not', () => {
+    fc.assert(
+      fc.property(
+        fc.array(box, { minLength: 3, maxLength: 12 }),
+        fc.array(fc.nat(), { minLength: 1, maxLength: 5 }),
+        (boxes, picks) => {
+          const chain: FakeElement[] = [];
+          for (let e: FakeElement | null = chainOf(boxes, true); e; e = e.parentNode) chain.push(e);
+          // Views from anywhere in the chain below its top, several at once and some twice.
+          const views = picks.map((pick) => chain[pick % (chain.length - 1)]);
+          const library = views.map((view) =>
+            measured((n, callback) => LibraryUIManager.measure(n as HTMLElement, callback), view),
+          );
+          const ours: Measured[] = [];
+          for (const view of views) {
+            measureAgainstParent(view as unknown as HTMLElement, (...values) => ours.push(values));
+          }
+          jest.runAllTimers();
+          expect(ours).toEqual(library);
+        },
+      ),
+      { numRuns: 300 },
+    );
+  });
+
+  it('measures one round in one timer: every read first, then the callbacks in order', () => {
+    const inner = chainOf(
+      [
+        { ...zeroBox, offsetTop: 30, positioned: true },
+        { ...zeroBox, offsetTop: 20, positioned: true },
+        { ...zeroBox, positioned: true },
+      ],
+      true,
+    );
+    const middle = inner.parentNode!;
+    const calls: string[] = [];
+    measureAgainstParent(middle as unknown as HTMLElement, (_x, y) => {
+      calls.push(`middle ${y}`);
+      // A listener that moves things: the rest of the round still reports the same pass.
+      middle.offsetTop = 500;
+      throw new Error('a listener failed');
+    });
+    measureAgainstParent(inner as unknown as HTMLElement, (_x, y, _w, _h, _left, top) =>
+      calls.push(`inner ${y} ${top}`),
+    );
+    expect(jest.getTimerCount()).toBe(1);
+    const reported: (() => void)[] = [];
+    const queue = jest.spyOn(globalThis, 'queueMicrotask').mockImplementation((task) => {
+      reported.push(task);
+    });
+    try {
+      jest.runAllTimers();
+    } finally {
+      queue.mockRestore();
+    }
+    expect(calls).toEqual(['middle 20', 'inner 30 10']);
+    // The failure is still reported, as from a timer of its own.
+    expect(reported).toHaveLength(1);
+    expect(reported[0]).toThrow('a listener failed');
+  });
+
   it('measures later, and not once the view or its parent has left the page', () => {
     const node = chainOf(
       [
