@@ -6,7 +6,9 @@
 // views asked for before the timer fires are measured together in one timer: all reads first,
 // each ancestor's share of a page position read once, then the callbacks in order (as a phone
 // reports the layouts of one pass). Where the parent is the view's offset parent, the offsets
-// within it come from the view alone. The numbers are the library's.
+// within it come from the view alone. The numbers are the library's; with a fractional scroll
+// offset, x and y can differ from its in the last bit (read here, where it subtracts two page
+// positions).
 import { UIManager } from 'react-native';
 
 type MeasureCallback = (
@@ -25,36 +27,45 @@ interface PageRect {
   top: number;
 }
 
-interface Offset {
+/** One offset parent's share of a page position, and the offset parent above it. */
+interface Step {
   left: number;
   top: number;
+  next: HTMLElement | null;
 }
 
-/** Page offsets of offset parents, kept for one round of measuring only. */
-type AncestorOffsets = Map<Element, Offset>;
+/** The steps read so far, kept for one round of measuring only. */
+type KnownSteps = Map<Element, Step>;
 
-/** What an offset parent and everything above it add to the page position of a view in it. */
-function offsetAbove(parent: HTMLElement | null, known: AncestorOffsets): Offset {
-  if (!parent || parent.nodeType !== 1 /* an element */) return { left: 0, top: 0 };
-  const kept = known.get(parent);
-  if (kept) return kept;
-  const above = offsetAbove(parent.offsetParent as HTMLElement | null, known);
-  const offset = {
-    left: parent.offsetLeft + parent.clientLeft - parent.scrollLeft + above.left,
-    top: parent.offsetTop + parent.clientTop - parent.scrollTop + above.top,
-  };
-  known.set(parent, offset);
-  return offset;
+function stepOf(parent: HTMLElement, known: KnownSteps): Step {
+  let step = known.get(parent);
+  if (!step) {
+    step = {
+      left: parent.offsetLeft + parent.clientLeft - parent.scrollLeft,
+      top: parent.offsetTop + parent.clientTop - parent.scrollTop,
+      next: parent.offsetParent as HTMLElement | null,
+    };
+    known.set(parent, step);
+  }
+  return step;
 }
 
 /** The element's size and page position, summed as react-native-web sums them. */
-export function pageRect(element: HTMLElement, known: AncestorOffsets = new Map()): PageRect {
-  const above = offsetAbove(element.offsetParent as HTMLElement | null, known);
+export function pageRect(element: HTMLElement, known: KnownSteps = new Map()): PageRect {
+  let left = element.offsetLeft;
+  let top = element.offsetTop;
+  let parent = element.offsetParent as HTMLElement | null;
+  while (parent && parent.nodeType === 1 /* an element */) {
+    const step = stepOf(parent, known);
+    left += step.left;
+    top += step.top;
+    parent = step.next;
+  }
   return {
     width: element.offsetWidth,
     height: element.offsetHeight,
-    left: element.offsetLeft + above.left - window.scrollX,
-    top: element.offsetTop + above.top - window.scrollY,
+    left: left - window.scrollX,
+    top: top - window.scrollY,
   };
 }
 
@@ -63,7 +74,7 @@ function offsetsWithin(
   element: HTMLElement,
   parent: HTMLElement,
   rect: PageRect,
-  known: AncestorOffsets,
+  known: KnownSteps,
 ) {
   if (element.offsetParent === parent) {
     return {
@@ -86,7 +97,7 @@ let waiting: Request[] = [];
 function measureWaiting(): void {
   const requests = waiting;
   waiting = [];
-  const known: AncestorOffsets = new Map();
+  const known: KnownSteps = new Map();
   const results: { callback: MeasureCallback; values: Parameters<MeasureCallback> }[] = [];
   for (const { element, parent, callback } of requests) {
     if (!element.isConnected || !parent.isConnected) continue;
