@@ -27,10 +27,17 @@ interface PageRect {
   top: number;
 }
 
-/** One offset parent's share of a page position, and the offset parent above it. */
+/**
+ * One offset parent's reads: its share of a page position, the border and scroll offsets a
+ * view inside it is placed by, and the offset parent above it.
+ */
 interface Step {
   left: number;
   top: number;
+  clientLeft: number;
+  clientTop: number;
+  scrollLeft: number;
+  scrollTop: number;
   next: HTMLElement | null;
 }
 
@@ -40,9 +47,14 @@ type KnownSteps = Map<Element, Step>;
 function stepOf(parent: HTMLElement, known: KnownSteps): Step {
   let step = known.get(parent);
   if (!step) {
+    const { clientLeft, clientTop, scrollLeft, scrollTop } = parent;
     step = {
-      left: parent.offsetLeft + parent.clientLeft - parent.scrollLeft,
-      top: parent.offsetTop + parent.clientTop - parent.scrollTop,
+      left: parent.offsetLeft + clientLeft - scrollLeft,
+      top: parent.offsetTop + clientTop - scrollTop,
+      clientLeft,
+      clientTop,
+      scrollLeft,
+      scrollTop,
       next: parent.offsetParent as HTMLElement | null,
     };
     known.set(parent, step);
@@ -51,7 +63,7 @@ function stepOf(parent: HTMLElement, known: KnownSteps): Step {
 }
 
 /** The element's size and page position, summed as react-native-web sums them. */
-export function pageRect(element: HTMLElement, known: KnownSteps = new Map()): PageRect {
+function pageRect(element: HTMLElement, known: KnownSteps): PageRect {
   let left = element.offsetLeft;
   let top = element.offsetTop;
   let parent = element.offsetParent as HTMLElement | null;
@@ -77,9 +89,11 @@ function offsetsWithin(
   known: KnownSteps,
 ) {
   if (element.offsetParent === parent) {
+    // Read already, on the way up from the view.
+    const step = stepOf(parent, known);
     return {
-      x: element.offsetLeft + parent.clientLeft - parent.scrollLeft,
-      y: element.offsetTop + parent.clientTop - parent.scrollTop,
+      x: element.offsetLeft + step.clientLeft - step.scrollLeft,
+      y: element.offsetTop + step.clientTop - step.scrollTop,
     };
   }
   const outer = pageRect(parent, known);
