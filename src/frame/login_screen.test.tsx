@@ -23,6 +23,7 @@ const SESSION_WRITES = ['write kavri_token', 'write kavri_email', 'write kavri_l
 async function renderLogin(
   initial: Record<string, string> = {},
   login: (email: string, password: string) => Promise<string> = async () => 'tok-1',
+  onSignInSent?: () => void,
 ) {
   const storage = new MemorySecureStorage(initial);
   const store = new AuthStore({ storage, now: () => NOW });
@@ -30,7 +31,7 @@ async function renderLogin(
   const view = await renderAsync(
     <AppObjectsProvider store={store} api={api as unknown as ApiClient}>
       <KavriThemeProvider>
-        <LoginScreen />
+        <LoginScreen onSignInSent={onSignInSent} />
       </KavriThemeProvider>
     </AppObjectsProvider>,
   );
@@ -93,6 +94,26 @@ describe('LoginScreen.login', () => {
     await signIn();
     expect(screen.getByText('请输入用户名和密码')).toBeOnTheScreen();
     expect(api.login).not.toHaveBeenCalled();
+  });
+
+  it('prepares the signed-in console while the answer is awaited, once the busy state is drawn', async () => {
+    const answer = deferred<string>();
+    const prepare = jest.fn();
+    await renderLogin({}, () => answer.promise, prepare);
+    await fillIn('boss', '');
+    await signIn();
+    act(() => jest.runOnlyPendingTimers());
+    expect(prepare).not.toHaveBeenCalled();
+
+    await fillIn('boss', 'pw');
+    await signIn();
+    expect(screen.getByLabelText('登录中')).toBeOnTheScreen();
+    expect(prepare).not.toHaveBeenCalled();
+    // The next frame, then a task of its own.
+    act(() => jest.runOnlyPendingTimers());
+    act(() => jest.runOnlyPendingTimers());
+    expect(prepare).toHaveBeenCalledTimes(1);
+    await act(async () => answer.resolve('tok-1'));
   });
 
   it('sends the trimmed account and the password exactly as typed', async () => {

@@ -19,7 +19,15 @@ import {
   Txt,
 } from '../ui';
 
-export function LoginScreen() {
+export interface LoginScreenProps {
+  /**
+   * Called once a sign-in request has left, after the busy state has been drawn: the wait for
+   * the answer is the time to make the signed-in console's code ready.
+   */
+  onSignInSent?: () => void;
+}
+
+export function LoginScreen({ onSignInSent }: LoginScreenProps = {}) {
   const store = useStore();
   const api = useApi();
   const mounted = useMounted();
@@ -72,7 +80,9 @@ export function LoginScreen() {
     setBusy(true);
     setError(null);
     try {
-      const token = await api.login(trimmed, password);
+      const answer = api.login(trimmed, password);
+      if (onSignInSent) afterNextFrame(onSignInSent);
+      const token = await answer;
       if (!mounted.current) return;
       if (rememberRef.current) await store.saveRemembered(trimmed, password);
       else await store.clearRemembered();
@@ -174,6 +184,11 @@ export function LoginScreen() {
       </KeyboardFrame>
     </SafeAreaView>
   );
+}
+
+/** Runs `work` in a task of its own once the next frame is drawn. */
+function afterNextFrame(work: () => void): void {
+  requestAnimationFrame(() => setTimeout(work, 0));
 }
 
 const styles = StyleSheet.create({

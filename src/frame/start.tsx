@@ -101,12 +101,24 @@ export function AuthGate() {
   const store = useStore();
   const { loading, isLoggedIn } = useAuthSnapshot(store);
   if (loading) return <SessionLoading />;
-  return isLoggedIn ? <SignedInShell /> : <LoginScreen />;
+  return isLoggedIn ? <SignedInShell /> : <LoginScreen onSignInSent={prepareSignedInShell} />;
 }
 
 /**
- * The shell, with the navigators and every page behind it, is evaluated on the first sign-in
- * (or at once for a stored session), so the login screen does not wait for code it never runs.
+ * Evaluates the shell and Paper's theme, which the first sign-in would otherwise evaluate
+ * only once its answer is in.
+ */
+function prepareSignedInShell(): void {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- evaluated ahead of use
+  require('./shell');
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- evaluated ahead of use
+  require('../ui/paper_theme');
+}
+
+/**
+ * The shell, with the navigators and every page behind it, and Paper are evaluated on the first
+ * sign-in (or at once for a stored session), so the login screen does not wait for code it
+ * never runs.
  */
 function SignedInShell() {
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- evaluated on first use

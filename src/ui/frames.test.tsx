@@ -6,7 +6,7 @@ import { Pressable, Text, VirtualizedList } from 'react-native';
 
 import { BrandAppBar, DetailPage, FieldLabel, TabPage } from './frames';
 import { MessageController } from './messages';
-import { KavriThemeProvider } from './theme';
+import { KavriThemeProvider } from './paper_theme';
 
 async function renderInApp(element: React.ReactElement) {
   return renderAsync(

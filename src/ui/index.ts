@@ -3,14 +3,12 @@
 export { Colors, PillKind, PILL_COLORS, TILE_COLORS, DANGER_BORDER } from './colors';
 export {
   FONT_FAMILY,
-  KavriThemeProvider,
-  PaperThemeProvider,
   TextScaleProvider,
-  kavriTheme,
   textScaleFor,
   useTextScale,
   type TextScale,
 } from './theme';
+export { KavriThemeProvider, PaperThemeProvider, kavriTheme } from './paper_theme';
 export { Txt, type TxtProps, type TxtWeight } from './text';
 export {
   MessageArea,

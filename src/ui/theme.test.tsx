@@ -7,7 +7,8 @@ import { Txt } from './text';
 import { argbFromHex, hexFromArgb, themeFromSourceColor } from '@material/material-color-utilities';
 
 import { Colors } from './colors';
-import { BRAND_SCHEME, KavriThemeProvider, kavriTheme, textScaleFor, useTextScale } from './theme';
+import { BRAND_SCHEME, KavriThemeProvider, kavriTheme } from './paper_theme';
+import { textScaleFor, useTextScale } from './theme';
 
 describe('textScaleFor', () => {
   it.each([

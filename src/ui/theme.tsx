@@ -1,13 +1,8 @@
-// The look every screen shares: the colour scheme grown from the brand orange, the font list
-// and the console's own text scale, which replaces the system's.
+// The type every screen shares: the font list and the console's own text scale, which replaces
+// the system's. Paper's theme is in paper_theme.tsx, apart, so the login screen starts without
+// evaluating Paper.
 import React, { createContext, useContext, useMemo } from 'react';
 import { Dimensions, Platform, useWindowDimensions } from 'react-native';
-import { MD3LightTheme, PaperProvider, configureFonts, type MD3Theme } from 'react-native-paper';
-
-import { Colors } from './colors';
-import { PaperIcon } from './components/icon';
-
-const PAPER_SETTINGS = { icon: PaperIcon };
 
 /**
  * The font list of the web build. Android takes a single family name, so there the system
@@ -47,126 +42,9 @@ export function useTextScale(): TextScale {
   return useContext(TextScaleContext) ?? textScaleFromSystem(Dimensions.get('window').fontScale);
 }
 
-function withAlpha(hex: string, alpha: number): string {
-  const n = parseInt(hex.slice(1), 16);
-  return `rgba(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255}, ${alpha})`;
-}
-
-/** An opaque mix of `over` on `base`; surfaces stay opaque so shadows draw on the right view. */
-function mix(base: string, over: string, amount: number): string {
-  const a = parseInt(base.slice(1), 16);
-  const b = parseInt(over.slice(1), 16);
-  const channel = (shift: number) =>
-    Math.round(((a >> shift) & 255) * (1 - amount) + ((b >> shift) & 255) * amount);
-  return `rgb(${channel(16)}, ${channel(8)}, ${channel(0)})`;
-}
-
-/**
- * The Material 3 light scheme grown from the brand orange (#FF7A45), written out: computing it
- * at start-up costs a phone tens of milliseconds before the first frame. The theme test grows
- * it again from the brand colour and compares.
- */
-export const BRAND_SCHEME = {
-  primary: '#A73A05',
-  onPrimary: '#FFFFFF',
-  primaryContainer: '#FFDBCF',
-  onPrimaryContainer: '#380D00',
-  secondary: '#77574C',
-  onSecondary: '#FFFFFF',
-  secondaryContainer: '#FFDBCF',
-  onSecondaryContainer: '#2C160D',
-  tertiary: '#695E2F',
-  onTertiary: '#FFFFFF',
-  tertiaryContainer: '#F2E2A8',
-  onTertiaryContainer: '#211B00',
-  error: '#BA1A1A',
-  onError: '#FFFFFF',
-  errorContainer: '#FFDAD6',
-  onErrorContainer: '#410002',
-  background: '#FFFBFF',
-  onBackground: '#201A18',
-  surface: '#FFFBFF',
-  onSurface: '#201A18',
-  surfaceVariant: '#F5DED6',
-  onSurfaceVariant: '#53433E',
-  outline: '#85736D',
-  outlineVariant: '#D8C2BB',
-  shadow: '#000000',
-  scrim: '#000000',
-  inverseSurface: '#362F2C',
-  inverseOnSurface: '#FBEEEA',
-  inversePrimary: '#FFB59A',
-} as const;
-
-function buildColors(): MD3Theme['colors'] {
-  const { surface, onSurface, scrim } = BRAND_SCHEME;
-  const primary = Colors.brand;
-  return {
-    ...MD3LightTheme.colors,
-    ...BRAND_SCHEME,
-    // The brand orange itself and the page grey, where the grown scheme has its own tones.
-    primary,
-    background: Colors.page,
-    surfaceDisabled: withAlpha(onSurface, 0.12),
-    onSurfaceDisabled: withAlpha(onSurface, 0.38),
-    backdrop: withAlpha(scrim, 0.4),
-    elevation: {
-      level0: 'transparent',
-      level1: mix(surface, primary, 0.05),
-      level2: mix(surface, primary, 0.08),
-      level3: mix(surface, primary, 0.11),
-      level4: mix(surface, primary, 0.12),
-      level5: mix(surface, primary, 0.14),
-    },
-  };
-}
-
-function scaledFonts(multiplier: number): MD3Theme['fonts'] {
-  const variants = Object.fromEntries(
-    Object.entries(MD3LightTheme.fonts).map(([name, variant]) => {
-      const scaled: Record<string, unknown> = { ...variant };
-      if (FONT_FAMILY) scaled.fontFamily = FONT_FAMILY;
-      if ('fontSize' in variant) scaled.fontSize = variant.fontSize * multiplier;
-      if ('lineHeight' in variant) scaled.lineHeight = variant.lineHeight * multiplier;
-      return [name, scaled];
-    }),
-  );
-  return configureFonts({ config: variants as Partial<MD3Theme['fonts']> });
-}
-
-function buildTheme(multiplier: number): MD3Theme {
-  return { ...MD3LightTheme, colors: buildColors(), fonts: scaledFonts(multiplier) };
-}
-
-/** The shared theme at the unscaled text size (the provider scales its fonts). */
-export const kavriTheme: MD3Theme = buildTheme(1);
-
 /** The console's text factor for everything below, following the platform's text scale. */
 export function TextScaleProvider({ children }: { children: React.ReactNode }) {
   const { fontScale } = useWindowDimensions();
   const scale = useMemo(() => textScaleFromSystem(fontScale), [fontScale]);
   return <TextScaleContext.Provider value={scale}>{children}</TextScaleContext.Provider>;
-}
-
-/**
- * Paper's provider with the shared colours and fonts scaled by the console's text factor. Only
- * the signed-in console draws Paper's pieces, so the login screen starts without it.
- */
-export function PaperThemeProvider({ children }: { children: React.ReactNode }) {
-  const { multiplier } = useTextScale();
-  const theme = useMemo(() => ({ ...kavriTheme, fonts: scaledFonts(multiplier) }), [multiplier]);
-  return (
-    <PaperProvider theme={theme} settings={PAPER_SETTINGS}>
-      {children}
-    </PaperProvider>
-  );
-}
-
-/** Both theme roots together, for pieces drawn outside the console's own frame (tests). */
-export function KavriThemeProvider({ children }: { children: React.ReactNode }) {
-  return (
-    <TextScaleProvider>
-      <PaperThemeProvider>{children}</PaperThemeProvider>
-    </TextScaleProvider>
-  );
 }
