@@ -1,9 +1,16 @@
 // Paper's theme: the Material 3 colour scheme grown from the brand orange and the shared fonts,
-// scaled by the console's text factor. Only the signed-in console draws Paper's pieces, and
-// evaluating Paper costs a cold start hundreds of milliseconds in a browser, so nothing on the
-// way to the login screen imports this module.
+// scaled by the console's text factor. Only the signed-in console draws Paper's pieces, so
+// nothing on the way to the login screen imports this module.
 import React, { useMemo } from 'react';
-import { MD3LightTheme, PaperProvider, configureFonts, type MD3Theme } from 'react-native-paper';
+// Paper's default theme is its Material 3 light theme. Taken by that name: Paper's import
+// rewrite (babel.config.js) maps it to its own module, while `MD3LightTheme` would be taken
+// from the index, which evaluates every component.
+import {
+  DefaultTheme as MD3LightTheme,
+  PaperProvider,
+  configureFonts,
+  type MD3Theme,
+} from 'react-native-paper';
 
 import { Colors } from './colors';
 import { PaperIcon } from './components/icon';

@@ -1,0 +1,44 @@
+// Paper's index evaluates and bundles every one of its components. The import rewrite in
+// babel.config.js maps each name the console takes to its own module; a name without one
+// (Paper's `MD3LightTheme`, say) would silently bring the whole index back.
+import { transformFileSync } from '@babel/core';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import path from 'node:path';
+
+const root = path.resolve(__dirname, '..');
+
+function sourceFiles(folder: string): string[] {
+  return readdirSync(folder).flatMap((name) => {
+    const file = path.join(folder, name);
+    if (statSync(file).isDirectory()) return sourceFiles(file);
+    return /\.tsx?$/.test(name) && !/\.test\.tsx?$/.test(name) ? [file] : [];
+  });
+}
+
+const usingPaper = sourceFiles(path.join(root, 'src')).filter((file) =>
+  readFileSync(file, 'utf8').includes("from 'react-native-paper'"),
+);
+
+it('finds the modules that import Paper', () => {
+  expect(usingPaper.length).toBeGreaterThan(3);
+});
+
+it.each(usingPaper.map((file) => [path.relative(root, file), file]))(
+  '%s takes Paper piece by piece, never through its index',
+  (_name, file) => {
+    const code = transformFileSync(file, {
+      cwd: root,
+      filename: file,
+      caller: { name: 'metro' },
+    })?.code;
+    const required = [...(code ?? '').matchAll(/require\("(react-native-paper[^"]*)"\)/g)].map(
+      (match) => match[1],
+    );
+    expect(required.length).toBeGreaterThan(0);
+    // Each piece's own module; never Paper's index, nor its package entry.
+    const whole = required.filter(
+      (name) => !/^react-native-paper\/lib\/module\/(?!index)/.test(name),
+    );
+    expect(whole).toEqual([]);
+  },
+);
