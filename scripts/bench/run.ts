@@ -67,8 +67,6 @@ interface Figure {
   unit: 'ms' | 'KB';
   floorName: string;
   note?: string;
-  /** For figures measured in pairs: the median of the pairs' ratios (see `sideBySide`). */
-  pairRatio?: number;
 }
 
 function median(values: number[]): number {
@@ -77,42 +75,22 @@ function median(values: number[]): number {
   return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
-interface SideBySide {
-  value: number;
-  floor: number;
-  /** The median of each run's console time over the floor time next to it. */
-  pairRatio: number;
-}
-
-/**
- * RUNS runs of each, console and floor taking turns, each run's pair measured back to back and
- * in alternating order. The host's speed drifts over a series by as much as a factor of two,
- * and a pair shares most of that drift, so the ratio is the median of the pairs' ratios.
- */
+/** Medians of RUNS runs, console and floor taking turns. */
 async function sideBySide(
   measure: () => Promise<number>,
   measureFloor: () => Promise<number>,
-): Promise<SideBySide> {
+): Promise<[number, number]> {
   const values: number[] = [];
   const floors: number[] = [];
   for (let run = 0; run < RUNS; run++) {
-    if (run % 2 === 0) {
-      values.push(await measure());
-      floors.push(await measureFloor());
-    } else {
-      floors.push(await measureFloor());
-      values.push(await measure());
-    }
+    values.push(await measure());
+    floors.push(await measureFloor());
     // BENCH_VERBOSE=1: every run's pair, to see how far the host moves them.
     if (process.env.BENCH_VERBOSE === '1') {
       step(`  run ${run + 1}: ${values[run].toFixed(0)} ms, floor ${floors[run].toFixed(0)} ms`);
     }
   }
-  return {
-    value: median(values),
-    floor: median(floors),
-    pairRatio: median(values.map((value, run) => value / floors[run])),
-  };
+  return [median(values), median(floors)];
 }
 
 function step(text: string): void {
@@ -161,7 +139,7 @@ async function browserFigures(browser: Browser): Promise<Figure[]> {
 
 async function inboxFigure(browser: Browser): Promise<Figure> {
   step('inbox: platform chip → first rows');
-  const inbox = await sideBySide(
+  const [inbox, inboxFloor] = await sideBySide(
     () =>
       timeTap(
         browser,
@@ -179,7 +157,8 @@ async function inboxFigure(browser: Browser): Promise<Figure> {
   );
   return {
     name: `inbox: tap "${INBOX_PLATFORM_CN}" → first rows of 2,000`,
-    ...inbox,
+    value: inbox,
+    floor: inboxFloor,
     unit: 'ms',
     floorName: 'fetch + JSON.parse + FlatList',
   };
@@ -187,7 +166,7 @@ async function inboxFigure(browser: Browser): Promise<Figure> {
 
 async function chatFigure(browser: Browser): Promise<Figure> {
   step('chat: open a conversation of 5,000 messages → newest message');
-  const chat = await sideBySide(
+  const [chat, chatFloor] = await sideBySide(
     () =>
       timeTap(
         browser,
@@ -205,7 +184,8 @@ async function chatFigure(browser: Browser): Promise<Figure> {
   );
   return {
     name: 'chat: open 5,000 messages → newest shown',
-    ...chat,
+    value: chat,
+    floor: chatFloor,
     unit: 'ms',
     floorName: 'the same floor, 5,000 rows',
   };
@@ -213,14 +193,15 @@ async function chatFigure(browser: Browser): Promise<Figure> {
 
 async function startFigure(browser: Browser): Promise<Figure> {
   step('cold start to the login screen');
-  const start = await sideBySide(
+  const [start, startFloor] = await sideBySide(
     () =>
       timeColdStart(browser, address('console'), { present: [], placeholder: LOGIN_PLACEHOLDER }),
     () => timeColdStart(browser, address('bare'), { present: ['就绪'] }),
   );
   return {
     name: 'cold start → login screen',
-    ...start,
+    value: start,
+    floor: startFloor,
     unit: 'ms',
     floorName: 'bare app, same libraries',
   };
@@ -246,27 +227,23 @@ function gzippedKb(dir: string): number {
 // Output
 
 function print(figures: Figure[]): void {
-  const times = (ratio: number) => `${ratio.toFixed(2)}×`;
   const rows = figures.map((f) => [
     f.name,
     `${f.value.toFixed(f.unit === 'KB' ? 0 : 1)} ${f.unit}`,
     `${f.floor.toFixed(f.unit === 'KB' ? 0 : 1)} ${f.unit}`,
-    times(f.pairRatio ?? f.value / f.floor),
-    f.pairRatio === undefined ? '' : times(f.value / f.floor),
+    `${(f.value / f.floor).toFixed(2)}×`,
     f.floorName + (f.note ? `; ${f.note}` : ''),
   ]);
-  const header = ['figure', 'console', 'floor', 'ratio', 'of medians', 'floor is'];
+  const header = ['figure', 'console', 'floor', 'ratio', 'floor is'];
   const widths = header.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
   const line = (cells: string[]) =>
     cells
-      .map((c, i) => (i >= 1 && i <= 4 ? c.padStart(widths[i]) : c.padEnd(widths[i])))
+      .map((c, i) => (i === 1 || i === 2 || i === 3 ? c.padStart(widths[i]) : c.padEnd(widths[i])))
       .join('  ');
   process.stdout.write(`${line(header)}\n${line(widths.map((w) => '-'.repeat(w)))}\n`);
   for (const row of rows) process.stdout.write(`${line(row)}\n`);
   process.stdout.write(
-    `\nmedians of ${RUNS} runs; browser figures in Chromium at 390×844, CPU ${CPU_SLOWDOWN}× slower;\n` +
-      `their ratio is the median of the runs' ratios (console and floor measured back to back),\n` +
-      `"of medians" the console's median over the floor's\n`,
+    `\nmedians of ${RUNS} runs; browser figures in Chromium at 390×844, CPU ${CPU_SLOWDOWN}× slower\n`,
   );
 }
 
