@@ -1,7 +1,9 @@
 // Metro: libraries and the console's own modules are evaluated where they are first used, not
 // all at start-up, so the login screen does not wait for code that only the signed-in console
 // runs. The signed-in console's own modules take their imports eagerly, as written: they are
-// evaluated together at sign-in, so opening a page later does not evaluate code on the tap.
+// evaluated together at sign-in, so opening a page later does not evaluate code on the tap. So
+// do the kit's modules that draw Paper's pieces (only the signed-in console draws them): the
+// shell imports them, so a first dialog or message does not evaluate Paper's modules either.
 const fs = require('node:fs');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
@@ -13,6 +15,11 @@ const SIGNED_IN_CODE = [
   'src/frame/tab_bar.tsx',
   'src/frame/navigation.ts',
   'src/update.ts',
+  'src/ui/paper_theme.tsx',
+  'src/ui/dialogs.tsx',
+  'src/ui/messages.tsx',
+  'src/ui/components/prompt_dialog.tsx',
+  'src/ui/components/refresh_action.tsx',
 ];
 
 function sourceFiles(entry) {

@@ -21,6 +21,12 @@ import {
 } from './routes';
 import { ShellController } from './shell_controller';
 import { ShellTabBar } from './tab_bar';
+// The kit's pieces drawn with Paper, and Paper's modules behind them, are evaluated with the
+// shell rather than on the tap that first shows a dialog or a message.
+import '../ui/dialogs';
+import '../ui/messages';
+import '../ui/components/prompt_dialog';
+import '../ui/components/refresh_action';
 
 hideTabsNotShown();
 

@@ -35,7 +35,7 @@ function textScaleFromSystem(systemFactor: number): TextScale {
 const TextScaleContext = createContext<TextScale | null>(null);
 
 /**
- * The current text scale. Under `KavriThemeProvider` it follows the platform's metrics;
+ * The current text scale. Under `TextScaleProvider` it follows the platform's metrics;
  * outside it (never in the app itself) it is read once from the current metrics.
  */
 export function useTextScale(): TextScale {
