@@ -15,6 +15,9 @@ const transformAllow = [
 ].join('|');
 
 module.exports = {
+  // A fresh clone has no transform cache: the first test in a file that draws a component pays
+  // for transforming the React Native and Paper modules it uses on first use.
+  testTimeout: 20_000,
   projects: [
     {
       displayName: 'app',
