@@ -2,8 +2,9 @@
 // all at start-up, so the login screen does not wait for code that only the signed-in console
 // runs. The signed-in console's own modules take their imports eagerly, as written: they are
 // evaluated together at sign-in, so opening a page later does not evaluate code on the tap. So
-// do the kit's modules that draw Paper's pieces (only the signed-in console draws them): the
-// shell imports them, so a first dialog or message does not evaluate Paper's modules either.
+// do Paper's theme and the kit's modules that draw Paper's pieces (only the signed-in console
+// draws them): the shell imports them, so a first dialog or message does not evaluate Paper's
+// modules either.
 const fs = require('node:fs');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');

@@ -2,22 +2,16 @@
 // babel.config.js maps each name the console takes to its own module; a name without one
 // (Paper's `MD3LightTheme`, say) would silently bring the whole index back.
 import { transformFileSync } from '@babel/core';
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 const root = path.resolve(__dirname, '..');
+const src = path.join(root, 'src');
 
-function sourceFiles(folder: string): string[] {
-  return readdirSync(folder).flatMap((name) => {
-    const file = path.join(folder, name);
-    if (statSync(file).isDirectory()) return sourceFiles(file);
-    return /\.tsx?$/.test(name) && !/\.test\.tsx?$/.test(name) ? [file] : [];
-  });
-}
-
-const usingPaper = sourceFiles(path.join(root, 'src')).filter((file) =>
-  readFileSync(file, 'utf8').includes("from 'react-native-paper'"),
-);
+const usingPaper = readdirSync(src, { recursive: true, encoding: 'utf8' })
+  .filter((name) => /\.tsx?$/.test(name) && !/\.test\.tsx?$/.test(name))
+  .map((name) => path.join(src, name))
+  .filter((file) => readFileSync(file, 'utf8').includes("from 'react-native-paper'"));
 
 it('finds the modules that import Paper', () => {
   expect(usingPaper.length).toBeGreaterThan(3);

@@ -105,14 +105,12 @@ export function AuthGate() {
 }
 
 /**
- * Evaluates the shell and Paper's theme, which the first sign-in would otherwise evaluate
+ * Evaluates the shell, and Paper with it, which the first sign-in would otherwise evaluate
  * only once its answer is in.
  */
 function prepareSignedInShell(): void {
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- evaluated ahead of use
   require('./shell');
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- evaluated ahead of use
-  require('../ui/paper_theme');
 }
 
 /**
