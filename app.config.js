@@ -33,6 +33,8 @@ module.exports = {
       output: 'single',
       name: '栎舟智能应答',
       themeColor: '#FF7A45',
+      // Without an icon of its own the browser asks for /favicon.ico on every page change.
+      favicon: './assets/logo.png',
       backgroundColor: '#F4F5F7',
     },
     plugins: [

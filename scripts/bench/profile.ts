@@ -177,8 +177,10 @@ function timelineSummary(all: TraceEvent[]): string[] {
 /** The main thread's tasks in the measured span, with the timeline event that took most of each. */
 function taskList(all: TraceEvent[]): string[] {
   const main = all.find((e) => e.name === 'bench-start')?.tid;
+  // A task that began before the span (the tap's own task starts with the pointer's moves,
+  // before the pointer goes down) counts when it runs into it.
   const inSpan = all.filter(
-    (e) => e.ph === 'X' && e.tid === main && e.ts >= span[0] && e.ts <= span[1] && e.dur,
+    (e) => e.ph === 'X' && e.tid === main && e.dur && e.ts + e.dur >= span[0] && e.ts <= span[1],
   );
   const tasks = inSpan.filter((e) => e.name === 'RunTask' && e.dur! > 3000);
   return tasks.map((task) => {
@@ -365,7 +367,7 @@ async function main(): Promise<void> {
       .filter((e) => e.ph === 'X' && e.name === 'RunTask' && e.dur! > 40_000)
       .filter(
         (e) =>
-          e.ts >= span[0] &&
+          e.ts + e.dur! >= span[0] &&
           e.ts <= span[1] &&
           e.tid === events.find((m) => m.name === 'bench-start')?.tid,
       );

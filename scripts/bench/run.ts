@@ -25,8 +25,10 @@ import {
 import { buildConsole, buildSideApp } from './web_builds';
 
 const root = path.resolve(__dirname, '..', '..');
-// The host swings a tap by a factor of two from one run to the next: nine runs give a steadier median.
-const RUNS = Number(process.env.BENCH_RUNS || 9);
+// The host swings a tap by a factor of two from one run to the next, and a figure near its goal
+// came out on either side of it from one bench to the next with nine runs: fifteen narrow the
+// median's spread by about a fifth, for about a minute more.
+const RUNS = Number(process.env.BENCH_RUNS || 15);
 
 /** The figure groups to measure; `BENCH_ONLY=chat,start` measures those alone. */
 const GROUPS = ['decode', 'inbox', 'chat', 'size', 'start'] as const;
@@ -75,7 +77,11 @@ function median(values: number[]): number {
   return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
-/** Medians of RUNS runs, console and floor taking turns. */
+/**
+ * Medians of RUNS runs, console and floor taking turns, each first in every other run: what
+ * one measurement leaves behind (a browser context being closed, a warmer CPU) then falls on
+ * both sides alike.
+ */
 async function sideBySide(
   measure: () => Promise<number>,
   measureFloor: () => Promise<number>,
@@ -83,8 +89,13 @@ async function sideBySide(
   const values: number[] = [];
   const floors: number[] = [];
   for (let run = 0; run < RUNS; run++) {
-    values.push(await measure());
-    floors.push(await measureFloor());
+    if (run % 2 === 0) {
+      values.push(await measure());
+      floors.push(await measureFloor());
+    } else {
+      floors.push(await measureFloor());
+      values.push(await measure());
+    }
     // BENCH_VERBOSE=1: every run's pair, to see how far the host moves them.
     if (process.env.BENCH_VERBOSE === '1') {
       step(`  run ${run + 1}: ${values[run].toFixed(0)} ms, floor ${floors[run].toFixed(0)} ms`);
