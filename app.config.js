@@ -33,7 +33,7 @@ module.exports = {
       output: 'single',
       name: '栎舟智能应答',
       themeColor: '#FF7A45',
-      // Without an icon of its own the browser asks for /favicon.ico on every page change.
+      // The browser tab's icon; without one, /favicon.ico is answered with the page itself.
       favicon: './assets/logo.png',
       backgroundColor: '#F4F5F7',
     },
