@@ -7,6 +7,7 @@ declare function print(line: string): void;
 
 const results: Record<string, unknown> = {};
 for (const name of Object.keys(BENCH_TEXTS)) {
-  results[name] = timeDecoders(BENCH_TEXTS[name], () => Date.now(), 9, 4);
+  // As many samples as in Node: the VM's collector lands in some of them.
+  results[name] = timeDecoders(BENCH_TEXTS[name], () => Date.now(), 15, 4);
 }
 print(JSON.stringify(results));
