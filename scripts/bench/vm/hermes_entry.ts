@@ -7,7 +7,8 @@ declare function print(line: string): void;
 
 const results: Record<string, unknown> = {};
 for (const name of Object.keys(BENCH_TEXTS)) {
-  // As many samples as in Node: the VM's collector lands in some of them.
+  // As many samples as in Node: with nine, the text with lost numbers came out anywhere from
+  // 1.8 to 2.3 times JSON.parse from one run to the next.
   results[name] = timeDecoders(BENCH_TEXTS[name], () => Date.now(), 15, 4);
 }
 print(JSON.stringify(results));
