@@ -41,17 +41,46 @@ export function withPagePolicy(html: string, serviceUrl: string): string {
   return html.slice(0, end) + meta + html.slice(end);
 }
 
-export function buildWebConsole(serviceUrl: string, outDir: string): void {
+export interface WebExportOptions {
+  /** The Expo project to export; this one by default. */
+  projectDir?: string;
+  /** Settings for the build, such as the service's origin. */
+  env?: Record<string, string>;
+  /** Only the export's errors are shown (the benchmark's own output stays readable). */
+  quiet?: boolean;
+  /** Readable code, for profiles that name functions. */
+  unminified?: boolean;
+}
+
+/** A web export of an Expo project into `outDir`. */
+export function exportWeb(
+  outDir: string,
+  {
+    projectDir = path.resolve(__dirname, '..'),
+    env = {},
+    quiet = false,
+    unminified = false,
+  }: WebExportOptions = {},
+): void {
+  const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'];
+  if (unminified) args.push('--no-minify');
+  const result = spawnSync('npx', args, {
+    cwd: projectDir,
+    stdio: quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit',
+    env: { ...process.env, CI: '1', ...env },
+  });
+  if (result.status !== 0)
+    throw new Error(`web export of ${projectDir} failed (exit ${result.status})`);
+}
+
+/** Exports the console into `outDir`, pointed at the service, with its page policy. */
+export function buildWebConsole(
+  serviceUrl: string,
+  outDir: string,
+  options: Omit<WebExportOptions, 'projectDir' | 'env'> = {},
+): void {
   serviceOrigin(serviceUrl); // refuse a bad setting before the long export
-  const result = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
-    {
-      stdio: 'inherit',
-      env: { ...process.env, CI: '1', EXPO_PUBLIC_API_BASE_URL: serviceUrl },
-    },
-  );
-  if (result.status !== 0) throw new Error(`web export failed (exit ${result.status})`);
+  exportWeb(outDir, { ...options, env: { EXPO_PUBLIC_API_BASE_URL: serviceUrl } });
   const page = path.join(outDir, 'index.html');
   writeFileSync(page, withPagePolicy(readFileSync(page, 'utf8'), serviceUrl));
 }

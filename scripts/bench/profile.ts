@@ -2,15 +2,14 @@
 // flow under Chromium's profiler, summarised: the trace's time per kind of work (script,
 // style, layout, paint) and the functions with the most self time. Builds an unminified
 // console into dist/profile-console first (PROFILE_REUSE_BUILD=1 keeps the last one).
-import { spawnSync } from 'node:child_process';
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import type { CDPSession, Page } from 'playwright-core';
 
 import { startService } from '../../service/server';
 import { DEMO_PASSWORD, launchBrowser, phonePage } from '../../e2e/harness';
-import { withPagePolicy } from '../build_web';
+import { buildWebConsole } from '../build_web';
 import { startStaticServer } from '../static_server';
 import { CPU_SLOWDOWN, settle } from './browser';
 import {
@@ -43,18 +42,7 @@ function build(): void {
   if (reuse && existsSync(path.join(outDir, 'index.html'))) {
     return;
   }
-  const result = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear', '--no-minify'],
-    {
-      cwd: root,
-      stdio: ['ignore', 'ignore', 'inherit'],
-      env: { ...process.env, CI: '1', EXPO_PUBLIC_API_BASE_URL: serviceUrl },
-    },
-  );
-  if (result.status !== 0) throw new Error('web export failed');
-  const page = path.join(outDir, 'index.html');
-  writeFileSync(page, withPagePolicy(readFileSync(page, 'utf8'), serviceUrl));
+  buildWebConsole(serviceUrl, outDir, { quiet: true, unminified: true });
 }
 
 interface ProfileNode {

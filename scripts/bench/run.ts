@@ -10,6 +10,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { startService } from '../../service/server';
 import { DEMO_PASSWORD, launchBrowser } from '../../e2e/harness';
+import { buildWebConsole } from '../build_web';
 import { startStaticServer } from '../static_server';
 import { timeColdStart, timeTap, CPU_SLOWDOWN } from './browser';
 import { decodeTexts, hermesDecodeFigures, hermesVersion, nodeDecodeFigures } from './decode';
@@ -22,7 +23,7 @@ import {
   chatMessages,
   inboxConversations,
 } from './fixtures';
-import { buildConsole, buildSideApp } from './web_builds';
+import { buildSideApp } from './web_builds';
 
 const root = path.resolve(__dirname, '..', '..');
 // The host swings a tap by a factor of two from one run to the next, and a figure near its goal
@@ -307,7 +308,7 @@ async function main(): Promise<void> {
   ports.console = await port('BENCH_CONSOLE_PORT');
   ports.floor = await port('BENCH_FLOOR_PORT');
   ports.bare = await port('BENCH_BARE_PORT');
-  buildConsole(address('service'), consoleDir);
+  buildWebConsole(address('service'), consoleDir, { quiet: true });
   buildSideApps(floorDir, bareDir);
   if (wanted('size')) {
     figures.push({

@@ -1,7 +1,6 @@
-// The web exports the benchmark compares: the console itself, the floor page and the bare
-// app. The side apps are exported from a temporary Expo project that links this project's
-// node_modules, so they are built by the same stack, versions and settings.
-import { spawnSync } from 'node:child_process';
+// The web exports the console is compared with: the floor page and the bare app. Each is
+// exported from a temporary Expo project that links this project's node_modules, so they are
+// built by the same stack, versions and settings.
 import { builtinModules } from 'node:module';
 import {
   copyFileSync,
@@ -16,30 +15,9 @@ import {
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { withPagePolicy } from '../build_web';
+import { exportWeb } from '../build_web';
 
 const root = path.resolve(__dirname, '..', '..');
-
-function expoExport(projectDir: string, outDir: string, env: Record<string, string>): void {
-  const result = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
-    {
-      cwd: projectDir,
-      stdio: ['ignore', 'ignore', 'inherit'],
-      env: { ...process.env, CI: '1', ...env },
-    },
-  );
-  if (result.status !== 0)
-    throw new Error(`web export of ${projectDir} failed (exit ${result.status})`);
-}
-
-/** The console's web export against `serviceUrl`, with its page policy, as the e2e build. */
-export function buildConsole(serviceUrl: string, outDir: string): void {
-  expoExport(root, outDir, { EXPO_PUBLIC_API_BASE_URL: serviceUrl });
-  const page = path.join(outDir, 'index.html');
-  writeFileSync(page, withPagePolicy(readFileSync(page, 'utf8'), serviceUrl));
-}
 
 function sourceFiles(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
@@ -95,7 +73,7 @@ export function buildSideApp(app: 'floor' | 'bare', outDir: string): void {
       path.join(project, 'index.js'),
       "import { registerRootComponent } from 'expo';\nimport App from './App';\n\nregisterRootComponent(App);\n",
     );
-    expoExport(project, outDir, {});
+    exportWeb(outDir, { projectDir: project, quiet: true });
   } finally {
     rmSync(project, { recursive: true, force: true });
   }
