@@ -39,12 +39,13 @@ it.each(usingPaper.map((file) => [path.relative(root, file), file]))(
 
 // Only the signed-in console draws Paper's pieces: the modules that import them take their
 // imports eagerly (metro.config.js), so no tap waits for Paper's modules to be evaluated.
+const eager = [
+  ...readFileSync(path.join(root, 'metro.config.js'), 'utf8').matchAll(/^  '(src\/[^']+)',$/gm),
+].map((match) => match[1]);
+
 it.each(usingPaper.map((file) => [path.relative(root, file)]))(
   '%s is evaluated with the signed-in console',
   (name) => {
-    const eager = [
-      ...readFileSync(path.join(root, 'metro.config.js'), 'utf8').matchAll(/^  '(src\/[^']+)',$/gm),
-    ].map((match) => match[1]);
     expect(eager.some((entry) => name === entry || name.startsWith(`${entry}/`))).toBe(true);
   },
 );
