@@ -5,7 +5,7 @@
 import { existsSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import type { CDPSession, Page } from 'playwright-core';
+import type { CDPSession } from 'playwright-core';
 
 import { startService } from '../../service/server';
 import { DEMO_PASSWORD, launchBrowser, phonePage } from '../../e2e/harness';
@@ -17,10 +17,10 @@ import {
   INBOX_PLATFORM,
   INBOX_PLATFORM_CN,
   OTHER_BUYER,
-  buyerName,
   chatMessages,
   inboxConversations,
 } from './fixtures';
+import { EMAIL, firstInboxRow, newestMessage, signIn } from './flows';
 
 const root = path.resolve(__dirname, '..', '..');
 const flow = process.argv[2] ?? 'inbox';
@@ -230,9 +230,6 @@ function eventList(all: TraceEvent[]): string[] {
   return lines;
 }
 
-async function waitForText(page: Page, text: string): Promise<void> {
-  await page.getByText(text, { exact: true }).first().waitFor({ timeout: 120_000 });
-}
 
 async function main(): Promise<void> {
   build();
@@ -250,6 +247,7 @@ async function main(): Promise<void> {
   const browser = await launchBrowser();
   try {
     const page = await phonePage(browser);
+    page.setDefaultTimeout(120_000);
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Profiler.enable');
     // Marks the tap and the first frame with the awaited text, for the profile and the trace.
@@ -291,11 +289,11 @@ async function main(): Promise<void> {
         ? page.getByRole('button', { name: flow === 'inbox' ? INBOX_PLATFORM_CN : '打开会话' })
         : flow === 'inbox'
           ? page.getByRole('button', { name: INBOX_PLATFORM_CN, exact: true })
-          : page.getByText(`${buyerName(1)}·${INBOX_PLATFORM_CN}`, { exact: true }).first();
+          : page.getByText(firstInboxRow, { exact: true }).first();
       await settle(page);
       const box = (await target.boundingBox())!;
       await page.evaluate(
-        watcher(flow === 'inbox' ? `${buyerName(1)}·${INBOX_PLATFORM_CN}` : '消息 5000'),
+        watcher(flow === 'inbox' ? firstInboxRow : newestMessage),
       );
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
       await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
@@ -305,7 +303,7 @@ async function main(): Promise<void> {
       const query = new URLSearchParams({
         flow,
         service: serviceUrl,
-        email: 'owner@example.com',
+        email: EMAIL,
         password: DEMO_PASSWORD,
         platform: INBOX_PLATFORM,
         platformCn: INBOX_PLATFORM_CN,
@@ -314,11 +312,7 @@ async function main(): Promise<void> {
       await page.goto(`${floorUrl}/?${query}`);
       await page.getByRole('button').first().waitFor();
     } else if (flow !== 'start') {
-      await page.goto(consoleUrl);
-      await page.getByPlaceholder('输入用户名或邮箱').fill('owner@example.com');
-      await page.getByPlaceholder('输入密码').fill(DEMO_PASSWORD);
-      await page.getByRole('button', { name: '登录' }).click();
-      await waitForText(page, `${OTHER_BUYER}·千牛`);
+      await signIn(page, consoleUrl);
     }
     if (flow === 'start') await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     // PROFILE_SAMPLER=0: the trace alone, for timings without the sampling profiler's cost.

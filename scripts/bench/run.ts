@@ -18,11 +18,18 @@ import {
   CHAT_ID,
   INBOX_PLATFORM,
   INBOX_PLATFORM_CN,
-  OTHER_BUYER,
-  buyerName,
   chatMessages,
   inboxConversations,
 } from './fixtures';
+import {
+  EMAIL,
+  LOGIN_PLACEHOLDER,
+  consoleTaps,
+  firstInboxRow,
+  median,
+  newestMessage,
+  signIn,
+} from './flows';
 import { buildSideApp } from './web_builds';
 
 const root = path.resolve(__dirname, '..', '..');
@@ -60,9 +67,6 @@ async function port(name: string): Promise<number> {
 const ports = { service: 0, console: 0, floor: 0, bare: 0 };
 const address = (name: keyof typeof ports) => `http://localhost:${ports[name]}`;
 
-const EMAIL = 'owner@example.com';
-const LOGIN_PLACEHOLDER = '输入用户名或邮箱';
-
 interface Figure {
   name: string;
   value: number;
@@ -70,12 +74,6 @@ interface Figure {
   unit: 'ms' | 'KB';
   floorName: string;
   note?: string;
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = sorted.length >> 1;
-  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
 /**
@@ -112,13 +110,7 @@ function step(text: string): void {
 // ---------------------------------------------------------------------------------------
 // Browser figures
 
-async function signIn(page: Page): Promise<void> {
-  await page.goto(address('console'));
-  await page.getByPlaceholder(LOGIN_PLACEHOLDER).fill(EMAIL);
-  await page.getByPlaceholder('输入密码').fill(DEMO_PASSWORD);
-  await page.getByRole('button', { name: '登录' }).click();
-  await page.getByText(`${OTHER_BUYER}·千牛`, { exact: true }).first().waitFor();
-}
+const signInConsole = (page: Page) => signIn(page, address('console'));
 
 function floorAddress(flow: 'inbox' | 'chat'): string {
   const query = new URLSearchParams({
@@ -138,9 +130,6 @@ async function openFloor(page: Page, flow: 'inbox' | 'chat', button: string): Pr
   await page.getByRole('button', { name: button }).waitFor();
 }
 
-const firstInboxRow = `${buyerName(1)}·${INBOX_PLATFORM_CN}`;
-const newestMessage = '消息 5000';
-
 async function browserFigures(browser: Browser): Promise<Figure[]> {
   const figures: Figure[] = [];
   if (wanted('inbox')) figures.push(await inboxFigure(browser));
@@ -153,12 +142,7 @@ async function inboxFigure(browser: Browser): Promise<Figure> {
   step('inbox: platform chip → first rows');
   const [inbox, inboxFloor] = await sideBySide(
     () =>
-      timeTap(
-        browser,
-        signIn,
-        (page) => page.getByRole('button', { name: INBOX_PLATFORM_CN, exact: true }).click(),
-        { present: [firstInboxRow], absent: [OTHER_BUYER] },
-      ),
+      timeTap(browser, signInConsole, consoleTaps.inbox.tap, consoleTaps.inbox.awaited),
     () =>
       timeTap(
         browser,
@@ -180,12 +164,7 @@ async function chatFigure(browser: Browser): Promise<Figure> {
   step('chat: open a conversation of 5,000 messages → newest message');
   const [chat, chatFloor] = await sideBySide(
     () =>
-      timeTap(
-        browser,
-        signIn,
-        (page) => page.getByText(firstInboxRow, { exact: true }).first().click(),
-        { present: [newestMessage] },
-      ),
+      timeTap(browser, signInConsole, consoleTaps.chat.tap, consoleTaps.chat.awaited),
     () =>
       timeTap(
         browser,
