@@ -230,7 +230,6 @@ function eventList(all: TraceEvent[]): string[] {
   return lines;
 }
 
-
 async function main(): Promise<void> {
   build();
   const service = await startService({
@@ -292,9 +291,7 @@ async function main(): Promise<void> {
           : page.getByText(firstInboxRow, { exact: true }).first();
       await settle(page);
       const box = (await target.boundingBox())!;
-      await page.evaluate(
-        watcher(flow === 'inbox' ? firstInboxRow : newestMessage),
-      );
+      await page.evaluate(watcher(flow === 'inbox' ? firstInboxRow : newestMessage));
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
       await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
       await untilDone();

@@ -141,8 +141,7 @@ async function browserFigures(browser: Browser): Promise<Figure[]> {
 async function inboxFigure(browser: Browser): Promise<Figure> {
   step('inbox: platform chip → first rows');
   const [inbox, inboxFloor] = await sideBySide(
-    () =>
-      timeTap(browser, signInConsole, consoleTaps.inbox.tap, consoleTaps.inbox.awaited),
+    () => timeTap(browser, signInConsole, consoleTaps.inbox.tap, consoleTaps.inbox.awaited),
     () =>
       timeTap(
         browser,
@@ -163,8 +162,7 @@ async function inboxFigure(browser: Browser): Promise<Figure> {
 async function chatFigure(browser: Browser): Promise<Figure> {
   step('chat: open a conversation of 5,000 messages → newest message');
   const [chat, chatFloor] = await sideBySide(
-    () =>
-      timeTap(browser, signInConsole, consoleTaps.chat.tap, consoleTaps.chat.awaited),
+    () => timeTap(browser, signInConsole, consoleTaps.chat.tap, consoleTaps.chat.awaited),
     () =>
       timeTap(
         browser,
