@@ -138,6 +138,40 @@ describe('detail frame', () => {
     expect(screen.getByText('起始页')).toBeOnTheScreen();
   });
 
+  it('draws the back arrow on a page drawn ahead, so that pushing it leaves the bar as it is', async () => {
+    function Drawing() {
+      const navigation = useNavigation<{
+        preload: (name: string) => void;
+        navigate: (name: string) => void;
+      }>();
+      return (
+        <>
+          <Pressable onPress={() => navigation.preload('Detail')}>
+            <Text>预先绘制</Text>
+          </Pressable>
+          <Pressable onPress={() => navigation.navigate('Detail')}>
+            <Text>打开</Text>
+          </Pressable>
+        </>
+      );
+    }
+    await renderInApp(
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="Start" component={Drawing} />
+        <Stack.Screen name="Detail" component={Detail} />
+      </Stack.Navigator>,
+    );
+    await fireEventAsync.press(screen.getByText('预先绘制'));
+    // Drawn out of sight: the page is not shown yet.
+    const drawnArrow = screen.getByLabelText('返回', { includeHiddenElements: true });
+    expect(screen.queryByLabelText('返回')).toBeNull();
+
+    await fireEventAsync.press(screen.getByText('打开'));
+    expect(screen.getByLabelText('返回')).toBe(drawnArrow);
+    await fireEventAsync.press(drawnArrow);
+    expect(screen.getByText('预先绘制')).toBeOnTheScreen();
+  });
+
   it('has no back arrow on a page that was not pushed', async () => {
     await renderInApp(<DetailPage title="账号" subtitle="资料与安全" items={[]} />);
     expect(titleLines()).toEqual(['账号', '资料与安全']);

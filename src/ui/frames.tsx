@@ -258,7 +258,9 @@ export function DetailTopBar({
   trailing?: React.ReactNode;
 }) {
   const navigation = useContext(NavigationContext);
-  const pushed = navigation?.canGoBack() ?? false;
+  // A page drawn ahead is not on the stack yet, but it is drawn only to be pushed: it has its
+  // arrow from the start, so opening it does not add one to the bar.
+  const pushed = navigation !== undefined && (navigation.canGoBack() || !navigation.isFocused());
   return (
     <TopBar>
       {pushed ? (
