@@ -122,13 +122,18 @@ describe('detail frame', () => {
     return <DetailPage title="修改密码" items={[<FieldLabel key="label" text="当前密码" />]} />;
   }
 
-  it('shows a one-line title, a back arrow when pushed, and goes back with it', async () => {
-    await renderInApp(
+  /** A stack of `start` with the detail page to open from it. */
+  function renderStackFrom(start: React.ComponentType) {
+    return renderInApp(
       <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="Start" component={Start} />
+        <Stack.Screen name="Start" component={start} />
         <Stack.Screen name="Detail" component={Detail} />
       </Stack.Navigator>,
     );
+  }
+
+  it('shows a one-line title, a back arrow when pushed, and goes back with it', async () => {
+    await renderStackFrom(Start);
     await fireEventAsync.press(screen.getByText('起始页'));
     expect(titleLines()).toEqual(['修改密码']);
     expect(screen.getByText('当前密码')).toBeOnTheScreen();
@@ -155,12 +160,7 @@ describe('detail frame', () => {
         </>
       );
     }
-    await renderInApp(
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="Start" component={Drawing} />
-        <Stack.Screen name="Detail" component={Detail} />
-      </Stack.Navigator>,
-    );
+    await renderStackFrom(Drawing);
     await fireEventAsync.press(screen.getByText('预先绘制'));
     // Drawn out of sight: the page is not shown yet.
     const drawnArrow = screen.getByLabelText('返回', { includeHiddenElements: true });
