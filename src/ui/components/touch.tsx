@@ -1,27 +1,24 @@
-// The pressable surface of the kit's tappable pieces: an ink ripple on Android, kept inside the
-// rounded corners by the caller's `overflow: 'hidden'`; a light fade where there is no ripple.
-import React from 'react';
-import {
-  Platform,
-  Pressable,
-  type PressableProps,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+// The pressable surface of the kit's tappable pieces. Each platform has its own module next to
+// this one: touch.native.tsx (an ink ripple on Android) and touch.web.tsx (a light fade).
+import type { ReactElement, ReactNode } from 'react';
+import type { AccessibilityProps, GestureResponderEvent, StyleProp, ViewStyle } from 'react-native';
 
-const INK = 'rgba(0, 0, 0, 0.08)';
-
-export type TouchableProps = Omit<PressableProps, 'style'> & {
+export interface TouchableProps extends Pick<
+  AccessibilityProps,
+  | 'accessibilityRole'
+  | 'accessibilityLabel'
+  | 'accessibilityState'
+  | 'aria-busy'
+  | 'aria-checked'
+  | 'aria-disabled'
+> {
+  onPress?: (event: GestureResponderEvent) => void;
+  disabled?: boolean;
+  testID?: string;
   style?: StyleProp<ViewStyle>;
+  /** The ripple's colour on Android. */
   rippleColor?: string;
-};
-
-export function Touchable({ style, rippleColor = INK, ...rest }: TouchableProps) {
-  return (
-    <Pressable
-      android_ripple={{ color: rippleColor, foreground: true }}
-      style={({ pressed }) => [style, pressed && Platform.OS !== 'android' && { opacity: 0.85 }]}
-      {...rest}
-    />
-  );
+  children?: ReactNode;
 }
+
+export declare function Touchable(props: TouchableProps): ReactElement;
