@@ -49,13 +49,11 @@ export interface ChatScaffoldProps {
 // message without first drawing ten screens of history above it.
 const CHAT_WINDOW_SIZE = 5;
 
-/**
- * One item of the message list: a message with its place in the conversation (its identity:
- * messages carry no id), or the note shown instead of them.
- */
-type ListItem =
-  | { key: string; message: ChatMessage; note?: undefined }
-  | { key: string; note: React.ReactElement };
+/** One row of the message list: a message with its place in the conversation (it has no id). */
+interface ListItem {
+  key: string;
+  message: ChatMessage;
+}
 
 /** What the list draws from: the conversation, oldest first, or the note in its place. */
 interface ListData {
@@ -63,15 +61,17 @@ interface ListData {
   note?: React.ReactElement;
 }
 
+// The note is the list's empty content, not one of its rows: the list estimates the rows it has
+// not measured yet from the ones it has, and a spinner's height taken for a message's made it
+// draw a second batch of bubbles before the conversation's first frame.
 function itemCount(data: ListData): number {
-  return data.note ? 1 : data.messages.length;
+  return data.note ? 0 : data.messages.length;
 }
 
 // The list is inverted so it opens at the newest message and stays there as messages arrive,
 // so its first item is the newest message. Items are made only for the rows the list draws,
 // not for the whole conversation.
 function itemAt(data: ListData, index: number): ListItem {
-  if (data.note) return { key: data.note.key ?? 'note', note: data.note };
   const place = data.messages.length - 1 - index;
   return { key: `m${place}`, message: data.messages.get(place) };
 }
@@ -81,7 +81,7 @@ function keyOfItem(item: ListItem): string {
 }
 
 function renderItem({ item }: { item: ListItem }) {
-  return item.note ?? <Bubble {...item.message} />;
+  return <Bubble {...item.message} />;
 }
 
 /** The top bar: title, status, the hand-off badge and the page's actions. */
@@ -190,6 +190,8 @@ export function ChatScaffold(props: ChatScaffoldProps) {
   const insets = useSafeAreaInsets();
 
   const data = useMemo((): ListData => ({ messages, note }), [messages, note]);
+  // The list gives its empty content the inverted list's own flip, and a layout listener.
+  const emptyContent = useMemo(() => (note ? <View>{note}</View> : null), [note]);
 
   return (
     // Edge to edge, the window no longer shrinks for the keyboard: lift the input bar ourselves.
@@ -207,6 +209,7 @@ export function ChatScaffold(props: ChatScaffoldProps) {
           getItem={itemAt}
           keyExtractor={keyOfItem}
           renderItem={renderItem}
+          ListEmptyComponent={emptyContent}
           keyboardShouldPersistTaps="handled"
           windowSize={CHAT_WINDOW_SIZE}
         />
