@@ -43,4 +43,16 @@ config.transformer.getTransformOptions = async (...args) => {
   return { ...options, transform: { ...options.transform, inlineRequires: { blockList } } };
 };
 
+// REACT_PROFILING=1 (the profile script's PROFILE_REACT=1): React's profiling renderer, which
+// puts each render, commit and cascading update on the browser's trace. Never in a release.
+if (process.env.REACT_PROFILING === '1') {
+  const resolve = config.resolver.resolveRequest;
+  config.resolver.resolveRequest = (context, name, platform) =>
+    (resolve ?? context.resolveRequest)(
+      context,
+      name === 'react-dom/client' ? 'react-dom/profiling' : name,
+      platform,
+    );
+}
+
 module.exports = config;

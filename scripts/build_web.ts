@@ -50,6 +50,8 @@ export interface WebExportOptions {
   quiet?: boolean;
   /** Readable code, for profiles that name functions. */
   unminified?: boolean;
+  /** React's profiling renderer, which reports its renders and commits to the browser's trace. */
+  reactProfiling?: boolean;
 }
 
 /** A web export of an Expo project into `outDir`. */
@@ -60,6 +62,7 @@ export function exportWeb(
     env = {},
     quiet = false,
     unminified = false,
+    reactProfiling = false,
   }: WebExportOptions = {},
 ): void {
   const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'];
@@ -67,7 +70,7 @@ export function exportWeb(
   const result = spawnSync('npx', args, {
     cwd: projectDir,
     stdio: quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit',
-    env: { ...process.env, CI: '1', ...env },
+    env: { ...process.env, CI: '1', ...(reactProfiling ? { REACT_PROFILING: '1' } : {}), ...env },
   });
   if (result.status !== 0)
     throw new Error(`web export of ${projectDir} failed (exit ${result.status})`);

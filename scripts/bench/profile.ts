@@ -2,6 +2,9 @@
 // flow under Chromium's profiler, summarised: the trace's time per kind of work (script,
 // style, layout, paint) and the functions with the most self time. Builds an unminified
 // console into dist/profile-console first (PROFILE_REUSE_BUILD=1 keeps the last one).
+// PROFILE_REACT=1 builds it on React's profiling renderer (into dist/profile-react) and adds
+// React's own account: each update, render, commit and cascading update, and the components
+// with the most render time of their own.
 import { existsSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
@@ -28,10 +31,11 @@ const servicePort = Number(process.env.PROFILE_SERVICE_PORT || 18961);
 const consolePort = Number(process.env.PROFILE_CONSOLE_PORT || 18962);
 const serviceUrl = `http://localhost:${servicePort}`;
 const consoleUrl = `http://localhost:${consolePort}`;
+const reactProfile = process.env.PROFILE_REACT === '1';
 // PROFILE_DIR=dist/bench-bare: the start flow of another export, e.g. the bench's own builds.
 const outDir = process.env.PROFILE_DIR
   ? path.resolve(root, process.env.PROFILE_DIR)
-  : path.join(root, 'dist', 'profile-console');
+  : path.join(root, 'dist', reactProfile ? 'profile-react' : 'profile-console');
 // PROFILE_FLOOR=1: the same flow on the floor page of the last `npm run bench`.
 const onFloor = process.env.PROFILE_FLOOR === '1';
 const floorPort = consolePort + 1;
@@ -42,7 +46,11 @@ function build(): void {
   if (reuse && existsSync(path.join(outDir, 'index.html'))) {
     return;
   }
-  buildWebConsole(serviceUrl, outDir, { quiet: true, unminified: true });
+  buildWebConsole(serviceUrl, outDir, {
+    quiet: true,
+    unminified: true,
+    reactProfiling: reactProfile,
+  });
 }
 
 interface ProfileNode {
@@ -111,7 +119,71 @@ interface TraceEvent {
   tid: number;
   cat: string;
   ts: number;
-  args?: { data?: { type?: string; url?: string; requestId?: string } };
+  args?: {
+    data?: {
+      type?: string;
+      url?: string;
+      requestId?: string;
+      // console.timeStamp entries, as React's profiling renderer writes them (start, end: µs)
+      message?: string;
+      track?: string;
+      start?: number;
+      end?: number;
+    };
+  };
+}
+
+// The profiling renderer times each component only with a DevTools hook in the page.
+const DEVTOOLS_HOOK = `window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+  isDisabled: false, supportsFiber: true, renderers: new Map(), inject() { return 1; },
+  onCommitFiberRoot() {}, onCommitFiberUnmount() {}, onPostCommitFiberRoot() {},
+  onScheduleFiberRoot() {}, checkDCE() {},
+};`;
+
+const COMPONENTS_TRACK = 'Components \u269b';
+
+/** PROFILE_REACT=1: React's scheduler entries in the measured span, in order. */
+function reactWork(all: TraceEvent[]): string[] {
+  return all
+    .filter((e) => e.name === 'TimeStamp' && e.args?.data?.track !== COMPONENTS_TRACK)
+    .map((e) => ({ ...e.args!.data!, at: e.ts }))
+    .filter((d) => d.at >= span[0] && d.at <= span[1] && !/ Track$/.test(d.message ?? ''))
+    .map(
+      (d) =>
+        `${((d.at - span[0]) / 1000).toFixed(0).padStart(6)} ms  ${(d.message ?? '').padEnd(22)}` +
+        ` ${(((d.end ?? 0) - (d.start ?? 0)) / 1000).toFixed(1)} ms`,
+    );
+}
+
+/** PROFILE_REACT=1: render time of each component in the span, less its components' own. */
+function reactComponents(all: TraceEvent[], count: number): string[] {
+  // A component's entry spans its whole subtree; entries nest as the tree does.
+  const entries = all
+    .filter((e) => e.name === 'TimeStamp' && e.args?.data?.track === COMPONENTS_TRACK)
+    .map((e) => e.args!.data!)
+    .filter((d) => d.start! >= span[0] && d.end! <= span[1])
+    .sort((a, b) => a.start! - b.start! || b.end! - a.end!)
+    .map((d) => ({ name: d.message ?? '?', start: d.start!, end: d.end!, own: d.end! - d.start! }));
+  const open: typeof entries = [];
+  for (const entry of entries) {
+    while (open.length > 0 && open[open.length - 1].end <= entry.start) open.pop();
+    if (open.length > 0) open[open.length - 1].own -= entry.end - entry.start;
+    open.push(entry);
+  }
+  const byName = new Map<string, { times: number; us: number }>();
+  for (const entry of entries) {
+    const total = byName.get(entry.name) ?? { times: 0, us: 0 };
+    total.times++;
+    total.us += entry.own;
+    byName.set(entry.name, total);
+  }
+  return [...byName.entries()]
+    .sort((a, b) => b[1].us - a[1].us)
+    .slice(0, count)
+    .map(
+      ([name, t]) =>
+        `${(t.us / 1000).toFixed(1).padStart(8)} ms  ${String(t.times).padStart(4)}×  ${name}`,
+    );
 }
 
 async function trace(cdp: CDPSession, run: () => Promise<void>): Promise<TraceEvent[]> {
@@ -246,6 +318,7 @@ async function main(): Promise<void> {
   const browser = await launchBrowser();
   try {
     const page = await phonePage(browser);
+    if (reactProfile) await page.addInitScript(DEVTOOLS_HOOK);
     page.setDefaultTimeout(120_000);
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Profiler.enable');
@@ -337,6 +410,13 @@ async function main(): Promise<void> {
     for (const line of timelineSummary(events)) process.stdout.write(`${line}\n`);
     process.stdout.write('\ntasks over 3 ms (start after the tap, duration, kind)\n');
     for (const line of taskList(events)) process.stdout.write(`${line}\n`);
+    if (reactProfile) {
+      process.stdout.write("\nReact's work (at, what, how long)\n");
+      for (const line of reactWork(events)) process.stdout.write(`${line}\n`);
+      process.stdout.write('\nReact components by render time\n');
+      for (const line of reactComponents(events, Number(process.env.PROFILE_TOP || 20)))
+        process.stdout.write(`${line}\n`);
+    }
     if (process.env.PROFILE_EVENTS === '1') {
       process.stdout.write('\ninput events and requests\n');
       for (const line of eventList(events)) process.stdout.write(`${line}\n`);
