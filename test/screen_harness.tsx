@@ -14,7 +14,9 @@ import { Pressable, Text, View } from 'react-native';
 import type { ApiClient } from '../src/api_client';
 import { AppObjectsProvider } from '../src/app_context';
 import type { AuthStore } from '../src/auth_store';
-import { DETAIL_NAMES, type RootStackParamList } from '../src/frame/routes';
+import { ShellQueryProvider } from '../src/frame/query_client';
+import { DETAIL_NAMES } from '../src/frame/routes';
+import type { RootStackParamList } from '../src/navigation';
 import { KavriThemeProvider } from '../src/ui';
 
 /** The page under every tested screen; back from a detail screen lands here. */
@@ -74,15 +76,17 @@ export async function renderScreen({
   const result = await renderAsync(
     <AppObjectsProvider api={api as ApiClient} store={store as AuthStore}>
       <KavriThemeProvider>
-        <NavigationContainer ref={navigation} initialState={initialState}>
-          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-            <Stack.Screen name="Start" component={StartPage} />
-            <Stack.Screen name={route} component={component} initialParams={params} />
-            {DETAIL_NAMES.filter((name) => name !== route).map((name) => (
-              <Stack.Screen key={name} name={name} component={StubPage} />
-            ))}
-          </Stack.Navigator>
-        </NavigationContainer>
+        <ShellQueryProvider>
+          <NavigationContainer ref={navigation} initialState={initialState}>
+            <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+              <Stack.Screen name="Start" component={StartPage} />
+              <Stack.Screen name={route} component={component} initialParams={params} />
+              {DETAIL_NAMES.filter((name) => name !== route).map((name) => (
+                <Stack.Screen key={name} name={name} component={StubPage} />
+              ))}
+            </Stack.Navigator>
+          </NavigationContainer>
+        </ShellQueryProvider>
       </KavriThemeProvider>
     </AppObjectsProvider>,
   );

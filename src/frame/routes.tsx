@@ -2,9 +2,10 @@
 // parameters, browser addresses and components. The navigator, the browser addresses, the tab
 // bar and the test harness are all built from these tables.
 //
-// Adding a pushed screen: one entry in DETAIL_ROUTES (its parameter type in `detailRoute<…>`).
+// Adding a pushed screen: its parameters in src/navigation/route_params.ts, then one entry in
+// DETAIL_ROUTES.
 import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { LinkingOptions, NavigatorScreenParams, PathConfig } from '@react-navigation/native';
+import type { LinkingOptions, PathConfig } from '@react-navigation/native';
 import type React from 'react';
 
 import { CsChatScreen } from '../features/conversations/chat_screen';
@@ -18,11 +19,17 @@ import { ChangePasswordScreen } from '../features/me/change_password_screen';
 import { CompanyScreen } from '../features/me/company_screen';
 import { MeScreen } from '../features/me/me_screen';
 import { EcommerceScreen } from '../features/shop/shop_screen';
+import type {
+  DetailName,
+  DetailParamList,
+  RootStackParamList,
+  TabName,
+} from '../navigation/route_params';
 
 type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 export interface TabRoute {
-  readonly name: string;
+  readonly name: TabName;
   /** The bar's label. */
   readonly label: string;
   readonly icon: IconName;
@@ -33,7 +40,7 @@ export interface TabRoute {
 
 /** The bottom bar's tabs, in bar order; the first is where every shell starts. */
 export const TAB_ROUTES = [
-  { name: 'cs', label: '会话', icon: 'forum-outline', path: '', component: CsScreen },
+  { name: 'inbox', label: '会话', icon: 'forum-outline', path: '', component: CsScreen },
   {
     name: 'shop',
     label: '店铺',
@@ -42,7 +49,7 @@ export const TAB_ROUTES = [
     component: EcommerceScreen,
   },
   {
-    name: 'library',
+    name: 'knowledge',
     label: '知识',
     icon: 'book-open-outline',
     path: 'library',
@@ -63,9 +70,9 @@ export interface DetailRoute<P extends object | undefined> {
   readonly params?: P;
 }
 
-function detailRoute<P extends object | undefined = undefined>(
-  route: Omit<DetailRoute<P>, 'params'>,
-): DetailRoute<P> {
+function detailRoute<N extends DetailName>(
+  route: Omit<DetailRoute<DetailParamList[N]>, 'params'>,
+): DetailRoute<DetailParamList[N]> {
   return route;
 }
 
@@ -73,32 +80,23 @@ const asFlag = (text: string) => text === 'true';
 const flagText = (flag: boolean) => (flag ? 'true' : 'false');
 
 /** Pages pushed over the tabs; each has its own address, so the browser's back closes it. */
-export const DETAIL_ROUTES = {
-  CsChat: detailRoute<{ conversationId: string; title: string; handoff: boolean }>({
+export const DETAIL_ROUTES: { readonly [N in DetailName]: DetailRoute<DetailParamList[N]> } = {
+  Chat: detailRoute<'Chat'>({
     path: 'chat/:conversationId?',
     component: CsChatScreen,
     parse: { conversationId: (text: string) => text, handoff: asFlag },
     stringify: { handoff: flagText },
   }),
-  Replies: detailRoute({ path: 'replies', component: RepliesScreen }),
-  DeviceDetail: detailRoute({ path: 'device', component: DeviceDetailScreen }),
-  Account: detailRoute({ path: 'account', component: AccountScreen }),
-  ChangePassword: detailRoute({ path: 'account/password', component: ChangePasswordScreen }),
-  Company: detailRoute({ path: 'company', component: CompanyScreen }),
+  ReplyRules: detailRoute<'ReplyRules'>({ path: 'replies', component: RepliesScreen }),
+  DeviceDetail: detailRoute<'DeviceDetail'>({ path: 'device', component: DeviceDetailScreen }),
+  Account: detailRoute<'Account'>({ path: 'account', component: AccountScreen }),
+  ChangePassword: detailRoute<'ChangePassword'>({
+    path: 'account/password',
+    component: ChangePasswordScreen,
+  }),
+  Company: detailRoute<'Company'>({ path: 'company', component: CompanyScreen }),
 };
 
-export type TabName = (typeof TAB_ROUTES)[number]['name'];
-export type DetailName = keyof typeof DETAIL_ROUTES;
-
-export type TabParamList = { [K in TabName]: undefined };
-
-type ParamsOf<R> = R extends DetailRoute<infer P> ? P : never;
-
-export type RootStackParamList = {
-  Tabs: NavigatorScreenParams<TabParamList> | undefined;
-} & { [K in DetailName]: ParamsOf<(typeof DETAIL_ROUTES)[K]> };
-
-export const TAB_NAMES: readonly TabName[] = TAB_ROUTES.map((tab) => tab.name);
 export const DETAIL_NAMES = Object.keys(DETAIL_ROUTES) as DetailName[];
 
 /** Browser addresses for every page. */

@@ -1,7 +1,7 @@
 import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import React, { useEffect, useState } from 'react';
+import React, { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useApi, useStore } from '../app_context';
@@ -11,15 +11,9 @@ import { coveredPageLayout, coveredPageOptions } from '../platform/covered_pages
 import { hideTabsNotShown } from '../platform/tab_screens';
 import { Colors, type MessageController, useMessages } from '../ui';
 import { checkForUpdate, useUpdateScreen } from '../update';
-import {
-  DETAIL_NAMES,
-  DETAIL_ROUTES,
-  TAB_ROUTES,
-  linking,
-  type RootStackParamList,
-  type TabParamList,
-} from './routes';
-import { ShellController } from './shell_controller';
+import type { RootStackParamList, TabParamList } from '../navigation';
+import { DETAIL_NAMES, DETAIL_ROUTES, TAB_ROUTES, linking } from './routes';
+import { ShellQueryProvider } from './query_client';
 import { ShellTabBar } from './tab_bar';
 // Paper's theme and the kit's pieces drawn with Paper, with Paper's modules behind them, are
 // evaluated with the shell rather than on the tap that first shows a dialog or a message.
@@ -44,21 +38,13 @@ const stackOptions = { ...coveredPageOptions, headerShown: false };
  * The five tabs under the stack. Kept from redrawing when a page is pushed over them or taken
  * away: the stack calls this screen's render function again on every change of its own.
  */
-const ShellTabs = React.memo(function ShellTabs({
-  controller,
-  messages,
-}: {
-  controller: ShellController;
-  messages: MessageController;
-}) {
+const ShellTabs = React.memo(function ShellTabs({ messages }: { messages: MessageController }) {
   return (
     <Tab.Navigator
       // All five tabs are created together and kept alive for the whole shell.
       screenOptions={{ headerShown: false, lazy: false, freezeOnBlur: false }}
       backBehavior="none"
-      tabBar={(props: BottomTabBarProps) => (
-        <ShellTabBar {...props} controller={controller} messages={messages} />
-      )}
+      tabBar={(props: BottomTabBarProps) => <ShellTabBar {...props} messages={messages} />}
     >
       {TAB_ROUTES.map((tab) => (
         <Tab.Screen key={tab.name} name={tab.name} component={tab.component} />
@@ -71,7 +57,6 @@ export function Shell() {
   const store = useStore();
   const api = useApi();
   const { roleLoaded } = useAuthSnapshot(store);
-  const [controller] = useState(() => new ShellController());
   const messages = useMessages();
   const { screen: updateScreen, dialog } = useUpdateScreen(messages);
   const mounted = useMounted();
@@ -97,25 +82,25 @@ export function Shell() {
   }, []);
 
   return (
-    <View style={styles.fill}>
-      {roleLoaded ? (
-        <NavigationContainer linking={linking} documentTitle={documentTitle}>
-          <Stack.Navigator screenOptions={stackOptions} screenLayout={coveredPageLayout}>
-            <Stack.Screen name="Tabs">
-              {() => <ShellTabs controller={controller} messages={messages} />}
-            </Stack.Screen>
-            {DETAIL_NAMES.map((name) => (
-              <Stack.Screen key={name} name={name} component={DETAIL_ROUTES[name].component} />
-            ))}
-          </Stack.Navigator>
-        </NavigationContainer>
-      ) : (
-        <View style={styles.centre} accessibilityLabel="加载中">
-          <ActivityIndicator color={Colors.brand} size="large" />
-        </View>
-      )}
-      {dialog}
-    </View>
+    <ShellQueryProvider>
+      <View style={styles.fill}>
+        {roleLoaded ? (
+          <NavigationContainer linking={linking} documentTitle={documentTitle}>
+            <Stack.Navigator screenOptions={stackOptions} screenLayout={coveredPageLayout}>
+              <Stack.Screen name="Tabs">{() => <ShellTabs messages={messages} />}</Stack.Screen>
+              {DETAIL_NAMES.map((name) => (
+                <Stack.Screen key={name} name={name} component={DETAIL_ROUTES[name].component} />
+              ))}
+            </Stack.Navigator>
+          </NavigationContainer>
+        ) : (
+          <View style={styles.centre} accessibilityLabel="加载中">
+            <ActivityIndicator color={Colors.brand} size="large" />
+          </View>
+        )}
+        {dialog}
+      </View>
+    </ShellQueryProvider>
   );
 }
 

@@ -1,42 +1,28 @@
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
-import React, { useEffect, useRef } from 'react';
+import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Colors, Icon, MessageArea, type MessageController, Txt } from '../ui';
 import { TAB_ROUTES } from './routes';
-import { ShellController, useShellIndex } from './shell_controller';
 
 const BAR_HEIGHT = 64;
 
 /**
- * The shell's bottom bar. The bar reports taps to the shell's controller; the controller's
- * index drives which tab the navigator shows (and follows the navigator when the browser's
- * address or back button changes the tab).
+ * The shell's bottom bar. The navigator holds the selected tab (an address opened or typed and
+ * the browser's back move it too); the bar shows it and asks the navigator for another.
  */
 export function ShellTabBar({
   state,
   navigation,
-  controller,
   messages,
-}: BottomTabBarProps & { controller: ShellController; messages: MessageController }) {
-  const index = useShellIndex(controller);
+}: BottomTabBarProps & { messages: MessageController }) {
+  const index = state.index;
   const insets = useSafeAreaInsets();
-
-  // The navigator's own moves (an address opened or typed, the browser's back) are followed.
-  useEffect(() => {
-    if (state.index !== controller.index) controller.selectIndex(state.index);
-  }, [state.index, controller]);
-
-  // A move of the bar's controller is passed on to the navigator; only a move, never the first
-  // render, so a page opened by its address stays where it is.
-  const shownIndex = useRef(index);
-  useEffect(() => {
-    if (index === shownIndex.current) return;
-    shownIndex.current = index;
-    const name = TAB_ROUTES[index]?.name;
-    if (name !== undefined && state.routes[state.index]?.name !== name) navigation.navigate(name);
-  }, [index, navigation, state]);
+  const select = (name: string) => {
+    // Tapping the selected tab again changes nothing.
+    if (state.routes[state.index]?.name !== name) navigation.navigate(name);
+  };
 
   return (
     <View>
@@ -55,7 +41,7 @@ export function ShellTabBar({
               accessibilityLabel={label}
               accessibilityState={{ selected }}
               aria-selected={selected}
-              onPress={() => controller.selectIndex(i)}
+              onPress={() => select(name)}
               style={styles.item}
               android_ripple={{ color: Colors.divider, borderless: true }}
             >

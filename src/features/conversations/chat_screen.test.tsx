@@ -31,7 +31,7 @@ function renderChat(api: ChatApi, params: object = {}) {
   };
   const rendered = renderScreen({
     component: CsChatScreen,
-    route: 'CsChat',
+    route: 'Chat',
     params: { conversationId: 'c1', title: '小王 · 淘宝', handoff: false, ...params },
     api: fullApi,
   });
@@ -278,7 +278,7 @@ describe('preloadMessages', () => {
   async function openChat(api: ApiClient, conversationId = 'c1') {
     await renderScreen({
       component: CsChatScreen,
-      route: 'CsChat',
+      route: 'Chat',
       params: { conversationId, title: '小王 · 淘宝', handoff: false },
       api,
     });

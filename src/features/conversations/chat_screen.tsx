@@ -5,7 +5,7 @@ import React, { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useSta
 
 import { describeError, type ApiClient } from '../../api_client';
 import { useApi } from '../../app_context';
-import type { RootStackParamList } from '../../frame/navigation';
+import type { RootStackParamList } from '../../navigation';
 import { useLoad, useMounted } from '../../hooks';
 import { recordsOf, withAppended, type RecordSequence } from '../../records';
 import {
@@ -97,7 +97,7 @@ function ResolveAction({
 }
 
 export function CsChatScreen() {
-  const params = useRoute<RouteProp<RootStackParamList, 'CsChat'>>().params;
+  const params = useRoute<RouteProp<RootStackParamList, 'Chat'>>().params;
   // An address typed into a browser may lack some of them. A page drawn ahead without a
   // conversation is given one when it is opened; it then shows that one alone.
   const conversationId = params?.conversationId ?? '';

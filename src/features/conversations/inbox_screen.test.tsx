@@ -157,7 +157,7 @@ describe('CsScreen', () => {
     await fireEventAsync.press(await screen.findByText('买家·微信'));
     await waitFor(() =>
       expect(currentRoute(navigation)).toEqual({
-        name: 'CsChat',
+        name: 'Chat',
         params: { conversationId: 'c2', title: '买家 · 微信', handoff: true },
       }),
     );
@@ -165,7 +165,7 @@ describe('CsScreen', () => {
     await fireEventAsync.press(await screen.findByText('阿花'));
     await waitFor(() =>
       expect(currentRoute(navigation)).toEqual({
-        name: 'CsChat',
+        name: 'Chat',
         params: { conversationId: 'c3', title: '阿花', handoff: false },
       }),
     );
@@ -180,7 +180,7 @@ describe('CsScreen', () => {
     await act(async () => jest.runOnlyPendingTimers());
     expect(preloaded()).toEqual([
       expect.objectContaining({
-        name: 'CsChat',
+        name: 'Chat',
         params: { conversationId: '', title: '', handoff: false },
       }),
     ]);
@@ -195,13 +195,13 @@ describe('CsScreen', () => {
     // Back on the inbox, the next page is drawn ahead again.
     await fireEventAsync.press(screen.getByLabelText('返回'));
     await act(async () => jest.runOnlyPendingTimers());
-    expect(preloaded()).toEqual([expect.objectContaining({ name: 'CsChat' })]);
+    expect(preloaded()).toEqual([expect.objectContaining({ name: 'Chat' })]);
     expect(preloaded()[0].key).not.toBe(drawn);
   });
 
   it('opens the reply rules from the top bar', async () => {
     const { navigation } = await renderInbox({ getConversations: async () => [] });
     await fireEventAsync.press(screen.getByText('话术库'));
-    await waitFor(() => expect(currentRoute(navigation)?.name).toBe('Replies'));
+    await waitFor(() => expect(currentRoute(navigation)?.name).toBe('ReplyRules'));
   });
 });

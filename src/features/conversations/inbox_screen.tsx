@@ -5,7 +5,7 @@ import React, { memo, useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useApi } from '../../app_context';
-import { goTo, usePreloadedPage } from '../../frame/navigation';
+import { goTo, usePreloadedPage } from '../../navigation';
 import { useLoad } from '../../hooks';
 import {
   AlertTile,
@@ -95,7 +95,7 @@ export function CsScreen() {
   const labels = useMemo(() => platformCodes.map(chipLabelOf), [platformCodes]);
 
   // Opening a conversation then costs no new page: the tap shows the one drawn ahead.
-  usePreloadedPage(navigation, 'CsChat', NO_CONVERSATION);
+  usePreloadedPage(navigation, 'Chat', NO_CONVERSATION);
 
   const { reload } = inbox;
   const pickChip = useCallback(
@@ -111,7 +111,7 @@ export function CsScreen() {
   const openChat = useCallback(
     (conversation: Conversation) => {
       preloadMessages(api, conversation.id);
-      goTo(navigation, 'CsChat', {
+      goTo(navigation, 'Chat', {
         conversationId: conversation.id,
         title: conversation.chatTitle,
         handoff: conversation.handoff,
@@ -153,7 +153,7 @@ export function CsScreen() {
         text="话术库"
         color={Colors.brandText}
         background={Colors.indicator}
-        onPress={() => goTo(navigation, 'Replies')}
+        onPress={() => goTo(navigation, 'ReplyRules')}
       />
     ),
     [navigation],

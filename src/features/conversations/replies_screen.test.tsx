@@ -22,7 +22,7 @@ describe('RepliesScreen', () => {
       rules(`[{"keyword":"发货","replies":["48 小时内发货","x"],"enabled":false},
               {"title":"退款","reply":"请联系客服","enabled":"false"}]`),
     );
-    await renderScreen({ component: RepliesScreen, route: 'Replies', api: { getReplyRules } });
+    await renderScreen({ component: RepliesScreen, route: 'ReplyRules', api: { getReplyRules } });
     expect(await screen.findByText('发货')).toBeOnTheScreen();
     expect(screen.getByText('话术库')).toBeOnTheScreen();
     expect(screen.getByText('命中关键词直接回复 · 全平台共用')).toBeOnTheScreen();
@@ -39,7 +39,7 @@ describe('RepliesScreen', () => {
     const answer = deferred<ReplyRule[]>();
     await renderScreen({
       component: RepliesScreen,
-      route: 'Replies',
+      route: 'ReplyRules',
       api: { getReplyRules: () => answer.promise },
     });
     expect(screen.getByText('+ 新增话术')).toBeOnTheScreen();
@@ -55,7 +55,7 @@ describe('RepliesScreen', () => {
   it('shows the fixed failure text and keeps the add button', async () => {
     await renderScreen({
       component: RepliesScreen,
-      route: 'Replies',
+      route: 'ReplyRules',
       api: { getReplyRules: async () => Promise.reject(new Error('boom')) },
     });
     expect(await screen.findByText('加载失败,请检查网络')).toBeOnTheScreen();
@@ -66,7 +66,7 @@ describe('RepliesScreen', () => {
   it('returns to the previous page with back', async () => {
     await renderScreen({
       component: RepliesScreen,
-      route: 'Replies',
+      route: 'ReplyRules',
       api: { getReplyRules: async () => [] },
     });
     await fireEventAsync.press(screen.getByLabelText('返回'));

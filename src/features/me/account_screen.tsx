@@ -6,7 +6,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { describeError } from '../../api_client';
 import { useApi, useStore } from '../../app_context';
-import { goTo } from '../../frame/navigation';
+import { goTo } from '../../navigation';
 import { useLoad, useMounted } from '../../hooks';
 import { getPackageInfo } from '../../platform/package_info';
 import { Profile } from '../../profile';

@@ -6,7 +6,7 @@ import React, { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useApi, useStore } from '../../app_context';
-import { goTo } from '../../frame/navigation';
+import { goTo } from '../../navigation';
 import { useLoad, useMounted } from '../../hooks';
 import {
   TabPage,

@@ -1,11 +1,9 @@
 // Opening pushed pages. Tab screens open detail screens with `goTo`; the pages and their
-// parameters are declared in routes.tsx.
+// parameters are declared in route_params.ts.
 import { useFocusEffect, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useCallback } from 'react';
 
-import type { DetailName, RootStackParamList } from './routes';
-
-export type { RootStackParamList, TabParamList } from './routes';
+import type { DetailName, RootStackParamList } from './route_params';
 
 type AnyNavigation = Pick<NavigationProp<ParamListBase>, 'navigate' | 'getParent' | 'preload'> & {
   push?: (name: string, params?: object) => void;

@@ -1,0 +1,46 @@
+// The one data cache of a signed-in shell. Every screen loads through it; each shell (so each
+// sign-in) has its own, so nothing of one session is shown in the next.
+import { QueryClient, QueryClientProvider, focusManager } from '@tanstack/react-query';
+import React, { useEffect, useState } from 'react';
+import { AppState } from 'react-native';
+
+/**
+ * Nothing reloads by itself unless a query asks for it: no retry (a failure is reported at
+ * once, as every screen's failure text promises), no refetch on mount, focus or reconnect, and
+ * an answer never goes stale on a timer. Queries that follow the app's focus or the network
+ * turn those on for themselves.
+ */
+export function createQueryClient(): QueryClient {
+  return new QueryClient({
+    defaultOptions: {
+      queries: {
+        retry: false,
+        staleTime: Infinity,
+        gcTime: Infinity,
+        refetchOnMount: false,
+        refetchOnWindowFocus: false,
+        refetchOnReconnect: false,
+        // Ask even when the platform says it is offline: the request's own failure is what
+        // the screen reports.
+        networkMode: 'always',
+      },
+      mutations: { retry: false, networkMode: 'always' },
+    },
+  });
+}
+
+// The cache's idea of "focused" is the app's foreground: AppState on a phone, the page's
+// visibility in a browser (which AppState reports there).
+focusManager.setEventListener((setFocused) => {
+  const subscription = AppState.addEventListener('change', (state) => {
+    setFocused(state === 'active');
+  });
+  return () => subscription.remove();
+});
+
+/** Hands the shell's cache to every screen below it; dropped with the shell. */
+export function ShellQueryProvider({ children }: { children: React.ReactNode }) {
+  const [client] = useState(createQueryClient);
+  useEffect(() => () => client.clear(), [client]);
+  return <QueryClientProvider client={client}>{children}</QueryClientProvider>;
+}

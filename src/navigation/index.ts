@@ -1,0 +1,10 @@
+// How pages open one another: the pages' parameters, `goTo`, and the hand-over of a message
+// to the page below a closing one.
+export { goTo, usePreloadedPage } from './go_to';
+export type {
+  DetailName,
+  DetailParamList,
+  RootStackParamList,
+  TabName,
+  TabParamList,
+} from './route_params';

@@ -1,0 +1,24 @@
+// The shell's pages and what each is opened with. The route table (src/frame/routes.tsx) gives
+// each one its component and address; screens and `goTo` need only these types.
+import type { NavigatorScreenParams } from '@react-navigation/native';
+
+/** The bottom bar's tabs, in bar order. */
+export type TabName = 'inbox' | 'shop' | 'knowledge' | 'desk' | 'me';
+
+export type TabParamList = { [K in TabName]: undefined };
+
+/** Pages pushed over the tabs and their parameters. */
+export type DetailParamList = {
+  Chat: { conversationId: string; title: string; handoff: boolean };
+  ReplyRules: undefined;
+  DeviceDetail: undefined;
+  Account: undefined;
+  ChangePassword: undefined;
+  Company: undefined;
+};
+
+export type DetailName = keyof DetailParamList;
+
+export type RootStackParamList = {
+  Tabs: NavigatorScreenParams<TabParamList> | undefined;
+} & DetailParamList;
