@@ -114,7 +114,8 @@ function readSeen(text: string | null): Seen {
   };
 }
 
-function watched(conversation: LiveConversation): WatchedConversation {
+/** The inbox's record as the watch reads it: its chat title already names the platform. */
+export function watchedConversation(conversation: LiveConversation): WatchedConversation {
   return {
     id: conversation.id,
     handoff: conversation.handoff,
@@ -126,7 +127,7 @@ function watched(conversation: LiveConversation): WatchedConversation {
 
 function handedOff(conversations: readonly LiveConversation[]): WatchedConversation[] {
   // Only these are read further: a conversation's title is made when first asked for.
-  return conversations.filter((c) => c.handoff).map(watched);
+  return conversations.filter((c) => c.handoff).map(watchedConversation);
 }
 
 /** The stored token, when the session store would still accept it (its 30-day idle limit). */
