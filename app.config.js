@@ -16,8 +16,15 @@ module.exports = {
     android: {
       package: 'com.kavri.console',
       versionCode: BUILD_NUMBER,
-      // Installing its own updates is the one thing beyond the network the console asks for.
-      permissions: ['android.permission.REQUEST_INSTALL_PACKAGES'],
+      // Beyond the network: installing its own updates, and the hand-off alerts (showing
+      // notifications; the background check's schedule surviving a restart of the phone). The
+      // notification library's own manifest carries the last two as well, but that is merged
+      // only when Gradle builds: listed here, the prebuilt manifest shows them too.
+      permissions: [
+        'android.permission.REQUEST_INSTALL_PACKAGES',
+        'android.permission.POST_NOTIFICATIONS',
+        'android.permission.RECEIVE_BOOT_COMPLETED',
+      ],
       // Added by libraries or the template, and never used: no overlays, no shared storage
       // (the update package lives in the app's cache).
       blockedPermissions: [
@@ -45,6 +52,11 @@ module.exports = {
         'expo-splash-screen',
         { image: './assets/logo.png', imageWidth: 128, backgroundColor: '#F4F5F7' },
       ],
+      // Hand-off alerts: the small icon Android draws a notification with (white on
+      // transparent), tinted with the brand colour.
+      ['expo-notifications', { icon: './assets/notification_icon.png', color: '#FF7A45' }],
+      // The periodic background check (src/platform/background_check.native.ts).
+      'expo-background-task',
       './plugins/with-http-timeouts',
       './plugins/with-release-build',
     ],

@@ -1,7 +1,9 @@
 // Checks an Android project written by `expo prebuild` for what the console relies on and
 // what no test can see without an Android SDK: the HTTP client factory registered before
 // React Native loads, the manifest's permissions, release signing, the splash screen, the
-// light interface style and the autolinked package-check module.
+// light interface style, the autolinked modules (package-check, the background task, the task
+// manager it runs in, notifications), the task manager's job service and restart receiver,
+// and the notification icon.
 //
 //   node scripts/check_prebuild.mjs <project copy that holds android/>
 import { execFileSync } from 'node:child_process';
@@ -59,10 +61,18 @@ function checkPermissions() {
     .map((match) => match[0])
     .filter((tag) => !tag.includes('tools:node="remove"'))
     .map((tag) => /android:name="([^"]+)"/.exec(tag)?.[1]);
-  expect(
-    requested.includes('android.permission.REQUEST_INSTALL_PACKAGES'),
-    'REQUEST_INSTALL_PACKAGES is not requested',
-  );
+  for (const permission of [
+    'REQUEST_INSTALL_PACKAGES',
+    // Hand-off alerts: showing them (Android 13 and later ask), and the background check's
+    // schedule coming back after the phone restarts.
+    'POST_NOTIFICATIONS',
+    'RECEIVE_BOOT_COMPLETED',
+  ]) {
+    expect(
+      requested.includes(`android.permission.${permission}`),
+      `${permission} is not requested`,
+    );
+  }
   for (const permission of requested) {
     expect(
       !/SYSTEM_ALERT_WINDOW|EXTERNAL_STORAGE/.test(permission ?? ''),
@@ -120,8 +130,23 @@ function checkSplashAndStyle() {
   );
 }
 
-function checkLocalModuleLinked() {
-  const resolved = JSON.parse(
+function checkNotificationIcon() {
+  const manifest = read('app/src/main/AndroidManifest.xml');
+  expect(
+    /<meta-data android:name="expo\.modules\.notifications\.default_notification_icon" android:resource="@drawable\/notification_icon"\/>/.test(
+      manifest,
+    ),
+    'local notifications do not use the notification icon',
+  );
+  const res = join(android, 'app/src/main/res');
+  const densities = existsSync(res)
+    ? readdirSync(res).filter((dir) => existsSync(join(res, dir, 'notification_icon.png')))
+    : [];
+  expect(densities.length >= 5, 'notification_icon.png is missing for some densities');
+}
+
+function resolvedModules() {
+  return JSON.parse(
     execFileSync(
       'npx',
       ['expo-modules-autolinking', 'resolve', '--platform', 'android', '--json'],
@@ -130,22 +155,56 @@ function checkLocalModuleLinked() {
         encoding: 'utf8',
       },
     ),
-  );
-  const linked = resolved.modules.some((module) =>
-    module.projects?.some((project) =>
-      project.modules?.some(
-        (entry) => entry.classifier === 'com.kavri.console.packagecheck.PackageCheckModule',
+  ).modules;
+}
+
+function checkModulesLinked() {
+  const modules = resolvedModules();
+  const linked = (classifier) =>
+    modules.some((module) =>
+      module.projects?.some((project) =>
+        project.modules?.some((entry) => entry.classifier === classifier),
       ),
+    );
+  for (const [classifier, name] of [
+    ['com.kavri.console.packagecheck.PackageCheckModule', 'modules/package-check'],
+    ['expo.modules.backgroundtask.BackgroundTaskModule', 'expo-background-task'],
+    ['expo.modules.taskManager.TaskManagerModule', 'expo-task-manager'],
+    [
+      'expo.modules.notifications.notifications.scheduling.NotificationScheduler',
+      'expo-notifications',
+    ],
+  ]) {
+    expect(linked(classifier), `autolinking does not see ${name}`);
+  }
+
+  // The background check runs in the task manager's job service, and its receiver brings the
+  // schedule back after a restart; both come from the library's manifest, merged by Gradle.
+  const taskManager = modules.find((module) => module.packageName === 'expo-task-manager');
+  const sourceDir = taskManager?.projects?.[0]?.sourceDir;
+  const manifestFile = sourceDir && join(sourceDir, 'src/main/AndroidManifest.xml');
+  const manifest =
+    manifestFile && existsSync(manifestFile) ? readFileSync(manifestFile, 'utf8') : '';
+  expect(
+    /<service\s[^>]*android:name="expo\.modules\.taskManager\.TaskJobService"[^>]*android:permission="android\.permission\.BIND_JOB_SERVICE"/.test(
+      manifest,
     ),
+    "the task manager's manifest lacks its job service",
   );
-  expect(linked, 'autolinking does not see modules/package-check');
+  expect(
+    /<receiver\s[^>]*android:name="expo\.modules\.taskManager\.TaskBroadcastReceiver"[\s\S]*?android\.intent\.action\.BOOT_COMPLETED[\s\S]*?<\/receiver>/.test(
+      manifest,
+    ),
+    "the task manager's manifest does not bring tasks back after a restart",
+  );
 }
 
 checkHttpClientFactory();
 checkPermissions();
 checkReleaseSigning();
 checkSplashAndStyle();
-checkLocalModuleLinked();
+checkNotificationIcon();
+checkModulesLinked();
 
 if (problems.length > 0) {
   console.error('Android project check failed:\n' + problems.map((p) => `- ${p}`).join('\n'));

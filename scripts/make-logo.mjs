@@ -1,6 +1,9 @@
 // Draws assets/logo.png: a smiling face in white on the brand gradient (top left #FF7A45 to
 // bottom right #FF5E62). The features stay inside the middle of the square, so the picture also
-// serves as the adaptive launcher icon's foreground. Run: node scripts/make-logo.mjs
+// serves as the adaptive launcher icon's foreground. Also draws assets/notification_icon.png,
+// the features alone in white on transparent, filling the square: Android draws a notification's
+// small icon from its alpha only, so the logo itself would show as a plain square.
+// Run: node scripts/make-logo.mjs
 import { Buffer } from 'node:buffer';
 import { writeFileSync } from 'node:fs';
 import { deflateSync } from 'node:zlib';
@@ -39,16 +42,21 @@ function isWhite(x, y) {
   return EYES.some(([ex, ey]) => Math.hypot(x - ex, y - ey) <= EYE_RADIUS) || inSmile(x, y);
 }
 
-function pixel(x, y) {
-  const t = (x + y) / (2 * (SIZE - 1));
-  const base = FROM.map((c, i) => c + (TO[i] - c) * t);
+/** The share of the pixel at (x, y), `scale` logo pixels wide, that the features cover. */
+function coverage(x, y, scale = 1) {
   let white = 0;
   for (let sy = 0; sy < SAMPLES; sy++) {
     for (let sx = 0; sx < SAMPLES; sx++) {
-      if (isWhite(x + (sx + 0.5) / SAMPLES, y + (sy + 0.5) / SAMPLES)) white++;
+      if (isWhite(x + ((sx + 0.5) / SAMPLES) * scale, y + ((sy + 0.5) / SAMPLES) * scale)) white++;
     }
   }
-  const cover = white / (SAMPLES * SAMPLES);
+  return white / (SAMPLES * SAMPLES);
+}
+
+function pixel(x, y) {
+  const t = (x + y) / (2 * (SIZE - 1));
+  const base = FROM.map((c, i) => c + (TO[i] - c) * t);
+  const cover = coverage(x, y);
   return base.map((c) => Math.round(c + (255 - c) * cover));
 }
 
@@ -73,25 +81,39 @@ function chunk(type, data) {
   return Buffer.concat([length, body, crc]);
 }
 
-const rows = Buffer.alloc(SIZE * (1 + SIZE * 3));
-for (let y = 0; y < SIZE; y++) {
-  const row = y * (1 + SIZE * 3);
-  rows[row] = 0; // no filter
-  for (let x = 0; x < SIZE; x++) {
-    const [r, g, b] = pixel(x, y);
-    rows.set([r, g, b], row + 1 + x * 3);
+/** A PNG of `size` square, 8 bits per channel: truecolour, with alpha when `channels` is 4. */
+function encodePng(size, channels, colourAt) {
+  const rows = Buffer.alloc(size * (1 + size * channels));
+  for (let y = 0; y < size; y++) {
+    const row = y * (1 + size * channels);
+    rows[row] = 0; // no filter
+    for (let x = 0; x < size; x++) rows.set(colourAt(x, y), row + 1 + x * channels);
   }
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(size, 0);
+  header.writeUInt32BE(size, 4);
+  header[8] = 8; // bit depth
+  header[9] = channels === 4 ? 6 : 2; // truecolour with alpha, or without
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(rows, { level: 9 })),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
 }
 
-const header = Buffer.alloc(13);
-header.writeUInt32BE(SIZE, 0);
-header.writeUInt32BE(SIZE, 4);
-header[8] = 8; // bit depth
-header[9] = 2; // truecolour
-const png = Buffer.concat([
-  Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-  chunk('IHDR', header),
-  chunk('IDAT', deflateSync(rows, { level: 9 })),
-  chunk('IEND', Buffer.alloc(0)),
-]);
-writeFileSync(new URL('../assets/logo.png', import.meta.url), png);
+writeFileSync(new URL('../assets/logo.png', import.meta.url), encodePng(SIZE, 3, pixel));
+
+// The features span x 128-384 and y 166-367 of the logo; the icon shows them across 80 of its
+// 96 pixels, centred.
+const ICON_SIZE = 96;
+const ICON_SCALE = 256 / 80;
+const ICON_CENTRE = [256, 266.5];
+writeFileSync(
+  new URL('../assets/notification_icon.png', import.meta.url),
+  encodePng(ICON_SIZE, 4, (x, y) => {
+    const lx = ICON_CENTRE[0] + (x - ICON_SIZE / 2) * ICON_SCALE;
+    const ly = ICON_CENTRE[1] + (y - ICON_SIZE / 2) * ICON_SCALE;
+    return [255, 255, 255, Math.round(255 * coverage(lx, ly, ICON_SCALE))];
+  }),
+);
