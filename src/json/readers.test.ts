@@ -1,4 +1,6 @@
-import { firstPresentText, firstText, parseJson, type JsonObject } from './json';
+import { firstPresentText, firstText } from './readers';
+import { parseJson } from './text';
+import type { JsonObject } from './values';
 
 const record = parseJson(
   '{"a": null, "b": "", "c": "null", "d": 0, "e": "NULL", "f": false, "g": true,' +

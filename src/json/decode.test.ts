@@ -1,8 +1,9 @@
 import * as fc from 'fast-check';
 import { LosslessNumber, isLosslessNumber, parse as referenceParse } from 'lossless-json';
 
-import { stringifyJson, textOf, truncatedNumber, type JsonValue } from './json';
-import { MAX_NESTING, decodeJson, losslessNumberOf } from './json_decode';
+import { MAX_NESTING, decodeJson, losslessNumberOf } from './decode';
+import { stringifyJson, textOf, truncatedNumber } from './text';
+import type { JsonValue } from './values';
 
 // ---------------------------------------------------------------------------------------
 // Generated JSON text: number tokens in every written form, strings with escapes, NUL,

@@ -1,4 +1,5 @@
-import { parseJson, stringifyJson, textOf, type JsonObject } from './json';
+import { parseJson, stringifyJson, textOf } from './text';
+import type { JsonObject } from './values';
 
 describe('textOf', () => {
   it.each([

@@ -16,7 +16,7 @@
 // walk removes again. With nothing to rewrite, no marker is looked for, so none can mislead.
 import { LosslessNumber } from 'lossless-json';
 
-import type { JsonValue } from './json';
+import type { JsonValue } from './values';
 
 /** Containers nested deeper than this are refused, as the phone's engine does natively. */
 export const MAX_NESTING = 512;
