@@ -11,10 +11,9 @@ import { renderAsync } from '@testing-library/react-native';
 import React from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import type { ApiClient } from '../src/api_client';
 import { AppObjectsProvider } from '../src/app_context';
-import type { AuthStore } from '../src/auth_store';
 import { DETAIL_NAMES, type RootStackParamList } from '../src/frame/routes';
+import type { ApiClient, AuthStore } from '../src/service';
 import { KavriThemeProvider } from '../src/ui';
 
 /** The page under every tested screen; back from a detail screen lands here. */

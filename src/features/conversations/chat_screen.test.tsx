@@ -1,11 +1,16 @@
 import { act, fireEventAsync, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { ServiceFailure, type ApiClient } from '../../api_client';
 import { parseJson, type JsonObject } from '../../json';
-import { recordsOf, type RecordSequence } from '../../records';
-import { readMessage, type ChatMessage } from './records';
 import { renderScreen } from '../../../test/screen_harness';
+import {
+  ServiceFailure,
+  readMessage,
+  recordsOf,
+  type ApiClient,
+  type ChatMessage,
+  type RecordSequence,
+} from '../../service';
 import { CsChatScreen, preloadMessages } from './chat_screen';
 import { deferred } from '../../../test/deferred';
 

@@ -1,13 +1,13 @@
 // One load of the shop tab: the platforms, the choice of platform, and its four data sets.
-import type { ApiClient } from '../../api_client';
 import {
   MalformedPlatformList,
+  type ApiClient,
   type ShopAftersale,
   type ShopOrders,
   type ShopPlatform,
   type ShopProducts,
   type ShopStats,
-} from './records';
+} from '../../service';
 
 export interface ShopView {
   readonly platforms: readonly ShopPlatform[];

@@ -1,18 +1,18 @@
 import { act, fireEventAsync, screen, waitFor, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
-import { ServiceFailure } from '../../api_client';
 import { parseJson, type JsonObject } from '../../json';
 import { renderScreen } from '../../../test/screen_harness';
 import { deferred } from '../../../test/deferred';
 import {
+  ServiceFailure,
   readShopAftersale,
   readShopOrders,
   readShopPlatforms,
   readShopProducts,
   readShopStats,
   type ShopOrders,
-} from './records';
+} from '../../service';
 import { EcommerceScreen } from './shop_screen';
 
 const json = (text: string) => parseJson(text) as JsonObject;

@@ -1,6 +1,5 @@
 import { parseJson, type JsonObject } from '../../json';
-import { readCsBinding } from '../desk/records';
-import { configuredPlatformCodes, readConversation, readMessage, readReplyRule } from './records';
+import { readConversation, readMessage, readReplyRule } from './records';
 
 const record = (json: string) => parseJson(json) as JsonObject;
 
@@ -48,31 +47,6 @@ describe('titles', () => {
     );
     expect(conversation.rowTitle).toBe('小王');
     expect(conversation.chatTitle).toBe('小王');
-  });
-});
-
-describe('configuredPlatformCodes', () => {
-  it('keeps only JSON-true configured bindings, in order, duplicates kept, empties dropped', () => {
-    const bindings = parseJson(
-      `[{"configured":true,"platform":"taobao"},
-        {"configured":"true","platform":"weixin"},
-        {"configured":1,"platform":"qianniu"},
-        {"configured":true,"platform":"pinduoduo"},
-        {"configured":true,"platform":"taobao"},
-        {"configured":true,"platform":""},
-        {"configured":true,"platform":null},
-        {"configured":true}]`,
-    ) as JsonObject[];
-    expect(configuredPlatformCodes(bindings.map(readCsBinding))).toEqual([
-      'taobao',
-      'pinduoduo',
-      'taobao',
-    ]);
-  });
-
-  it('takes the text form of the platform untouched', () => {
-    const bindings = parseJson('[{"configured":true,"platform":" TaoBao "}]') as JsonObject[];
-    expect(configuredPlatformCodes(bindings.map(readCsBinding))).toEqual([' TaoBao ']);
   });
 });
 

@@ -3,13 +3,13 @@
 // "[object Object]".
 import * as fc from 'fast-check';
 
-import * as conversations from './features/conversations/records';
-import * as desk from './features/desk/records';
-import * as knowledge from './features/knowledge/records';
-import * as me from './features/me/records';
-import * as shop from './features/shop/records';
-import { LosslessNumber, type JsonObject, type JsonValue } from './json';
-import { ConversionFailure } from './records';
+import { LosslessNumber, type JsonObject, type JsonValue } from '../json';
+import * as account from './account/records';
+import * as conversations from './conversations/records';
+import * as desk from './desk/records';
+import { ConversionFailure } from './failures';
+import * as knowledge from './knowledge/records';
+import * as shop from './shop/records';
 
 // The members the service sends, so that generated objects hit the readers' keys.
 const KEYS = [
@@ -159,7 +159,7 @@ function printed(value: unknown, seen = new Set<unknown>()): string[] {
 }
 
 const readers: [string, (json: JsonObject) => unknown][] = [
-  ...Object.entries({ ...conversations, ...desk, ...knowledge, ...me, ...shop }).filter(
+  ...Object.entries({ ...account, ...conversations, ...desk, ...knowledge, ...shop }).filter(
     ([name, reader]) => name.startsWith('read') && typeof reader === 'function',
   ),
 ] as [string, (json: JsonObject) => unknown][];

@@ -1,24 +1,24 @@
-import { act, renderHook } from '@testing-library/react-native';
-
-import { ServiceFailure } from './api_client';
-import { Colors } from './ui/colors';
-import { readUpdateDescriptor, type UpdateDescriptor } from './features/me/records';
-import { parseJson, type JsonObject } from './json';
-import type { InstallEvents, InstallObserver, StartInstall } from './platform/installer';
-import type { ConfirmOptions } from './ui/dialogs';
-import { MessageController } from './ui/messages';
-import { installPackageUpdate, checkForUpdate, useUpdateScreen, type UpdateScreen } from './update';
+import { parseJson, type JsonObject } from '../json';
+import type { InstallEvents, InstallObserver, StartInstall } from '../platform/installer';
+import { readUpdateDescriptor, type UpdateDescriptor } from './account/records';
+import { ServiceFailure } from './failures';
+import {
+  installPackageUpdate,
+  checkForUpdate,
+  type UpdatePrompt,
+  type UpdateScreen,
+} from './update';
 
 const URL = 'https://cdn.example.com/tovaski-update.apk';
 const SHA256 = 'c0ffee'.repeat(10) + 'c0de';
 
 interface FakeScreen extends UpdateScreen {
   messages: string[];
-  asked: ConfirmOptions[];
+  asked: UpdatePrompt[];
   close(): void;
 }
 
-function fakeScreen(answer: (options: ConfirmOptions) => Promise<boolean> | boolean = () => true) {
+function fakeScreen(answer: (prompt: UpdatePrompt) => Promise<boolean> | boolean = () => true) {
   let shown = true;
   const screen: FakeScreen = {
     messages: [],
@@ -30,9 +30,9 @@ function fakeScreen(answer: (options: ConfirmOptions) => Promise<boolean> | bool
     toast: (message, durationMs) =>
       screen.messages.push(durationMs === undefined ? message : `${message} [${durationMs}]`),
     dock: (message) => screen.messages.push(`docked: ${message}`),
-    ask: async (options) => {
-      screen.asked.push(options);
-      return answer(options);
+    ask: async (prompt) => {
+      screen.asked.push(prompt);
+      return answer(prompt);
     },
   };
   return screen;
@@ -103,7 +103,7 @@ describe('checkForUpdate: whether an update is offered', () => {
 });
 
 describe('checkForUpdate: the offer', () => {
-  it('asks with the version and notes, "稍后" muted and "立即更新" filled', async () => {
+  it('asks with the version and notes, "稍后" and "立即更新"', async () => {
     const screen = fakeScreen(() => false);
     await checkForUpdate(
       screen,
@@ -115,9 +115,7 @@ describe('checkForUpdate: the offer', () => {
         title: '发现新版本',
         body: '1.3.0\n\n修复若干问题',
         cancelLabel: '稍后',
-        cancelColor: Colors.muted,
         confirmLabel: '立即更新',
-        confirmStyle: 'filled',
       },
     ]);
   });
@@ -286,33 +284,5 @@ describe('installPackageUpdate', () => {
       },
     });
     expect(screen.messages).toEqual(['docked: 更新失败:无法打开系统安装程序']);
-  });
-});
-
-describe('useUpdateScreen', () => {
-  // The floating message's own timer.
-  beforeEach(() => jest.useFakeTimers());
-  afterEach(() => {
-    act(() => jest.runOnlyPendingTimers());
-    jest.useRealTimers();
-  });
-
-  it("speaks through the screen's messages and is shown only while mounted", () => {
-    const messages = new MessageController();
-    const { result, unmount } = renderHook(() => useUpdateScreen(messages));
-    const { screen } = result.current;
-    expect(screen.isShown()).toBe(true);
-
-    act(() => {
-      screen.toast('当前已是最新版本(v1.0.0+1)');
-      screen.dock('更新失败:安装包下载失败');
-    });
-    expect(messages.getSnapshot()).toMatchObject({
-      toast: { text: '当前已是最新版本(v1.0.0+1)' },
-      docked: { text: '更新失败:安装包下载失败' },
-    });
-
-    unmount();
-    expect(screen.isShown()).toBe(false);
   });
 });

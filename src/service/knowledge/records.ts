@@ -8,7 +8,8 @@ import {
   textOf,
   type JsonObject,
 } from '../../json';
-import { ConversionFailure, objectListMember, presentMember } from '../../records';
+import { ConversionFailure } from '../failures';
+import { objectListMember, presentMember } from '../shapes';
 
 /** One knowledge entry: a fixed answer or reference material. */
 export interface KnowledgeEntry {
@@ -89,11 +90,6 @@ export function readKnowledgeGap(json: JsonObject): KnowledgeGap {
   };
 }
 
-/** The line under a gap's question: "问过 5 次 · 知识库无相关内容" (ends in " · " without a reason). */
-export function gapCountLine(gap: KnowledgeGap): string {
-  return `问过 ${gap.hits} 次 · ${gap.reasonLabel}`;
-}
-
 /** What the service made of a taught entry. */
 export interface TeachResult {
   /** Stored as a fixed answer (kind "fixed"); otherwise as reference material. */
@@ -103,12 +99,3 @@ export interface TeachResult {
 export function readTeachResult(json: JsonObject): TeachResult {
   return { fixed: (textMember(json, 'kind') ?? '') === 'fixed' };
 }
-
-/** Where a taught entry serves, in the order the sheet offers them. */
-export const TEACH_STAGES = [
-  { code: 'both', label: '都用' },
-  { code: 'presale', label: '售前' },
-  { code: 'aftersale', label: '售后' },
-] as const;
-
-export type TeachStage = (typeof TEACH_STAGES)[number]['code'];

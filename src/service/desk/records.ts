@@ -1,7 +1,7 @@
 // The desktop agent, its platform logins, and the reception bindings (one platform account
 // with its auto-reply settings each).
 import { isFlagSet, memberOf, textMember, type JsonObject } from '../../json';
-import { countMember, objectListMember } from '../../records';
+import { countMember, objectListMember } from '../shapes';
 
 /** One desktop agent device. */
 export interface AgentDevice {

@@ -2,8 +2,8 @@
 // remembered login credentials and the role fetched by the shell. Absent values are null.
 import { useSyncExternalStore } from 'react';
 
-import { decimalIntegerOrNull } from './json';
-import { StorageFailure, secureStorage, type SecureStorage } from './platform/secure_storage';
+import { decimalIntegerOrNull } from '../json';
+import { StorageFailure, secureStorage, type SecureStorage } from '../platform/secure_storage';
 
 const TOKEN_KEY = 'kavri_token';
 const EMAIL_KEY = 'kavri_email';

@@ -1,5 +1,5 @@
-import type { JsonObject } from './json';
-import { lazyRecords, recordsOf, withAppended, type RecordSequence } from './records';
+import type { JsonObject } from '../json';
+import { lazyRecords, recordsOf, withAppended, type RecordSequence } from './shapes';
 
 const all = <T>(records: RecordSequence<T>) =>
   Array.from({ length: records.length }, (_, i) => records.get(i));

@@ -1,6 +1,6 @@
-// How the client turns decoded answers into records: the shapes some operations insist on,
-// the tolerant list readers, and the failure raised when an answer has the wrong shape.
-// The records themselves live with their features.
+// How operations turn decoded answers into records: the shapes some operations insist on,
+// the tolerant list readers, and sequences of records read as they are asked for. The records
+// themselves live with their domains.
 import {
   isJsonNumber,
   isJsonObject,
@@ -8,23 +8,8 @@ import {
   truncatedNumber,
   type JsonObject,
   type JsonValue,
-} from './json';
-
-/** A successful response did not have the shape an operation relies on. */
-export class ConversionFailure extends Error {
-  readonly description: string;
-
-  /** `expected` names what was missing, e.g. "应为对象". */
-  constructor(expected: string) {
-    const description = `服务返回的数据格式有误:${expected}`;
-    super(description);
-    this.name = 'ConversionFailure';
-    this.description = description;
-  }
-}
-
-/** A decoded body: JSON when declared as JSON, else text; undefined for an empty JSON body. */
-export type ResponseBody = JsonValue | string | undefined;
+} from '../json';
+import { ConversionFailure, type ResponseBody } from './failures';
 
 export function asObject(body: ResponseBody): JsonObject {
   if (!isJsonObject(body)) throw new ConversionFailure('应为对象');

@@ -1,26 +1,30 @@
 // The console updates itself outside any app store: compare the installed build with
 // the newest one the service announces, offer it, and on consent hand the download to
-// the platform's installer.
-import type React from 'react';
-import { useMemo } from 'react';
+// the platform's installer. The screen that asks is an UpdateScreen: messages, a question,
+// and whether it is still shown; how it draws them is its own.
+import { decimalIntegerOrNull } from '../json';
+import { assertSafeDownloadUrl, checkedSha256 } from '../platform/download_url';
+import { startInstall, type StartInstall } from '../platform/installer';
+import { getPackageInfo, type PackageInfo } from '../platform/package_info';
+import type { UpdateDescriptor } from './account/records';
+import type { ApiClient } from './api_client';
+import { describeError } from './failures';
 
-import { describeError, type ApiClient } from './api_client';
-import type { UpdateDescriptor } from './features/me/records';
-import { decimalIntegerOrNull } from './json';
-import { assertSafeDownloadUrl, checkedSha256 } from './platform/download_url';
-import { startInstall, type StartInstall } from './platform/installer';
-import { getPackageInfo, type PackageInfo } from './platform/package_info';
-import { Colors } from './ui/colors';
-import { useConfirm, type ConfirmOptions } from './ui/dialogs';
-import type { MessageController } from './ui/messages';
-import { useMounted } from './hooks';
+/** The question offering a newer build; the screen draws it as its confirm dialog. */
+export interface UpdatePrompt {
+  readonly title: string;
+  readonly body: string;
+  readonly cancelLabel: string;
+  readonly confirmLabel: string;
+}
 
 /** The screen on whose behalf a check runs: its messages, its dialog, whether it is still shown. */
 export interface UpdateScreen {
   isShown(): boolean;
   toast(message: string, durationMs?: number): void;
   dock(message: string): void;
-  ask(options: ConfirmOptions): Promise<boolean>;
+  /** True when the user takes the offer. */
+  ask(prompt: UpdatePrompt): Promise<boolean>;
 }
 
 export interface UpdateOptions {
@@ -45,14 +49,12 @@ export function decimalIntegerOf(text: string): number {
   return decimalIntegerOrNull(text) ?? 0;
 }
 
-function updateDialog(descriptor: UpdateDescriptor): ConfirmOptions {
+function updatePrompt(descriptor: UpdateDescriptor): UpdatePrompt {
   return {
     title: '发现新版本',
     body: descriptor.version + '\n\n' + descriptor.notes,
     cancelLabel: '稍后',
-    cancelColor: Colors.muted,
     confirmLabel: '立即更新',
-    confirmStyle: 'filled',
   };
 }
 
@@ -81,7 +83,7 @@ export async function checkForUpdate(
     }
     if (!screen.isShown()) return;
 
-    const accepted = await screen.ask(updateDialog(descriptor));
+    const accepted = await screen.ask(updatePrompt(descriptor));
     if (!accepted || !screen.isShown()) return;
     installPackageUpdate(screen, url, { sha256: descriptor.sha256, installer: options.installer });
   } catch (error) {
@@ -118,26 +120,4 @@ export function installPackageUpdate(
   // Progress is not shown; the installer carries on by itself.
   events.subscribe({ error: reportFailure });
   if (screen.isShown()) screen.toast('正在后台下载更新,完成后会弹出安装…', DOWNLOAD_NOTICE_MS);
-}
-
-/**
- * The update check's view of a React screen: its message queue, its confirm dialog and
- * whether it is still mounted. Render `dialog` in the screen; hand `screen` to the check.
- */
-export function useUpdateScreen(messages: MessageController): {
-  screen: UpdateScreen;
-  dialog: React.ReactElement | null;
-} {
-  const mounted = useMounted();
-  const [ask, dialog] = useConfirm();
-  const screen = useMemo<UpdateScreen>(
-    () => ({
-      isShown: () => mounted.current,
-      toast: (message, durationMs) => messages.toast(message, durationMs),
-      dock: (message) => messages.dock(message),
-      ask,
-    }),
-    [mounted, messages, ask],
-  );
-  return { screen, dialog };
 }

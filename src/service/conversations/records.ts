@@ -9,8 +9,7 @@ import {
   type JsonValue,
   memberOf,
 } from '../../json';
-import { platformCn } from '../../platform_names';
-import type { CsBinding } from '../desk/records';
+import { platformCn } from '../platform_names';
 
 export interface Conversation {
   /** "" when the service sent none. */
@@ -145,14 +144,4 @@ export function readReplyRule(json: JsonObject): ReplyRule {
     firstReply: firstReplyOf(json),
     enabled: memberOf(json, 'enabled') !== false,
   };
-}
-
-/** Platform codes of the configured bindings, in the service's order, duplicates kept. */
-export function configuredPlatformCodes(bindings: readonly CsBinding[]): string[] {
-  return bindings.filter((b) => b.configured && b.platform !== '').map((b) => b.platform);
-}
-
-/** A platform chip's label: "全部" for no platform. */
-export function chipLabelOf(code: string): string {
-  return code === '' ? '全部' : platformCn(code);
 }

@@ -73,18 +73,6 @@ export function readComputeUsage(json: JsonObject): ComputeUsage {
   };
 }
 
-const PLAN_POINTS_MAX = 2147483648;
-
-/** What is left of this month's plan, never below 0. */
-export function planPointsLeft(usage: ComputeUsage): number {
-  return Math.min(Math.max(usage.monthlyLimit - usage.monthlyUsed, 0), PLAN_POINTS_MAX);
-}
-
-/** A whole number in plain decimal, without grouping or exponent, also beyond 10^21. */
-export function pointsText(points: number): string {
-  return BigInt(points).toString();
-}
-
 /** The newest console build the service announces (`getVersion`). */
 export interface UpdateDescriptor {
   /** A number truncated to an integer, else the text parsed as a decimal integer; 0 otherwise. */
@@ -111,13 +99,4 @@ export function readUpdateDescriptor(json: JsonObject): UpdateDescriptor {
     notes: textMember(json, 'notes') ?? '',
     sha256: textMember(json, 'sha256'),
   };
-}
-
-/**
- * Who is signed in, for headings: the profile's name, else the e-mail before its "@", else "我".
- */
-export function displayName(profileName: string, email: string | null | undefined): string {
-  if (profileName !== '') return profileName;
-  const local = (email ?? '').split('@')[0];
-  return local !== '' ? local : '我';
 }

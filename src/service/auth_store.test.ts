@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import { AuthStore, IDLE_LIMIT_MS, useAuthSnapshot } from './auth_store';
-import { MemorySecureStorage } from './platform/secure_storage';
+import { MemorySecureStorage } from '../platform/secure_storage';
 
 const NOW = 1_750_000_000_000;
 
