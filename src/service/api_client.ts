@@ -1,7 +1,6 @@
 // The console's one object for the service: every operation of its REST interface as a
 // method, all going through one request base. The operations themselves live with their
 // domains; this class only gives them the request base.
-import type { JsonObject } from '../json';
 import * as account from './account/operations';
 import type { ComputeUsage, ProfileRecord, RoleRecord, UpdateDescriptor } from './account/records';
 import { API_BASE_URL } from './config';
@@ -15,6 +14,7 @@ import { createRequester, type Requester } from './request';
 import type { RecordSequence } from './shapes';
 import * as shop from './shop/operations';
 import type {
+  ShipQueued,
   ShopAftersale,
   ShopOrders,
   ShopPlatform,
@@ -122,8 +122,8 @@ export class ApiClient {
     return conversations.replyConversation(this.requester, id, text);
   }
 
-  setConversationStatus(id: string): Promise<void> {
-    return conversations.setConversationStatus(this.requester, id);
+  resolveConversation(id: string): Promise<void> {
+    return conversations.resolveConversation(this.requester, id);
   }
 
   getReplyRules(): Promise<ReplyRule[]> {
@@ -150,8 +150,8 @@ export class ApiClient {
     return shop.getShopPlatforms(this.requester);
   }
 
-  getShopData(platform: string): Promise<ShopStats> {
-    return shop.getShopData(this.requester, platform);
+  getShopStats(platform: string): Promise<ShopStats> {
+    return shop.getShopStats(this.requester, platform);
   }
 
   getShopAftersale(platform: string): Promise<ShopAftersale> {
@@ -170,7 +170,7 @@ export class ApiClient {
     return shop.requestShopRefresh(this.requester, platform);
   }
 
-  requestShip(orderNo: string): Promise<JsonObject> {
+  requestShip(orderNo: string): Promise<ShipQueued> {
     return shop.requestShip(this.requester, orderNo);
   }
 }

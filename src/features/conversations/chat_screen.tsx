@@ -90,7 +90,7 @@ function ResolveAction({
   const mounted = useMounted();
   const markResolved = async () => {
     try {
-      await api.setConversationStatus(conversationId);
+      await api.resolveConversation(conversationId);
     } catch (error) {
       if (mounted.current) messages.toast(describeError(error));
       return;

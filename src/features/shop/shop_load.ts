@@ -21,7 +21,7 @@ export interface ShopView {
 
 type ShopApi = Pick<
   ApiClient,
-  'getShopPlatforms' | 'getShopOrders' | 'getShopProducts' | 'getShopAftersale' | 'getShopData'
+  'getShopPlatforms' | 'getShopOrders' | 'getShopProducts' | 'getShopAftersale' | 'getShopStats'
 >;
 
 /**
@@ -63,7 +63,7 @@ export async function loadShop(api: ShopApi, current: string): Promise<ShopView>
     api.getShopOrders(platformId),
     api.getShopProducts(platformId),
     api.getShopAftersale(platformId),
-    api.getShopData(platformId),
+    api.getShopStats(platformId),
   ]);
   // Read in this order, so the first failure in that order is the one raised.
   return {

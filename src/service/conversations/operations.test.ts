@@ -45,8 +45,8 @@ describe('conversation requests', () => {
       [['POST', '/cs/conversations/c-1/reply', '{"text":"您好 \\"亲\\""}']],
     ],
     [
-      'setConversationStatus',
-      (api) => api.setConversationStatus('c-1'),
+      'resolveConversation',
+      (api) => api.resolveConversation('c-1'),
       [['POST', '/cs/conversations/c-1/status', '{"status":"resolved"}']],
     ],
     ['getReplyRules', (api) => api.getReplyRules(), [['GET', '/cs/reply-rules', '']]],
@@ -87,7 +87,7 @@ describe('conversation requests', () => {
     ['a C1 control', 'a\u0085'],
     ['a lone surrogate', 'a\ud800'],
   ])('refuses an id with %s without a request', async (_case, id) => {
-    const failure = await serviceFailureOf(client().setConversationStatus(id));
+    const failure = await serviceFailureOf(client().resolveConversation(id));
     expect(failure.cause).toBe('other');
     expect(describeError(failure)).toBe('请求失败');
     expect(service.seen).toHaveLength(0);

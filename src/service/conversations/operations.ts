@@ -45,7 +45,7 @@ export async function replyConversation(
 }
 
 /** The service's conversation status, only ever set to resolved from here. */
-export async function setConversationStatus(requester: Requester, id: string): Promise<void> {
+export async function resolveConversation(requester: Requester, id: string): Promise<void> {
   await requester.postJson(conversationPath(id, 'status'), { status: 'resolved' });
 }
 

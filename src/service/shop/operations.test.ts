@@ -14,11 +14,15 @@ describe('shop requests', () => {
   expectRequestShapes(service, [
     ['getShopPlatforms', (api) => api.getShopPlatforms(), [['GET', '/desktop/shop/platforms', '']]],
     [
-      'getShopData',
-      (api) => api.getShopData('qianniu'),
+      'getShopStats',
+      (api) => api.getShopStats('qianniu'),
       [['GET', '/desktop/shopdata?platform=qianniu', '']],
     ],
-    ['getShopData, no platform', (api) => api.getShopData(''), [['GET', '/desktop/shopdata', '']]],
+    [
+      'getShopStats, no platform',
+      (api) => api.getShopStats(''),
+      [['GET', '/desktop/shopdata', '']],
+    ],
     [
       'getShopAftersale',
       (api) => api.getShopAftersale('douyin'),
@@ -74,7 +78,13 @@ describe('shop conversions', () => {
       '{"candidates":{}}',
     ],
     ['getShopOrders, a list', (api: ApiClient) => api.getShopOrders(''), '[]'],
+    ['requestShip, a list', (api: ApiClient) => api.requestShip('3308'), '[]'],
   ]);
+
+  it('reads an accepted ship command as an empty record, whatever else the answer holds', async () => {
+    respondJson(200, '{"ok":true,"commandId":"c-9"}');
+    expect(await client().requestShip('3308')).toEqual({});
+  });
 
   it('reads the shop sections leniently, order numbers digit for digit', async () => {
     const api = client();
@@ -96,6 +106,6 @@ describe('shop conversions', () => {
     respondJson(200, '{"aftersale":"暂无售后"}');
     expect((await api.getShopAftersale('')).overview).toEqual({ kind: 'line', text: '暂无售后' });
     respondJson(200, '{"stats":null}');
-    expect((await api.getShopData('')).view).toEqual({ kind: 'none' });
+    expect((await api.getShopStats('')).view).toEqual({ kind: 'none' });
   });
 });

@@ -4,11 +4,13 @@ import type { JsonObject } from '../../json';
 import type { Requester } from '../request';
 import { asObject } from '../shapes';
 import {
+  readShipQueued,
   readShopAftersale,
   readShopOrders,
   readShopPlatforms,
   readShopProducts,
   readShopStats,
+  type ShipQueued,
   type ShopAftersale,
   type ShopOrders,
   type ShopPlatform,
@@ -30,7 +32,7 @@ export async function getShopPlatforms(requester: Requester): Promise<ShopPlatfo
 }
 
 /** The business figures. */
-export async function getShopData(requester: Requester, platform: string): Promise<ShopStats> {
+export async function getShopStats(requester: Requester, platform: string): Promise<ShopStats> {
   return readShopStats(await getForPlatform(requester, '/desktop/shopdata', platform));
 }
 
@@ -60,6 +62,6 @@ export async function requestShopRefresh(requester: Requester, platform: string)
   }
 }
 
-export async function requestShip(requester: Requester, orderNo: string): Promise<JsonObject> {
-  return asObject(await requester.postJson('/desktop/order/ship', { orderNo }));
+export async function requestShip(requester: Requester, orderNo: string): Promise<ShipQueued> {
+  return readShipQueued(asObject(await requester.postJson('/desktop/order/ship', { orderNo })));
 }

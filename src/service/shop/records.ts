@@ -227,3 +227,14 @@ export function platformById(
 ): ShopPlatform | undefined {
   return platforms.find((p) => p.id === platformId);
 }
+
+/**
+ * A ship command the service has queued. Its answer holds nothing the console acts on (the
+ * desktop agent ships, checking the order number again, and the order's new state comes with
+ * the next load of the orders), so the record is empty; the answer must still be an object.
+ */
+export type ShipQueued = Readonly<Record<string, never>>;
+
+export function readShipQueued(json: JsonObject): ShipQueued {
+  return {};
+}
