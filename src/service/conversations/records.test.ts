@@ -34,6 +34,21 @@ describe('conversation ids', () => {
   });
 });
 
+describe('a conversation record', () => {
+  it('is a plain object: a copy keeps every field', () => {
+    const conversation = readConversation(
+      record('{"id":"c1","buyerName":"小王","platform":"taobao","lastMessage":"在吗"}'),
+    );
+    expect({ ...conversation }).toEqual({
+      id: 'c1',
+      handoff: false,
+      rowTitle: '小王·淘宝',
+      chatTitle: '小王 · 淘宝',
+      preview: '在吗',
+    });
+  });
+});
+
 describe('titles', () => {
   it('joins buyer and platform without spaces in the row and with them in the chat', () => {
     const weixin = readConversation(record('{"platform":"weixin"}'));

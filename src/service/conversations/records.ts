@@ -39,46 +39,19 @@ function isHandoff(json: JsonObject): boolean {
 }
 
 /**
- * A conversation as the inbox reads it: the id and the hand-off state at once, since the
- * list's keys and the hand-off count need every record; the texts only when a row is drawn.
+ * Every field is worked out here, so a copy of the record keeps them all; the texts are a few
+ * short strings, little even for an inbox of thousands.
  */
-class ConversationRecord implements Conversation {
-  readonly id: string;
-  readonly handoff: boolean;
-  private titles: { row: string; chat: string } | undefined;
-  private previewText: string | undefined;
-
-  constructor(private readonly json: JsonObject) {
-    this.id = firstText(json, CONVERSATION_ID_KEYS);
-    this.handoff = isHandoff(json);
-  }
-
-  private titlesOf(): { row: string; chat: string } {
-    if (this.titles === undefined) {
-      const buyer = firstText(this.json, BUYER_KEYS, '买家');
-      const platform = platformCn(firstText(this.json, PLATFORM_KEYS));
-      this.titles = platform
-        ? { row: `${buyer}·${platform}`, chat: `${buyer} · ${platform}` }
-        : { row: buyer, chat: buyer };
-    }
-    return this.titles;
-  }
-
-  get rowTitle(): string {
-    return this.titlesOf().row;
-  }
-
-  get chatTitle(): string {
-    return this.titlesOf().chat;
-  }
-
-  get preview(): string {
-    return (this.previewText ??= firstText(this.json, PREVIEW_KEYS));
-  }
-}
-
 export function readConversation(json: JsonObject): Conversation {
-  return new ConversationRecord(json);
+  const buyer = firstText(json, BUYER_KEYS, '买家');
+  const platform = platformCn(firstText(json, PLATFORM_KEYS));
+  return {
+    id: firstText(json, CONVERSATION_ID_KEYS),
+    handoff: isHandoff(json),
+    rowTitle: platform ? `${buyer}·${platform}` : buyer,
+    chatTitle: platform ? `${buyer} · ${platform}` : buyer,
+    preview: firstText(json, PREVIEW_KEYS),
+  };
 }
 
 export type BubbleSide = 'me' | 'ai' | 'them';
