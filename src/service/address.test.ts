@@ -3,13 +3,6 @@ import { ServiceFailure } from './failures';
 
 describe('buildUrl', () => {
   it.each([
-    [
-      'https://h.cn',
-      '/cs/conversations//messages',
-      undefined,
-      'https://h.cn/cs/conversations/messages',
-    ],
-    ['https://h.cn/', '/a///b', undefined, 'https://h.cn/a/b'],
     ['https://h.cn', '/a/./b/../c', undefined, 'https://h.cn/a/c'],
     ['https://h.cn', '/a/b/..', undefined, 'https://h.cn/a/'],
     ['https://h.cn', '/a//b:/c', undefined, 'https://h.cn/a//b:/c'],
@@ -19,10 +12,21 @@ describe('buildUrl', () => {
   ])('%s + %s', (base, path, query, url) => {
     expect(buildUrl(base, path, query)).toBe(url);
   });
+
+  // A doubled slash inside the path is an empty segment: reduced, it would name another
+  // resource (/cs/conversations//messages is not /cs/conversations/messages).
+  it.each([
+    ['https://h.cn/', '/a', 'https://h.cn/a'],
+    ['https://h.cn//', '//a', 'https://h.cn/a'],
+    ['https://h.cn/', '/a///b', 'https://h.cn/a///b'],
+    ['https://h.cn', '/cs/conversations//messages', 'https://h.cn/cs/conversations//messages'],
+  ])('joins %s and %s with one slash where they meet, and only there', (base, path, url) => {
+    expect(buildUrl(base, path)).toBe(url);
+  });
 });
 
 describe('idSegment', () => {
-  it.each(['.', '..', 'a\nb'])('refuses %j', (id) => {
+  it.each(['', '.', '..', 'a\nb'])('refuses %j', (id) => {
     expect(() => idSegment(id, '/p')).toThrow(ServiceFailure);
   });
 

@@ -43,13 +43,20 @@ function normaliseDotSegments(url: string): string {
   return origin + removeDotSegments(path) + rest;
 }
 
+/**
+ * The base address and the path with one slash where they meet. Slashes inside the path stay:
+ * there a doubled one is an empty segment, and reducing it would make another request.
+ */
+function joinAtSeam(baseUrl: string, path: string): string {
+  const head = baseUrl.replace(/\/+$/, '');
+  const tail = path.replace(/^\/+/, '');
+  const slashAtSeam = head.length < baseUrl.length || tail.length < path.length;
+  return slashAtSeam ? `${head}/${tail}` : head + tail;
+}
+
 /** The full address of a request: base URL and relative path joined, then the query. */
 export function buildUrl(baseUrl: string, path: string, query?: Query): string {
-  let url = baseUrl + path;
-  const scheme = url.indexOf(':/');
-  if (scheme >= 0 && url.indexOf(':/', scheme + 1) < 0) {
-    url = url.slice(0, scheme + 2) + url.slice(scheme + 2).replace(/\/{2,}/g, '/');
-  }
+  let url = joinAtSeam(baseUrl, path);
   const pairs = Object.entries(query ?? {}).map(([k, v]) => `${formEncode(k)}=${formEncode(v)}`);
   if (pairs.length > 0) url += (url.includes('?') ? '&' : '?') + pairs.join('&');
   return normaliseDotSegments(url);
@@ -68,11 +75,13 @@ function hasControlCharacter(text: string): boolean {
  * An id as one path segment: every character outside RFC 3986's unreserved set
  * (A-Z a-z 0-9 - . _ ~) is percent-encoded as UTF-8, so an id can neither end the segment or
  * the path nor spell a dot segment: it must never turn a request into another one. An id
- * that cannot be carried as it stands (".", "..", control characters, a lone surrogate)
- * fails without a request; `path` is the failure's.
+ * that cannot be carried as it stands (empty, ".", "..", control characters, a lone
+ * surrogate) fails without a request; `path` is the failure's.
  */
 export function idSegment(id: string, path: string): string {
-  if (id === '.' || id === '..' || hasControlCharacter(id)) throw new ServiceFailure('other', path);
+  if (id === '' || id === '.' || id === '..' || hasControlCharacter(id)) {
+    throw new ServiceFailure('other', path);
+  }
   let encoded: string;
   try {
     encoded = encodeURIComponent(id);

@@ -6,6 +6,7 @@ import {
   serviceFailureOf,
   loopbackService,
 } from '../../../test/loopback_service';
+import type { ApiClient } from '../api_client';
 import { describeError } from '../failures';
 import { readReplyRule } from './records';
 
@@ -35,11 +36,6 @@ describe('conversation requests', () => {
       [['GET', '/cs/conversations/c-1/messages', '']],
     ],
     [
-      'getMessages, empty id',
-      (api) => api.getMessages(''),
-      [['GET', '/cs/conversations/messages', '']],
-    ],
-    [
       'replyConversation',
       (api) => api.replyConversation('c-1', '您好 "亲"'),
       [['POST', '/cs/conversations/c-1/reply', '{"text":"您好 \\"亲\\""}']],
@@ -67,16 +63,24 @@ describe('conversation requests', () => {
       'a%5Cb%21%24%26%27%28%29%2A%2B%2C%3B%3D%3A%40',
     ],
     ['spaces and other scripts', '会话 1', '%E4%BC%9A%E8%AF%9D%201'],
-    ['an empty id (the doubled slash reduced)', '', ''],
   ])('carries an id with %s inside its own path segment', async (_case, id, segment) => {
     respondJson(200, '[]');
     await client().getMessages(id);
     await client().replyConversation(id, 'hi');
-    const prefix = segment === '' ? '/cs/conversations' : `/cs/conversations/${segment}`;
+    const prefix = `/cs/conversations/${segment}`;
     expect(service.seen.map((r) => r.url)).toEqual([`${prefix}/messages`, `${prefix}/reply`]);
   });
 
+  // An id that is empty or a dot segment would leave the conversation's segment out of the
+  // path: GET /cs/conversations/messages, POST /cs/conversations/reply.
+  const byId: [string, (api: ApiClient, id: string) => Promise<unknown>][] = [
+    ['getMessages', (api, id) => api.getMessages(id)],
+    ['replyConversation', (api, id) => api.replyConversation(id, 'hi')],
+    ['resolveConversation', (api, id) => api.resolveConversation(id)],
+  ];
+
   it.each([
+    ['an empty id', ''],
     ['"."', '.'],
     ['".."', '..'],
     ['a tab between dots', '.\t.'],
@@ -86,10 +90,12 @@ describe('conversation requests', () => {
     ['DEL', 'a\u007f'],
     ['a C1 control', 'a\u0085'],
     ['a lone surrogate', 'a\ud800'],
-  ])('refuses an id with %s without a request', async (_case, id) => {
-    const failure = await serviceFailureOf(client().resolveConversation(id));
-    expect(failure.cause).toBe('other');
-    expect(describeError(failure)).toBe('请求失败');
+  ])('refuses %s without a request', async (_case, id) => {
+    for (const [, call] of byId) {
+      const failure = await serviceFailureOf(call(client(), id));
+      expect(failure.cause).toBe('other');
+      expect(describeError(failure)).toBe('请求失败');
+    }
     expect(service.seen).toHaveLength(0);
   });
 });
