@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { ApiException, describeError } from '..';
+import { ApiException, describeError } from '../failures';
 import {
   expectConversionFailures,
   expectRequestShapes,

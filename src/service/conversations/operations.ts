@@ -44,7 +44,7 @@ export async function replyConversation(
   await requester.postJson(conversationPath(id, 'reply'), { text });
 }
 
-/** The service's conversation status, only ever set to resolved from here. */
+/** Sets the conversation's status to resolved, the only status the console sets. */
 export async function resolveConversation(requester: Requester, id: string): Promise<void> {
   await requester.postJson(conversationPath(id, 'status'), { status: 'resolved' });
 }
