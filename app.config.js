@@ -1,5 +1,5 @@
 // The console has one setting: the service's origin, fixed at build time from
-// EXPO_PUBLIC_API_BASE_URL (see src/config.ts). Version name and build number live here
+// EXPO_PUBLIC_API_BASE_URL (see src/service/config.ts). Version name and build number live here
 // so that the web build can report them too.
 const VERSION_NAME = '1.0.0';
 const BUILD_NUMBER = 1;

@@ -3,10 +3,9 @@
 // the service's answers read back the way the screens expect.
 import vm from 'node:vm';
 
-import { ApiClient, describeError } from '../src/api_client';
-import { AuthStore } from '../src/auth_store';
 import { MemorySecureStorage } from '../src/platform/secure_storage';
 import { textOf } from '../src/json';
+import { ApiClient, AuthStore, describeError } from '../src/service';
 import { type ServiceHandle, startService } from './server';
 
 let service: ServiceHandle;

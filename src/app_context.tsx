@@ -1,8 +1,7 @@
 // The two objects that live for the whole run, handed by the root to every screen.
 import React, { createContext, useContext } from 'react';
 
-import type { ApiClient } from './api_client';
-import type { AuthStore } from './auth_store';
+import type { ApiClient, AuthStore } from './service';
 
 export interface AppObjects {
   store: AuthStore;

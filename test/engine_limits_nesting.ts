@@ -1,6 +1,6 @@
 // JSON.parse as the phone's engine has it: it refuses nesting beyond the decoder's limit
 // itself, so the decoder leaves out its own check. Import before the code under test runs.
-import { MAX_NESTING } from '../src/json_decode';
+import { MAX_NESTING } from '../src/json/decode';
 
 const parse = JSON.parse;
 

@@ -11,12 +11,11 @@ import { renderAsync } from '@testing-library/react-native';
 import React from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import type { ApiClient } from '../src/api_client';
 import { AppObjectsProvider } from '../src/app_context';
-import type { AuthStore } from '../src/auth_store';
 import { ShellQueryProvider } from '../src/frame/query_client';
 import { DETAIL_NAMES } from '../src/frame/routes';
 import type { RootStackParamList } from '../src/navigation';
+import type { ApiClient, AuthStore } from '../src/service';
 import { KavriThemeProvider } from '../src/ui';
 
 /** The page under every tested screen; back from a detail screen lands here. */

@@ -8,10 +8,9 @@ import {
 } from '@testing-library/react-native';
 import React from 'react';
 
-import { ApiException, ServiceFailure, type ApiClient } from '../api_client';
 import { AppObjectsProvider } from '../app_context';
-import { AuthStore } from '../auth_store';
 import { MemorySecureStorage, StorageFailure } from '../platform/secure_storage';
+import { ApiException, AuthStore, ServiceFailure, type ApiClient } from '../service';
 import { KavriThemeProvider } from '../ui';
 import { LoginScreen } from './login_screen';
 import { deferred } from '../../test/deferred';

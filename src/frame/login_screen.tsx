@@ -2,9 +2,9 @@ import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { describeError } from '../api_client';
 import { useApi, useStore } from '../app_context';
 import { useMounted } from '../hooks';
+import { describeError } from '../service/failures';
 import {
   BrandButton,
   CheckBox,

@@ -1,13 +1,18 @@
 import { act, fireEventAsync, renderAsync, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { ServiceFailure, type ApiClient } from '../api_client';
 import { AppObjectsProvider } from '../app_context';
-import { AuthStore } from '../auth_store';
-import { readConversation, type Conversation } from '../features/conversations/records';
-import type { CsBinding } from '../features/desk/records';
-import { readUpdateDescriptor, type RoleRecord } from '../features/me/records';
 import { MemorySecureStorage } from '../platform/secure_storage';
+import {
+  AuthStore,
+  ServiceFailure,
+  readConversation,
+  readUpdateDescriptor,
+  type ApiClient,
+  type Conversation,
+  type CsBinding,
+  type RoleRecord,
+} from '../service';
 import { KavriThemeProvider } from '../ui';
 import { Shell } from './shell';
 import { deferred } from '../../test/deferred';

@@ -5,12 +5,12 @@ import React, { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useApi, useStore } from '../app_context';
-import { useAuthSnapshot } from '../auth_store';
+import { useUpdateScreen } from '../features/me/use_update_screen';
 import { useMounted } from '../hooks';
 import { coveredPageLayout, coveredPageOptions } from '../platform/covered_pages';
 import { hideTabsNotShown } from '../platform/tab_screens';
+import { checkForUpdate, useAuthSnapshot } from '../service';
 import { Colors, type MessageController, useMessages } from '../ui';
-import { checkForUpdate, useUpdateScreen } from '../update';
 import type { RootStackParamList, TabParamList } from '../navigation';
 import { DETAIL_NAMES, DETAIL_ROUTES, TAB_ROUTES, linking } from './routes';
 import { ShellQueryProvider } from './query_client';

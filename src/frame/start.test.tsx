@@ -3,15 +3,14 @@ import * as SecureStore from 'expo-secure-store';
 import React from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 
-import { ApiClient, type ApiClientOptions } from '../api_client';
-import { AuthStore } from '../auth_store';
-import { readUpdateDescriptor } from '../features/me/records';
+import { AuthStore, readUpdateDescriptor } from '../service';
+import { ApiClient, type ApiClientOptions } from '../service/api_client';
 import { KavriApp, startConsole } from './start';
 import { MemorySecureStorage } from '../platform/secure_storage';
 
 // Start-up builds its own client; the stand-in records how and answers like `fakeApi`.
-jest.mock('../api_client', () => ({
-  ...jest.requireActual('../api_client'),
+jest.mock('../service/api_client', () => ({
+  ...jest.requireActual('../service/api_client'),
   ApiClient: jest.fn(() => mockFakeApi()),
 }));
 jest.mock('expo-secure-store', () => ({

@@ -7,11 +7,11 @@ import {
   type Metrics,
 } from 'react-native-safe-area-context';
 
-import { ApiClient } from '../api_client';
 import { AppObjectsProvider, useStore } from '../app_context';
-import { AuthStore, useAuthSnapshot } from '../auth_store';
 import { quietHiddenLayouts } from '../platform/hidden_layouts';
 import { installLayoutMeasure } from '../platform/layout_measure';
+import { ApiClient } from '../service/api_client';
+import { AuthStore, useAuthSnapshot } from '../service/auth_store';
 import { ErrorBoundary } from './error_boundary';
 import { LoginScreen } from './login_screen';
 import { Colors, PaperThemeProvider, TextScaleProvider, preloadIconFont } from '../ui';

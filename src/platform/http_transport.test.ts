@@ -3,8 +3,13 @@ import http from 'node:http';
 import net from 'node:net';
 import vm from 'node:vm';
 
-import { ApiClient, ServiceFailure, describeError } from '../api_client';
-import { TransportFailure, createHttpTransport, type HttpTransport } from './http_transport';
+import { ApiClient, ServiceFailure, describeError } from '../service';
+import {
+  TransportFailure,
+  classifyFetchError,
+  createHttpTransport,
+  type HttpTransport,
+} from './http_transport';
 
 // Loopback servers answering as each test tells them; a second one stands for another origin.
 type Handler = (req: http.IncomingMessage, res: http.ServerResponse) => void;
@@ -156,5 +161,44 @@ describe('redirects followed by fetch', () => {
     service.handle(redirectTo(() => `${elsewhere.url}/end`));
     elsewhere.handle(redirectTo(() => '/end'));
     expect(await causeOf(get(`${service.url}/start`))).toBe('other');
+  });
+});
+
+describe('classifyFetchError', () => {
+  const withCause = (code: string) => new TypeError('fetch failed', { cause: { code } });
+  const nativeError = (text: string) => new Error(`fetch failed: ${text}`);
+  it.each([
+    [withCause('ECONNREFUSED'), 'noConnection'],
+    [withCause('ENOTFOUND'), 'noConnection'],
+    [withCause('EAI_AGAIN'), 'noConnection'],
+    [withCause('UND_ERR_SOCKET'), 'noConnection'],
+    [withCause('UND_ERR_CONNECT_TIMEOUT'), 'connectTimeout'],
+    [withCause('ETIMEDOUT'), 'connectTimeout'],
+    [withCause('CERT_HAS_EXPIRED'), 'other'],
+    [
+      new TypeError('fetch failed', {
+        cause: { errors: [{ code: 'ECONNREFUSED' }, { code: 'ECONNREFUSED' }] },
+      }),
+      'noConnection',
+    ],
+    [nativeError('java.net.UnknownHostException: Unable to resolve host "h"'), 'noConnection'],
+    [nativeError('java.net.ConnectException: Failed to connect to /10.0.0.1:443'), 'noConnection'],
+    [nativeError('java.io.IOException: unexpected end of stream on http://h/...'), 'noConnection'],
+    [
+      nativeError('java.net.SocketTimeoutException: failed to connect to /10.0.0.1 after 15000ms'),
+      'connectTimeout',
+    ],
+    [nativeError('java.net.SocketTimeoutException: timeout'), 'other'],
+    [nativeError('javax.net.ssl.SSLHandshakeException: Trust anchor not found'), 'other'],
+    [nativeError('java.net.ProtocolException: Too many redirects: 6'), 'other'],
+    [new TypeError('Network request failed'), 'noConnection'],
+    [new TypeError('Network request timed out'), 'connectTimeout'],
+    [new TypeError('Failed to fetch'), 'noConnection'],
+    [new TypeError('NetworkError when attempting to fetch resource.'), 'noConnection'],
+    [new TypeError('Load failed'), 'noConnection'],
+    [new TypeError('Headers.append: invalid header value'), 'other'],
+    ['not an error', 'other'],
+  ])('%p is %s', (error, cause) => {
+    expect(classifyFetchError(error)).toBe(cause);
   });
 });

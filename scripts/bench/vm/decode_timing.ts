@@ -2,7 +2,7 @@
 // text; each figure is the median of several samples. Runs in Node and, bundled, inside the Hermes VM.
 import { parse as losslessJsonParse } from 'lossless-json';
 
-import { decodeJson } from '../../../src/json_decode';
+import { decodeJson } from '../../../src/json/decode';
 
 export type Clock = () => number;
 

@@ -1,10 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { ScrollView } from 'react-native';
 
-import { recordsOf } from '../../records';
+import { recordsOf, type ChatMessage } from '../../service';
 import { CentredSpinner } from '../../ui';
 import { ChatScaffold, type ChatScaffoldProps } from './chat_scaffold';
-import type { ChatMessage } from './records';
 
 const conversation = recordsOf<ChatMessage>(
   Array.from({ length: 5000 }, (_, i) => ({

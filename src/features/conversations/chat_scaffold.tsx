@@ -11,7 +11,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useMounted } from '../../hooks';
-import type { RecordSequence } from '../../records';
+import type { BubbleSide, ChatMessage, RecordSequence } from '../../service';
 import {
   Colors,
   DetailTopBar,
@@ -26,7 +26,6 @@ import {
   brandGradientStyle,
   useTextScale,
 } from '../../ui';
-import type { BubbleSide, ChatMessage } from './records';
 
 export interface ChatScaffoldProps {
   title: string;

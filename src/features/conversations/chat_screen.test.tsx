@@ -1,11 +1,16 @@
 import { act, fireEventAsync, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { ServiceFailure, type ApiClient } from '../../api_client';
 import { parseJson, type JsonObject } from '../../json';
-import { recordsOf, type RecordSequence } from '../../records';
-import { readMessage, type ChatMessage } from './records';
 import { renderScreen } from '../../../test/screen_harness';
+import {
+  ServiceFailure,
+  readMessage,
+  recordsOf,
+  type ApiClient,
+  type ChatMessage,
+  type RecordSequence,
+} from '../../service';
 import { CsChatScreen, preloadMessages } from './chat_screen';
 import { deferred } from '../../../test/deferred';
 
@@ -19,14 +24,14 @@ const HISTORY = `[
   {"direction":"out","handledBy":"human","content":"今天发货"}]`;
 
 type ChatApi = Partial<
-  Pick<ApiClient, 'getMessages' | 'replyConversation' | 'setConversationStatus'>
+  Pick<ApiClient, 'getMessages' | 'replyConversation' | 'resolveConversation'>
 >;
 
 function renderChat(api: ChatApi, params: object = {}) {
   const fullApi = {
     getMessages: jest.fn(async () => list(HISTORY)),
     replyConversation: jest.fn(async () => undefined),
-    setConversationStatus: jest.fn(async () => undefined),
+    resolveConversation: jest.fn(async () => undefined),
     ...api,
   };
   const rendered = renderScreen({
@@ -168,7 +173,7 @@ describe('CsChatScreen', () => {
 
   it('drawn ahead without a conversation, shows the one it is then given, alone', async () => {
     const { rendered, api } = renderChat(
-      { setConversationStatus: jest.fn(async () => undefined) },
+      { resolveConversation: jest.fn(async () => undefined) },
       { conversationId: '', title: '', handoff: false },
     );
     const { navigation } = await rendered;
@@ -203,14 +208,14 @@ describe('CsChatScreen', () => {
     expect(screen.getByText('转人工')).toBeOnTheScreen();
     await fireEventAsync.press(screen.getByText('标记解决'));
     expect(await screen.findByText('已标记解决')).toBeOnTheScreen();
-    expect(api.setConversationStatus).toHaveBeenCalledWith('c1');
+    expect(api.resolveConversation).toHaveBeenCalledWith('c1');
     expect(screen.getByText('已解决')).toBeOnTheScreen();
     expect(screen.queryByText('转人工')).toBeNull();
     expect(screen.queryByText('标记解决')).toBeNull();
   });
 
   it('keeps the resolve button when marking fails, and sends one request per tap', async () => {
-    const setConversationStatus = jest.fn(async () =>
+    const resolveConversation = jest.fn(async () =>
       Promise.reject(
         new ServiceFailure('badStatus', '/cs/conversations/c1/status', {
           status: 409,
@@ -218,14 +223,14 @@ describe('CsChatScreen', () => {
         }),
       ),
     );
-    const { rendered } = renderChat({ setConversationStatus }, { handoff: true });
+    const { rendered } = renderChat({ resolveConversation }, { handoff: true });
     await rendered;
     await fireEventAsync.press(await screen.findByText('标记解决'));
     expect(await screen.findByText('会话已关闭')).toBeOnTheScreen();
     expect(screen.getByText('标记解决')).toBeOnTheScreen();
     expect(screen.getByText('已转人工 · 由你接管')).toBeOnTheScreen();
     await fireEventAsync.press(screen.getByText('标记解决'));
-    expect(setConversationStatus).toHaveBeenCalledTimes(2);
+    expect(resolveConversation).toHaveBeenCalledTimes(2);
   });
 
   it('closing during a send or before the reload leaves nothing behind', async () => {

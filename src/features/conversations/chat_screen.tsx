@@ -3,11 +3,18 @@
 import { useIsFocused, useRoute, type RouteProp } from '@react-navigation/native';
 import React, { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
-import { describeError, type ApiClient } from '../../api_client';
 import { useApi } from '../../app_context';
 import type { RootStackParamList } from '../../navigation';
 import { useLoad, useMounted } from '../../hooks';
-import { recordsOf, withAppended, type RecordSequence } from '../../records';
+import {
+  describeError,
+  recordsOf,
+  sentReply,
+  withAppended,
+  type ApiClient,
+  type ChatMessage,
+  type RecordSequence,
+} from '../../service';
 import {
   CentredNote,
   CentredSpinner,
@@ -18,7 +25,6 @@ import {
   type MessageController,
 } from '../../ui';
 import { ChatScaffold } from './chat_scaffold';
-import { sentReply, type ChatMessage } from './records';
 
 const RELOAD_AFTER_SEND_MS = 3000;
 
@@ -84,7 +90,7 @@ function ResolveAction({
   const mounted = useMounted();
   const markResolved = async () => {
     try {
-      await api.setConversationStatus(conversationId);
+      await api.resolveConversation(conversationId);
     } catch (error) {
       if (mounted.current) messages.toast(describeError(error));
       return;

@@ -1,9 +1,8 @@
 import { act, fireEventAsync, screen, waitFor } from '@testing-library/react-native';
 
 import { parseJson, type JsonObject } from '../../json';
-import { readCsBinding, type CsBinding } from '../desk/records';
-import { readConversation, type Conversation } from './records';
 import { currentRoute, renderScreen } from '../../../test/screen_harness';
+import { readConversation, readCsBinding, type Conversation, type CsBinding } from '../../service';
 import { CsScreen } from './inbox_screen';
 import { deferred } from '../../../test/deferred';
 

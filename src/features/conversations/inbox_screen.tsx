@@ -7,6 +7,7 @@ import { StyleSheet, View } from 'react-native';
 import { useApi } from '../../app_context';
 import { goTo, usePreloadedPage } from '../../navigation';
 import { useLoad } from '../../hooks';
+import type { Conversation } from '../../service';
 import {
   AlertTile,
   AppRow,
@@ -29,7 +30,7 @@ import {
   type PageRows,
 } from '../../ui';
 import { preloadMessages } from './chat_screen';
-import { chipLabelOf, configuredPlatformCodes, type Conversation } from './records';
+import { chipLabelOf, configuredPlatformCodes } from './inbox_chips';
 
 type Navigation = NavigationProp<ParamListBase>;
 

@@ -2,7 +2,7 @@ import { fireEventAsync, screen, waitFor } from '@testing-library/react-native';
 
 import { parseJson, type JsonObject } from '../../json';
 import { renderScreen } from '../../../test/screen_harness';
-import { readReplyRule, type ReplyRule } from './records';
+import { readReplyRule, type ReplyRule } from '../../service';
 import { RepliesScreen } from './replies_screen';
 import { deferred } from '../../../test/deferred';
 

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useApi } from '../../app_context';
 import { useLoad } from '../../hooks';
+import type { ReplyRule } from '../../service';
 import {
   AppRow,
   BrandButton,
@@ -18,7 +19,6 @@ import {
   TypeScale,
   cardListItems,
 } from '../../ui';
-import type { ReplyRule } from './records';
 
 function RuleRow({ rule, isLast }: { rule: ReplyRule; isLast: boolean }) {
   return (

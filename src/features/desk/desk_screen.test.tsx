@@ -1,12 +1,17 @@
 import { act, fireEventAsync, screen, waitFor } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
-import type { ApiClient } from '../../api_client';
 import { parseJson, type JsonObject } from '../../json';
 import { renderScreen } from '../../../test/screen_harness';
 import { deferred } from '../../../test/deferred';
+import {
+  readCsBinding,
+  readStatus,
+  type ApiClient,
+  type CsBinding,
+  type StatusRecord,
+} from '../../service';
 import { CsDeskScreen } from './desk_screen';
-import { readCsBinding, readStatus, type CsBinding, type StatusRecord } from './records';
 
 const bindings = (json: string) => (parseJson(json) as JsonObject[]).map(readCsBinding);
 const status = (json: string) => readStatus(parseJson(json) as JsonObject);

@@ -7,7 +7,7 @@ import { Switch } from 'react-native-paper';
 
 import { useApi } from '../../app_context';
 import { useBusyKeys, useLoad, useMounted } from '../../hooks';
-import { platformCn } from '../../platform_names';
+import { platformCn, type CsBinding, type PlatformLoginStatus } from '../../service';
 import {
   AppCard,
   AppRow,
@@ -26,7 +26,6 @@ import {
   useConfirm,
   useMessages,
 } from '../../ui';
-import type { CsBinding, PlatformLoginStatus } from './records';
 
 const CHANGE_FAILED_TEXT = '改不动，请重试';
 const NO_BINDINGS_TEXT = '还没有接入任何平台 · 在电脑端「平台登录」里接';

@@ -3,8 +3,8 @@ import { act, fireEventAsync, screen } from '@testing-library/react-native';
 import { parseJson, type JsonObject } from '../../json';
 import { renderScreen, START_PAGE_TEXT } from '../../../test/screen_harness';
 import { deferred } from '../../../test/deferred';
+import { readStatus, type StatusRecord } from '../../service';
 import { DeviceDetailScreen } from './device_detail_screen';
-import { readStatus, type StatusRecord } from './records';
 
 const status = (json: string) => readStatus(parseJson(json) as JsonObject);
 

@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useApi } from '../../app_context';
 import { useLoad } from '../../hooks';
+import type { PlatformLoginStatus } from '../../service';
 import {
   AppCard,
   AppRow,
@@ -18,7 +19,6 @@ import {
   TypeScale,
   useMessages,
 } from '../../ui';
-import type { PlatformLoginStatus } from './records';
 
 function PlatformRow({ login, isLast }: { login: PlatformLoginStatus; isLast: boolean }) {
   return (

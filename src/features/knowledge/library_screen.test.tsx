@@ -1,19 +1,19 @@
 import { act, fireEventAsync, screen, waitFor } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
-import type { ApiClient } from '../../api_client';
 import { parseJson, type JsonObject } from '../../json';
 import { renderScreen } from '../../../test/screen_harness';
 import { deferred } from '../../../test/deferred';
-import { CsLibraryScreen } from './library_screen';
 import {
   readKnowledgeGap,
   readLibrary,
   readTeachResult,
+  type ApiClient,
   type KnowledgeGap,
   type LibraryRecord,
   type TeachResult,
-} from './records';
+} from '../../service';
+import { CsLibraryScreen } from './library_screen';
 
 const library = (json: string) => readLibrary(parseJson(json) as JsonObject);
 const gaps = (json: string) => (parseJson(json) as JsonObject[]).map(readKnowledgeGap);

@@ -8,6 +8,7 @@ import { FAB } from 'react-native-paper';
 
 import { useApi } from '../../app_context';
 import { useLoad } from '../../hooks';
+import type { KnowledgeEntry, KnowledgeGap } from '../../service';
 import {
   AlertTile,
   brandGradientStyle,
@@ -30,7 +31,7 @@ import {
   useMessages,
   useTextScale,
 } from '../../ui';
-import { gapCountLine, type KnowledgeEntry, type KnowledgeGap } from './records';
+import { gapCountLine } from './knowledge_texts';
 import { TeachSheet } from './teach_sheet';
 
 const EMPTY_LIBRARY_TEXT = '还没教过它什么 · 点右下角加一条';

@@ -30,7 +30,7 @@ import {
   useTextScale,
   type MessageController,
 } from '../../ui';
-import { TEACH_STAGES, type TeachStage } from './records';
+import { TEACH_STAGES, type TeachStage } from './knowledge_texts';
 
 const SAVED_FIXED_TEXT = '已存为固定回答,问到就照这句回';
 const SAVED_REFERENCE_TEXT = '已存为参考资料,AI 会看着它组织语言';

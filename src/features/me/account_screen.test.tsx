@@ -1,11 +1,15 @@
 import { act, fireEventAsync, screen } from '@testing-library/react-native';
 
-import { ServiceFailure, type ApiClient } from '../../api_client';
-import type { AuthStore } from '../../auth_store';
 import { parseJson, type JsonObject } from '../../json';
 import { getPackageInfo } from '../../platform/package_info';
+import {
+  ServiceFailure,
+  readProfile,
+  readUpdateDescriptor,
+  type ApiClient,
+  type AuthStore,
+} from '../../service';
 import { AccountScreen } from './account_screen';
-import { readProfile, readUpdateDescriptor } from './records';
 import { currentRoute, renderScreen, START_PAGE_TEXT } from '../../../test/screen_harness';
 import { deferred } from '../../../test/deferred';
 

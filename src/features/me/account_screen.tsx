@@ -4,12 +4,11 @@ import { useNavigation } from '@react-navigation/native';
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { describeError } from '../../api_client';
 import { useApi, useStore } from '../../app_context';
 import { goTo } from '../../navigation';
 import { useLoad, useMounted } from '../../hooks';
 import { getPackageInfo } from '../../platform/package_info';
-import { Profile } from '../../profile';
+import { Profile, checkForUpdate, describeError, readProfile } from '../../service';
 import {
   AppCard,
   AppRow,
@@ -29,8 +28,8 @@ import {
   usePrompt,
   Txt,
 } from '../../ui';
-import { checkForUpdate, useUpdateScreen } from '../../update';
-import { displayName, readProfile } from './records';
+import { displayName } from './me_texts';
+import { useUpdateScreen } from './use_update_screen';
 
 const NO_VALUE = '—';
 const EMPTY_PROFILE = readProfile({});

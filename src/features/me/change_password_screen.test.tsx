@@ -1,7 +1,7 @@
 import { act, fireEventAsync, screen } from '@testing-library/react-native';
 
-import { ServiceFailure } from '../../api_client';
 import { parseJson } from '../../json';
+import { ServiceFailure } from '../../service';
 import { MessageController, messageHandOver } from '../../ui';
 import { ChangePasswordScreen } from './change_password_screen';
 import { currentRoute, renderScreen } from '../../../test/screen_harness';

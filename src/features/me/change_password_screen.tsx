@@ -4,9 +4,9 @@ import { useNavigation } from '@react-navigation/native';
 import React, { useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { describeError } from '../../api_client';
 import { useApi } from '../../app_context';
 import { useMounted } from '../../hooks';
+import { describeError } from '../../service';
 import {
   BrandButton,
   CheckBox,

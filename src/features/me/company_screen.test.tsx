@@ -1,7 +1,7 @@
 import { fireEventAsync, screen } from '@testing-library/react-native';
 
-import { AuthStore } from '../../auth_store';
 import { MemorySecureStorage } from '../../platform/secure_storage';
+import { AuthStore } from '../../service';
 import { CompanyScreen } from './company_screen';
 import { renderScreen } from '../../../test/screen_harness';
 

@@ -3,12 +3,16 @@
 import { act, fireEventAsync, renderAsync, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import type { ApiClient } from '../../api_client';
-import { AuthStore } from '../../auth_store';
 import { KavriApp } from '../../frame/start';
 import { MemorySecureStorage } from '../../platform/secure_storage';
-import { readDevices } from '../desk/records';
-import { readComputeUsage, readProfile, readUpdateDescriptor } from './records';
+import {
+  AuthStore,
+  readComputeUsage,
+  readDevices,
+  readProfile,
+  readUpdateDescriptor,
+  type ApiClient,
+} from '../../service';
 
 jest.mock('../../platform/package_info', () => ({
   getPackageInfo: jest.fn(async () => ({ versionName: '1.0.0', buildNumber: '1' })),

@@ -1,9 +1,13 @@
 import { act, fireEventAsync, screen } from '@testing-library/react-native';
 
-import { ServiceFailure, type ApiClient } from '../../api_client';
 import { parseJson, type JsonObject } from '../../json';
-import { readDevices } from '../desk/records';
-import { readComputeUsage, readProfile } from './records';
+import {
+  ServiceFailure,
+  readComputeUsage,
+  readDevices,
+  readProfile,
+  type ApiClient,
+} from '../../service';
 import { MeScreen } from './me_screen';
 import { currentRoute, renderScreen } from '../../../test/screen_harness';
 import { deferred } from '../../../test/deferred';

@@ -8,6 +8,7 @@ import { StyleSheet, View } from 'react-native';
 import { useApi, useStore } from '../../app_context';
 import { goTo } from '../../navigation';
 import { useLoad, useMounted } from '../../hooks';
+import type { AgentDevice, ComputeUsage } from '../../service';
 import {
   TabPage,
   AppCard,
@@ -24,8 +25,7 @@ import {
   useMessages,
   Txt,
 } from '../../ui';
-import type { AgentDevice } from '../desk/records';
-import { displayName, planPointsLeft, pointsText, type ComputeUsage } from './records';
+import { displayName, planPointsLeft, pointsText } from './me_texts';
 
 const NOT_LOADED = '…';
 

@@ -4,6 +4,7 @@
 import React, { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import type { LabelRow, ShopAftersale, ShopProduct, ShopProducts, ShopStats } from '../../service';
 import {
   AppCard,
   CardTitle,
@@ -15,14 +16,7 @@ import {
   TypeScale,
   cardListItems,
 } from '../../ui';
-import {
-  updateTimeText,
-  type LabelRow,
-  type ShopAftersale,
-  type ShopProduct,
-  type ShopProducts,
-  type ShopStats,
-} from './records';
+import { updateTimeText } from './shop_texts';
 
 /** The section's update time, when the answer carried one a date can hold. */
 function updateTimeItems(updatedAt: number | undefined): React.ReactElement[] {

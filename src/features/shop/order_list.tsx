@@ -3,9 +3,9 @@
 import React, { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import type { ShopOrder, ShopOrders } from '../../service';
 import { AppCard, Colors, MiniButton, Pill, Space, Txt, TypeScale, listKeys } from '../../ui';
 import { EmptyBox, sectionItems } from './data_views';
-import type { ShopOrder, ShopOrders } from './records';
 import type { ShipState } from './use_shipping';
 
 /** Only 千牛, or all platforms at once, take ship commands from the console. */

@@ -3,8 +3,8 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
+import type { ShopPlatform } from '../../service';
 import { Colors, Radius, Size, Space, Touchable, Txt, TypeScale, listKeys } from '../../ui';
-import type { ShopPlatform } from './records';
 
 interface PlatformChipsProps {
   platforms: readonly ShopPlatform[];

@@ -1,13 +1,13 @@
 // One load of the shop tab: the platforms, the choice of platform, and its four data sets.
-import type { ApiClient } from '../../api_client';
 import {
   MalformedPlatformList,
+  type ApiClient,
   type ShopAftersale,
   type ShopOrders,
   type ShopPlatform,
   type ShopProducts,
   type ShopStats,
-} from './records';
+} from '../../service';
 
 export interface ShopView {
   readonly platforms: readonly ShopPlatform[];
@@ -21,7 +21,7 @@ export interface ShopView {
 
 type ShopApi = Pick<
   ApiClient,
-  'getShopPlatforms' | 'getShopOrders' | 'getShopProducts' | 'getShopAftersale' | 'getShopData'
+  'getShopPlatforms' | 'getShopOrders' | 'getShopProducts' | 'getShopAftersale' | 'getShopStats'
 >;
 
 /**
@@ -63,7 +63,7 @@ export async function loadShop(api: ShopApi, current: string): Promise<ShopView>
     api.getShopOrders(platformId),
     api.getShopProducts(platformId),
     api.getShopAftersale(platformId),
-    api.getShopData(platformId),
+    api.getShopStats(platformId),
   ]);
   // Read in this order, so the first failure in that order is the one raised.
   return {

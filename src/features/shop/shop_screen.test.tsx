@@ -1,18 +1,18 @@
 import { act, fireEventAsync, screen, waitFor, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
-import { ServiceFailure } from '../../api_client';
 import { parseJson, type JsonObject } from '../../json';
 import { renderScreen } from '../../../test/screen_harness';
 import { deferred } from '../../../test/deferred';
 import {
+  ServiceFailure,
   readShopAftersale,
   readShopOrders,
   readShopPlatforms,
   readShopProducts,
   readShopStats,
   type ShopOrders,
-} from './records';
+} from '../../service';
 import { EcommerceScreen } from './shop_screen';
 
 const json = (text: string) => parseJson(text) as JsonObject;
@@ -42,7 +42,7 @@ function shopApi(options: {
     getShopOrders: jest.fn(options.orders ?? (async () => orders('{}'))),
     getShopProducts: jest.fn(async () => readShopProducts(json(options.products ?? '{}'))),
     getShopAftersale: jest.fn(async () => readShopAftersale(json(options.aftersale ?? '{}'))),
-    getShopData: jest.fn(async () => readShopStats(json(options.stats ?? '{}'))),
+    getShopStats: jest.fn(async () => readShopStats(json(options.stats ?? '{}'))),
     requestShopRefresh: jest.fn(async () => undefined),
     requestShip: jest.fn(async () => ({})),
   };
@@ -85,11 +85,11 @@ describe('EcommerceScreen', () => {
     ])('picks %s', async (_name, candidates, expected) => {
       const api = shopApi({ candidates });
       await renderShop(api);
-      await waitFor(() => expect(api.getShopData).toHaveBeenCalled());
+      await waitFor(() => expect(api.getShopStats).toHaveBeenCalled());
       for (const fetch of [api.getShopOrders, api.getShopProducts, api.getShopAftersale]) {
         expect(fetch).toHaveBeenCalledWith(expected);
       }
-      expect(api.getShopData).toHaveBeenCalledWith(expected);
+      expect(api.getShopStats).toHaveBeenCalledWith(expected);
     });
 
     it('shows no chips and no subtitle without records, and the general hint', async () => {

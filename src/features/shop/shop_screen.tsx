@@ -5,9 +5,9 @@
 import React, { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { describeError } from '../../api_client';
 import { useApi } from '../../app_context';
 import { useLoad, useMounted } from '../../hooks';
+import { describeError, platformById, type ShopOrder, type ShopPlatform } from '../../service';
 import {
   CentredNote,
   CentredSpinner,
@@ -21,14 +21,8 @@ import {
 import { aftersaleItems, productItems, statsItems } from './data_views';
 import { orderItems } from './order_list';
 import { PlatformChips } from './platform_chips';
-import {
-  emptyHint,
-  platformById,
-  refreshRequestedText,
-  type ShopOrder,
-  type ShopPlatform,
-} from './records';
 import { loadShop, type ShopView } from './shop_load';
+import { emptyHint, refreshRequestedText } from './shop_texts';
 import { useShipping } from './use_shipping';
 
 const SECTION_LABELS = ['订单', '商品', '工单', '数据'];

@@ -3,11 +3,10 @@
 // it anew: a second tap must never queue a second command.
 import React, { useCallback, useRef, useState } from 'react';
 
-import { describeError } from '../../api_client';
 import { useApi } from '../../app_context';
 import { useBusyKeys, useMounted } from '../../hooks';
+import { describeError, type ShopOrder } from '../../service';
 import { useConfirm, type MessageController } from '../../ui';
-import type { ShopOrder } from './records';
 
 /** Where an order's ship command stands: can be sent, is being sent, or has been queued. */
 export type ShipState = 'ready' | 'sending' | 'queued';

@@ -6,7 +6,7 @@ import vm from 'node:vm';
 import * as BackgroundTask from 'expo-background-task';
 import * as Notifications from 'expo-notifications';
 
-import { AuthStore, IDLE_LIMIT_MS } from '../../auth_store';
+import { AuthStore, IDLE_LIMIT_MS } from '../auth_store';
 import { MemorySecureStorage } from '../../platform/secure_storage';
 import {
   LIVE_SEEN_KEY,

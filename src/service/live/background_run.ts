@@ -4,7 +4,8 @@
 // of. It runs only while the "转人工提醒" switch is on (off by default), and stops when the
 // session is gone or refused until the next sign-in. No React: on a phone it runs without
 // the console's screens.
-import { ApiClient, ServiceFailure } from '../../api_client';
+import { ApiClient } from '../api_client';
+import { ServiceFailure } from '../failures';
 import { decimalIntegerOrNull } from '../../json';
 import {
   registerBackgroundCheck,

@@ -2,7 +2,7 @@
 // tap: conversations newly handed over to a human, the desktop agent dropping off and platform
 // logins lapsing; and the tab badge. Pure, so the foreground poll and the background check
 // judge alike.
-import { platformCn } from '../../platform_names';
+import { platformCn } from '../platform_names';
 
 /** The part of a conversation the watch reads. */
 export interface WatchedConversation {

@@ -1,0 +1,12 @@
+// JSON values, their text form and the member readers. The decoder itself is reached through
+// parseJson; its own module (./decode) is imported directly only by its tests and the bench.
+export {
+  LosslessNumber,
+  isJsonNumber,
+  isJsonObject,
+  type JsonNumber,
+  type JsonObject,
+  type JsonValue,
+} from './values';
+export { decimalIntegerOrNull, parseJson, stringifyJson, textOf, truncatedNumber } from './text';
+export { firstPresentText, firstText, isFlagSet, memberOf, textMember } from './readers';

@@ -1,0 +1,95 @@
+// The request base every operation goes through: the address, the token read afresh for each
+// request, the JSON content type, and the answer decoded by the type it declares.
+import { parseJson, stringifyJson, type JsonObject } from '../json';
+import {
+  TransportFailure,
+  createHttpTransport,
+  type HttpResponse,
+} from '../platform/http_transport';
+import { decodeUtf8 } from '../platform/utf8';
+import { buildUrl, type Query } from './address';
+import { ServiceFailure, type ResponseBody } from './failures';
+
+/** The three request forms; each gives the decoded body of a 2xx answer or fails. */
+export interface Requester {
+  getJson(path: string, query?: Query): Promise<ResponseBody>;
+  postJson(path: string, body: JsonObject): Promise<ResponseBody>;
+  putJson(path: string, body: JsonObject): Promise<ResponseBody>;
+}
+
+export interface RequesterOptions {
+  /** Read before every request; an absent or empty token sends no Authorization. */
+  tokenProvider: () => string | null | undefined;
+  baseUrl: string;
+  connectTimeoutMs: number;
+  receiveTimeoutMs: number;
+}
+
+function isJsonContentType(contentType: string | null): boolean {
+  if (!contentType) return false;
+  const essence = contentType.split(';')[0].trim().toLowerCase();
+  const slash = essence.indexOf('/');
+  if (slash <= 0) return false;
+  return (
+    essence === 'application/json' ||
+    essence === 'text/json' ||
+    essence.slice(slash + 1).endsWith('+json')
+  );
+}
+
+type Decoded = { ok: true; body: ResponseBody } | { ok: false };
+
+function decodeBody(response: HttpResponse): Decoded {
+  const text = decodeUtf8(response.bytes); // malformed bytes → U+FFFD
+  if (!isJsonContentType(response.contentType)) return { ok: true, body: text };
+  if (response.bytes.byteLength === 0) return { ok: true, body: undefined };
+  try {
+    return { ok: true, body: parseJson(text) };
+  } catch {
+    return { ok: false };
+  }
+}
+
+/** One transport for the whole run; it holds no per-request state. */
+export function createRequester(options: RequesterOptions): Requester {
+  const { tokenProvider, baseUrl } = options;
+  const transport = createHttpTransport({
+    connectTimeoutMs: options.connectTimeoutMs,
+    receiveTimeoutMs: options.receiveTimeoutMs,
+  });
+
+  async function request(
+    method: 'GET' | 'POST' | 'PUT',
+    path: string,
+    query: Query | undefined,
+    body: JsonObject | undefined,
+  ): Promise<ResponseBody> {
+    const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+    const token = tokenProvider();
+    if (typeof token === 'string' && token !== '') headers.Authorization = `Bearer ${token}`;
+    let response: HttpResponse;
+    try {
+      response = await transport({
+        method,
+        url: buildUrl(baseUrl, path, query),
+        headers,
+        body: body === undefined ? undefined : stringifyJson(body),
+      });
+    } catch (error) {
+      // The platform's own error is dropped: its text may quote the request's headers.
+      throw new ServiceFailure(error instanceof TransportFailure ? error.reason : 'other', path);
+    }
+    const decoded = decodeBody(response);
+    if (!decoded.ok) throw new ServiceFailure('other', path);
+    if (response.status < 200 || response.status > 299) {
+      throw new ServiceFailure('badStatus', path, { status: response.status, body: decoded.body });
+    }
+    return decoded.body;
+  }
+
+  return {
+    getJson: (path, query) => request('GET', path, query, undefined),
+    postJson: (path, body) => request('POST', path, undefined, body),
+    putJson: (path, body) => request('PUT', path, undefined, body),
+  };
+}
