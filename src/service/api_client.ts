@@ -33,6 +33,8 @@ export interface ApiClientOptions {
   connectTimeoutMs?: number;
   /** Longest wait for the response head (after connecting) and between body pieces. */
   receiveTimeoutMs?: number;
+  /** Told of a 401 to a request other than sign-in, with the token that request carried. */
+  onUnauthorized?: (token: string) => void;
 }
 
 const CONNECT_TIMEOUT_MS = 15_000;
@@ -49,6 +51,7 @@ export class ApiClient {
       baseUrl: options.baseUrl ?? API_BASE_URL,
       connectTimeoutMs: options.connectTimeoutMs ?? CONNECT_TIMEOUT_MS,
       receiveTimeoutMs: options.receiveTimeoutMs ?? RECEIVE_TIMEOUT_MS,
+      onUnauthorized: options.onUnauthorized,
     });
   }
 

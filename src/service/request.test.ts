@@ -26,6 +26,23 @@ describe('tokens', () => {
   });
 });
 
+describe('a refused session', () => {
+  it('tells of a 401 with the token sent, except for sign-in and for requests without one', async () => {
+    const refused: string[] = [];
+    const api = client({ onUnauthorized: (token) => refused.push(token) });
+    respondJson(401, '{"message":"令牌已失效"}');
+    await expect(api.getProfile()).rejects.toBeDefined();
+    respondJson(401, '{}');
+    await expect(api.login('a@b.cn', 'wrong')).rejects.toBeDefined();
+    respondJson(403, '{}');
+    await expect(api.getProfile()).rejects.toBeDefined();
+    const anonymous = client({ tokenProvider: () => null, onUnauthorized: (t) => refused.push(t) });
+    respondJson(401, '{}');
+    await expect(anonymous.getProfile()).rejects.toBeDefined();
+    expect(refused).toEqual(['tk-1']);
+  });
+});
+
 describe('response decoding', () => {
   it('keeps numbers exact and accepts JSON types with parameters or a +json subtype', async () => {
     const api = client();

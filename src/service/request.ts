@@ -23,7 +23,14 @@ export interface RequesterOptions {
   baseUrl: string;
   connectTimeoutMs: number;
   receiveTimeoutMs: number;
+  /**
+   * Told when the service refuses a token (401) on any request but sign-in, with the token
+   * sent, so that a session is ended only by an answer to its own requests.
+   */
+  onUnauthorized?: (token: string) => void;
 }
+
+const SIGN_IN_PATH = '/auth/login';
 
 function isJsonContentType(contentType: string | null): boolean {
   if (!contentType) return false;
@@ -81,6 +88,9 @@ export function createRequester(options: RequesterOptions): Requester {
     }
     const decoded = decodeBody(response);
     if (!decoded.ok) throw new ServiceFailure('other', path);
+    if (response.status === 401 && headers.Authorization && !path.includes(SIGN_IN_PATH)) {
+      options.onUnauthorized?.(token as string);
+    }
     if (response.status < 200 || response.status > 299) {
       throw new ServiceFailure('badStatus', path, { status: response.status, body: decoded.body });
     }
