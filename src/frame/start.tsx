@@ -10,8 +10,7 @@ import {
 import { ApiClient } from '../api_client';
 import { AppObjectsProvider, useStore } from '../app_context';
 import { AuthStore, useAuthSnapshot } from '../auth_store';
-import { quietHiddenLayouts } from '../platform/hidden_layouts';
-import { installLayoutMeasure } from '../platform/layout_measure';
+import { installWebLayoutPatches } from '../platform/web_layout_patches';
 import { ErrorBoundary } from './error_boundary';
 import { LoginScreen } from './login_screen';
 import { Colors, PaperThemeProvider, TextScaleProvider, preloadIconFont } from '../ui';
@@ -22,8 +21,7 @@ import { Colors, PaperThemeProvider, TextScaleProvider, preloadIconFont } from '
  * until a screen asks.
  */
 export function startConsole(): React.ComponentType {
-  quietHiddenLayouts();
-  installLayoutMeasure();
+  installWebLayoutPatches();
   const store = new AuthStore();
   void store.load();
   const api = new ApiClient({ tokenProvider: () => store.token });
