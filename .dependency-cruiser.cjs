@@ -1,6 +1,7 @@
-// Layer rules of src/ (docs/architecture.md): imports point one way, from the frame down to the
-// kit and the leaves. Type-only imports count, as a type import still ties one layer to another.
-// Tests are checked like the code beside them; test/ (the shared helpers) is not a layer.
+// Layer rules of src/, checked by `npm run lint`: imports point one way, from the frame down to
+// the features, then the service, the kit and the leaves. Type-only imports count, as a type
+// import still ties one layer to another. Tests are held to the rules of the folder they sit
+// in; test/ (the shared helpers) is not a layer.
 /** @type {import('dependency-cruiser').IConfiguration} */
 module.exports = {
   forbidden: [
