@@ -30,7 +30,7 @@ module.exports = {
       displayName: 'service',
       preset: 'jest-expo',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/service/**/*.test.ts'],
+      testMatch: ['<rootDir>/service/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts'],
       transformIgnorePatterns: [`node_modules/(?!(${transformAllow}|hono|@hono/.*))`],
     },
   ],

@@ -3,27 +3,13 @@
 // runs. The signed-in console's own modules take their imports eagerly, as written: they are
 // evaluated together at sign-in, so opening a page later does not evaluate code on the tap. So
 // do Paper's theme and the kit's modules that draw Paper's pieces (only the signed-in console
-// draws them): the shell imports them, so a first dialog or message does not evaluate Paper's
-// modules either.
+// draws them): the shell imports them (src/frame/paper_pieces.ts), so a first dialog or message
+// does not evaluate Paper's modules either. Both lists are in src/frame/eager_modules.json.
 const fs = require('node:fs');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
-const SIGNED_IN_CODE = [
-  'src/features',
-  'src/frame/routes.tsx',
-  'src/frame/shell.tsx',
-  'src/frame/tab_bar.tsx',
-  'src/frame/query_client.tsx',
-  'src/navigation',
-  'src/service/index.ts',
-  'src/service/update.ts',
-  'src/ui/paper_theme.tsx',
-  'src/ui/dialogs.tsx',
-  'src/ui/messages.tsx',
-  'src/ui/components/prompt_dialog.tsx',
-  'src/ui/components/refresh_action.tsx',
-];
+const { signedInCode, paperPieces } = require('./src/frame/eager_modules.json');
 
 function sourceFiles(entry) {
   const full = path.join(__dirname, entry);
@@ -40,7 +26,7 @@ const defaultTransformOptions = config.transformer.getTransformOptions;
 config.transformer.getTransformOptions = async (...args) => {
   const options = await defaultTransformOptions(...args);
   const blockList = Object.fromEntries(
-    SIGNED_IN_CODE.flatMap(sourceFiles).map((file) => [file, true]),
+    [...signedInCode, ...paperPieces].flatMap(sourceFiles).map((file) => [file, true]),
   );
   return { ...options, transform: { ...options.transform, inlineRequires: { blockList } } };
 };

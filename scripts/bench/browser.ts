@@ -15,12 +15,19 @@ export interface Awaited {
   placeholder?: string;
 }
 
-// Passed as text: the TypeScript transform must not touch code that runs in the page.
-const WATCHER = `(awaited) => {
+/** Where a timing starts: the pointer going down, or the start of the page's navigation. */
+export type TimedFrom = 'pointer' | 'navigation';
+
+// Passed as text: the TypeScript transform must not touch code that runs in the page. The
+// marks 'bench-start' and 'bench-done' bound the same span on a trace (scripts/bench/profile.ts).
+const WATCHER = `(awaited, from) => {
   window.__benchStart = undefined;
   window.__benchDone = undefined;
+  if (from === 'navigation') performance.mark('bench-start');
   document.addEventListener('pointerdown', () => {
-    if (window.__benchStart === undefined) window.__benchStart = performance.now();
+    if (from !== 'pointer' || window.__benchStart !== undefined) return;
+    window.__benchStart = performance.now();
+    performance.mark('bench-start');
   }, { capture: true });
   const shown = () => {
     const text = document.body ? document.body.textContent || '' : '';
@@ -39,24 +46,27 @@ const WATCHER = `(awaited) => {
     changed = false;
     if (look && shown()) {
       observer.disconnect();
-      requestAnimationFrame(() => { window.__benchDone = performance.now(); });
+      requestAnimationFrame(() => {
+        window.__benchDone = performance.now();
+        performance.mark('bench-done');
+      });
     } else requestAnimationFrame(check);
   };
   requestAnimationFrame(check);
 }`;
 
-async function slowDown(page: Page, rate: number): Promise<CDPSession> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-  return cdp;
+/** The CPU slowed down `rate` times, through `cdp` or a session of its own. */
+export async function slowDown(page: Page, rate: number, cdp?: CDPSession): Promise<void> {
+  const session = cdp ?? (await page.context().newCDPSession(page));
+  await session.send('Emulation.setCPUThrottlingRate', { rate });
 }
 
-async function watch(page: Page, awaited: Awaited): Promise<void> {
-  await page.evaluate(`(${WATCHER})(${JSON.stringify(awaited)})`);
+function watcherCall(awaited: Awaited, from: TimedFrom): string {
+  return `(${WATCHER})(${JSON.stringify(awaited)}, ${JSON.stringify(from)})`;
 }
 
 /** Polled from here: the console's page policy forbids what waitForFunction evaluates. */
-async function finished(page: Page, from: 'pointer' | 'navigation'): Promise<number> {
+async function finished(page: Page, from: TimedFrom): Promise<number> {
   const deadline = Date.now() + 120_000;
   let start: number | undefined;
   let done: number | undefined;
@@ -100,6 +110,36 @@ export async function settle(page: Page): Promise<void> {
 }
 
 /**
+ * Milliseconds from a tap to `awaited` on a page brought to where the tap is due: the page
+ * settles, then the CPU is slowed down and `tap` taps.
+ */
+export async function timeTapOn(
+  page: Page,
+  tap: (page: Page) => Promise<void>,
+  awaited: Awaited,
+  cdp?: CDPSession,
+): Promise<number> {
+  await settle(page);
+  await slowDown(page, CPU_SLOWDOWN, cdp);
+  await page.evaluate(watcherCall(awaited, 'pointer'));
+  await tap(page);
+  return finished(page, 'pointer');
+}
+
+/** Milliseconds from the start of loading `url` into `page` (CPU slowed down) to `awaited`. */
+export async function timeLoadOn(
+  page: Page,
+  url: string,
+  awaited: Awaited,
+  cdp?: CDPSession,
+): Promise<number> {
+  await slowDown(page, CPU_SLOWDOWN, cdp);
+  await page.addInitScript(watcherCall(awaited, 'navigation'));
+  await page.goto(url);
+  return finished(page, 'navigation');
+}
+
+/**
  * Milliseconds from a tap to `awaited`: `prepare` opens the page and brings it to where the
  * tap is due (at full speed), the page settles, `tap` taps (slowed down).
  */
@@ -113,11 +153,7 @@ export async function timeTap(
   page.setDefaultTimeout(120_000);
   try {
     await prepare(page);
-    await settle(page);
-    await slowDown(page, CPU_SLOWDOWN);
-    await watch(page, awaited);
-    await tap(page);
-    return await finished(page, 'pointer');
+    return await timeTapOn(page, tap, awaited);
   } finally {
     await page.context().close();
   }
@@ -132,10 +168,7 @@ export async function timeColdStart(
   const page = await phonePage(browser);
   page.setDefaultTimeout(120_000);
   try {
-    await slowDown(page, CPU_SLOWDOWN);
-    await page.addInitScript(`(${WATCHER})(${JSON.stringify(awaited)})`);
-    await page.goto(url);
-    return await finished(page, 'navigation');
+    return await timeLoadOn(page, url, awaited);
   } finally {
     await page.context().close();
   }

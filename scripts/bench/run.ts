@@ -9,26 +9,20 @@ import { gzipSync } from 'node:zlib';
 import type { Browser, Page } from 'playwright-core';
 
 import { startService } from '../../service/server';
-import { DEMO_PASSWORD, launchBrowser } from '../../e2e/harness';
+import { launchBrowser } from '../../e2e/harness';
 import { buildWebConsole } from '../build_web';
 import { startStaticServer } from '../static_server';
 import { timeColdStart, timeTap, CPU_SLOWDOWN } from './browser';
 import { decodeTexts, hermesDecodeFigures, hermesVersion, nodeDecodeFigures } from './decode';
+import { CHAT_ID, INBOX_PLATFORM_CN, chatMessages, inboxConversations } from './fixtures';
 import {
-  CHAT_ID,
-  INBOX_PLATFORM,
-  INBOX_PLATFORM_CN,
-  chatMessages,
-  inboxConversations,
-} from './fixtures';
-import {
-  EMAIL,
-  LOGIN_PLACEHOLDER,
   consoleTaps,
-  firstInboxRow,
+  floorTaps,
   median,
-  newestMessage,
+  openFloor,
   signIn,
+  startAwaited,
+  type TapFlow,
 } from './flows';
 import { buildSideApp } from './web_builds';
 
@@ -112,23 +106,8 @@ function step(text: string): void {
 
 const signInConsole = (page: Page) => signIn(page, address('console'));
 
-function floorAddress(flow: 'inbox' | 'chat'): string {
-  const query = new URLSearchParams({
-    flow,
-    service: address('service'),
-    email: EMAIL,
-    password: DEMO_PASSWORD,
-    platform: INBOX_PLATFORM,
-    platformCn: INBOX_PLATFORM_CN,
-    conversation: CHAT_ID,
-  });
-  return `${address('floor')}/?${query}`;
-}
-
-async function openFloor(page: Page, flow: 'inbox' | 'chat', button: string): Promise<void> {
-  await page.goto(floorAddress(flow));
-  await page.getByRole('button', { name: button }).waitFor();
-}
+const openFloorFor = (flow: TapFlow) => (page: Page) =>
+  openFloor(page, address('floor'), address('service'), flow);
 
 async function browserFigures(browser: Browser): Promise<Figure[]> {
   const figures: Figure[] = [];
@@ -142,13 +121,7 @@ async function inboxFigure(browser: Browser): Promise<Figure> {
   step('inbox: platform chip → first rows');
   const [inbox, inboxFloor] = await sideBySide(
     () => timeTap(browser, signInConsole, consoleTaps.inbox.tap, consoleTaps.inbox.awaited),
-    () =>
-      timeTap(
-        browser,
-        (page) => openFloor(page, 'inbox', INBOX_PLATFORM_CN),
-        (page) => page.getByRole('button', { name: INBOX_PLATFORM_CN }).click(),
-        { present: [firstInboxRow] },
-      ),
+    () => timeTap(browser, openFloorFor('inbox'), floorTaps.inbox.tap, floorTaps.inbox.awaited),
   );
   return {
     name: `inbox: tap "${INBOX_PLATFORM_CN}" → first rows of 2,000`,
@@ -163,13 +136,7 @@ async function chatFigure(browser: Browser): Promise<Figure> {
   step('chat: open a conversation of 5,000 messages → newest message');
   const [chat, chatFloor] = await sideBySide(
     () => timeTap(browser, signInConsole, consoleTaps.chat.tap, consoleTaps.chat.awaited),
-    () =>
-      timeTap(
-        browser,
-        (page) => openFloor(page, 'chat', '打开会话'),
-        (page) => page.getByRole('button', { name: '打开会话' }).click(),
-        { present: [newestMessage] },
-      ),
+    () => timeTap(browser, openFloorFor('chat'), floorTaps.chat.tap, floorTaps.chat.awaited),
   );
   return {
     name: 'chat: open 5,000 messages → newest shown',
@@ -183,9 +150,8 @@ async function chatFigure(browser: Browser): Promise<Figure> {
 async function startFigure(browser: Browser): Promise<Figure> {
   step('cold start to the login screen');
   const [start, startFloor] = await sideBySide(
-    () =>
-      timeColdStart(browser, address('console'), { present: [], placeholder: LOGIN_PLACEHOLDER }),
-    () => timeColdStart(browser, address('bare'), { present: ['就绪'] }),
+    () => timeColdStart(browser, address('console'), startAwaited.console),
+    () => timeColdStart(browser, address('bare'), startAwaited.bare),
   );
   return {
     name: 'cold start → login screen',

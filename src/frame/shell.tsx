@@ -15,13 +15,7 @@ import type { RootStackParamList, TabParamList } from '../navigation';
 import { DETAIL_NAMES, DETAIL_ROUTES, TAB_ROUTES, linking } from './routes';
 import { ShellQueryProvider } from './query_client';
 import { ShellTabBar } from './tab_bar';
-// Paper's theme and the kit's pieces drawn with Paper, with Paper's modules behind them, are
-// evaluated with the shell rather than on the tap that first shows a dialog or a message.
-import '../ui/paper_theme';
-import '../ui/dialogs';
-import '../ui/messages';
-import '../ui/components/prompt_dialog';
-import '../ui/components/refresh_action';
+import './paper_pieces';
 
 hideTabsNotShown();
 

@@ -8,8 +8,7 @@ import {
 } from 'react-native-safe-area-context';
 
 import { AppObjectsProvider, useStore } from '../app_context';
-import { quietHiddenLayouts } from '../platform/hidden_layouts';
-import { installLayoutMeasure } from '../platform/layout_measure';
+import { installWebLayoutPatches } from '../platform/web_layout_patches';
 import { ApiClient } from '../service/api_client';
 import { AuthStore, useAuthSnapshot } from '../service/auth_store';
 import { ErrorBoundary } from './error_boundary';
@@ -22,8 +21,7 @@ import { Colors, PaperThemeProvider, TextScaleProvider, preloadIconFont } from '
  * until a screen asks.
  */
 export function startConsole(): React.ComponentType {
-  quietHiddenLayouts();
-  installLayoutMeasure();
+  installWebLayoutPatches();
   const store = new AuthStore();
   void store.load();
   const api = new ApiClient({ tokenProvider: () => store.token });

@@ -1,14 +1,24 @@
-// In a browser every view that reports its layout (a list's cells, the list itself) is
-// measured by react-native-web against its parent, a timer after the size observer saw it
-// change: the view's and the parent's page positions, each summed up the whole chain of
-// offset parents, six layout reads per step. Each read costs microseconds even when nothing
-// has to be laid out, and a list's cells share every offset parent above their own. So the
-// views asked for before the timer fires are measured together in one timer: all reads first,
-// each ancestor's share of a page position read once, then the callbacks in order (as a phone
-// reports the layouts of one pass). Where the parent is the view's offset parent, the offsets
-// within it come from the view alone. The numbers are the library's; with a fractional scroll
-// offset, x and y can differ from its in the last bit (read here, where it subtracts two page
-// positions).
+// Two of react-native-web's globals, replaced once at start-up so that views in a browser
+// report their layout as cheaply, and as rarely, as on a phone.
+//
+// Measuring (`UIManager.measure`). In a browser every view that reports its layout (a list's
+// cells, the list itself) is measured by react-native-web against its parent, a timer after the
+// size observer saw it change: the view's and the parent's page positions, each summed up the
+// whole chain of offset parents, six layout reads per step. Each read costs microseconds even
+// when nothing has to be laid out, and a list's cells share every offset parent above their own.
+// So the views asked for before the timer fires are measured together in one timer: all reads
+// first, each ancestor's share of a page position read once, then the callbacks in order (as a
+// phone reports the layouts of one pass). Where the parent is the view's offset parent, the
+// offsets within it come from the view alone. The numbers are the library's; with a fractional
+// scroll offset, x and y can differ from its in the last bit (read here, where it subtracts two
+// page positions).
+//
+// Hidden views (`window.ResizeObserver`). The tabs hide a tab, and the stack a page drawn ahead,
+// with display: none, and then every view in it that reports its layout reports a size of zero:
+// one measuring timer per view, and each list takes its rows to be empty, redraws, and redraws
+// again when it is shown. A phone's hidden screen reports nothing, so here the size observer
+// that reports layouts leaves out the views that have no box at all; when they are shown again
+// they report their real size.
 import { UIManager } from 'react-native';
 
 type MeasureCallback = (
@@ -139,7 +149,32 @@ export function measureAgainstParent(element: HTMLElement | null, callback: Meas
   waiting.push({ element, parent, callback });
 }
 
-/** Called once before anything is drawn. */
-export function installLayoutMeasure(): void {
+type ResizeObserverClass = typeof ResizeObserver;
+
+/** Whether an observed view has been taken out of the layout (it or an ancestor not displayed). */
+function undisplayed(entry: ResizeObserverEntry): boolean {
+  const { width, height } = entry.contentRect;
+  return width === 0 && height === 0 && entry.target.getClientRects().length === 0;
+}
+
+export function filteredObserver(Base: ResizeObserverClass): ResizeObserverClass {
+  return class ShownOnlyResizeObserver extends Base {
+    constructor(callback: ResizeObserverCallback) {
+      super((entries, observer) => {
+        const shown = entries.filter((entry) => !undisplayed(entry));
+        if (shown.length > 0) callback(shown, observer);
+      });
+    }
+  };
+}
+
+/**
+ * Called once at start-up: the observer must be replaced before the first view that reports
+ * its layout is drawn, as the library makes its observer once.
+ */
+export function installWebLayoutPatches(): void {
   (UIManager as unknown as { measure: typeof measureAgainstParent }).measure = measureAgainstParent;
+  if (typeof window !== 'undefined' && typeof window.ResizeObserver === 'function') {
+    window.ResizeObserver = filteredObserver(window.ResizeObserver);
+  }
 }

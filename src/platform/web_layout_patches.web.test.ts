@@ -1,7 +1,13 @@
 /** @jest-environment node */
 import * as fc from 'fast-check';
 
-import { measureAgainstParent } from './layout_measure.web';
+import { UIManager } from 'react-native';
+
+import {
+  filteredObserver,
+  installWebLayoutPatches,
+  measureAgainstParent,
+} from './web_layout_patches.web';
 
 type Measured = [number, number, number, number, number, number];
 
@@ -191,5 +197,60 @@ describe('measuring a view against its parent in the web build', () => {
     measureAgainstParent(node as unknown as HTMLElement, (...values) => calls.push(values));
     jest.runAllTimers();
     expect(calls).toHaveLength(1);
+  });
+});
+
+/** A stand-in for the browser's observer that hands its callback the entries it is given. */
+class FakeObserver {
+  static last: FakeObserver | undefined;
+  constructor(readonly callback: ResizeObserverCallback) {
+    FakeObserver.last = this;
+  }
+  deliver(entries: ResizeObserverEntry[]) {
+    this.callback(entries, this as unknown as ResizeObserver);
+  }
+  observe() {}
+  unobserve() {}
+  disconnect() {}
+}
+
+function entry(name: string, width: number, height: number, boxes: number) {
+  const target = { name, getClientRects: () => ({ length: boxes }) };
+  return { target, contentRect: { width, height } } as unknown as ResizeObserverEntry;
+}
+
+const nameOf = (e: ResizeObserverEntry) => (e.target as unknown as { name: string }).name;
+
+describe('the layout observer of the web build', () => {
+  it('leaves out views taken out of the layout and keeps every view that has a box', () => {
+    const seen: string[][] = [];
+    const Observer = filteredObserver(FakeObserver as unknown as typeof ResizeObserver);
+    new Observer((entries) => seen.push(entries.map(nameOf)));
+    FakeObserver.last!.deliver([
+      entry('shown', 390, 60, 1),
+      entry('empty but shown', 0, 0, 1),
+      entry('under a hidden page', 0, 0, 0),
+    ]);
+    FakeObserver.last!.deliver([entry('hidden', 0, 0, 0)]);
+    FakeObserver.last!.deliver([entry('shown again', 390, 60, 1)]);
+    // A batch of hidden views alone does not call back at all.
+    expect(seen).toEqual([['shown', 'empty but shown'], ['shown again']]);
+  });
+});
+
+describe('installing the patches', () => {
+  afterEach(() => {
+    delete (globalThis as { window?: unknown }).window;
+  });
+
+  it("replaces the library's measure and the page's size observer", () => {
+    const page = { ResizeObserver: FakeObserver as unknown as typeof ResizeObserver };
+    (globalThis as { window?: unknown }).window = page;
+    installWebLayoutPatches();
+    expect((UIManager as unknown as { measure: unknown }).measure).toBe(measureAgainstParent);
+    const seen: string[][] = [];
+    new page.ResizeObserver((entries) => seen.push(entries.map(nameOf)));
+    FakeObserver.last!.deliver([entry('shown', 390, 60, 1), entry('hidden', 0, 0, 0)]);
+    expect(seen).toEqual([['shown']]);
   });
 });
