@@ -3,7 +3,6 @@ import http from 'node:http';
 import net from 'node:net';
 import vm from 'node:vm';
 
-import { ApiClient, ServiceFailure, describeError } from '../service';
 import {
   TransportFailure,
   classifyFetchError,
@@ -126,15 +125,6 @@ describe('response size cap', () => {
     });
     expect(await causeOf(get(service.url))).toBe('other');
     await connectionClosed;
-  });
-
-  it('reaches the screens as an ordinary failure', async () => {
-    service.handle(streamBytes(CAP + 1));
-    const api = new ApiClient({ tokenProvider: () => 'tk', baseUrl: service.url });
-    const failure = await api.getProfile().catch((error: unknown) => error);
-    expect(failure).toBeInstanceOf(ServiceFailure);
-    expect((failure as ServiceFailure).cause).toBe('other');
-    expect(describeError(failure)).toBe('请求失败');
   });
 });
 

@@ -7,6 +7,7 @@ import {
   withBlackhole,
   type Responder,
 } from '../../test/loopback_service';
+import { MAX_RESPONSE_BYTES } from '../platform/http_transport';
 import { ConversionFailure, describeError } from './failures';
 
 const service = loopbackService();
@@ -40,6 +41,17 @@ describe('a refused session', () => {
     respondJson(401, '{}');
     await expect(anonymous.getProfile()).rejects.toBeDefined();
     expect(refused).toEqual(['tk-1']);
+  });
+});
+
+describe('an answer over the size cap', () => {
+  it('reaches the screens as an ordinary failure', async () => {
+    respond((_request, res) =>
+      send(res, 200, 'application/json', Buffer.alloc(MAX_RESPONSE_BYTES + 1, 0x20)),
+    );
+    const failure = await serviceFailureOf(client().getProfile());
+    expect(failure.cause).toBe('other');
+    expect(describeError(failure)).toBe('请求失败');
   });
 });
 

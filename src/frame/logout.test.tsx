@@ -3,8 +3,8 @@
 import { act, fireEventAsync, renderAsync, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { KavriApp } from '../../frame/start';
-import { MemorySecureStorage } from '../../platform/secure_storage';
+import { KavriApp } from './start';
+import { MemorySecureStorage } from '../platform/secure_storage';
 import {
   AuthStore,
   readComputeUsage,
@@ -12,9 +12,9 @@ import {
   readProfile,
   readUpdateDescriptor,
   type ApiClient,
-} from '../../service';
+} from '../service';
 
-jest.mock('../../platform/package_info', () => ({
+jest.mock('../platform/package_info', () => ({
   getPackageInfo: jest.fn(async () => ({ versionName: '1.0.0', buildNumber: '1' })),
 }));
 
