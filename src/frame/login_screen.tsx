@@ -4,7 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useApi, useStore } from '../app_context';
 import { useMounted } from '../hooks';
-import { describeError } from '../service/failures';
+import { SESSION_EXPIRED_TEXT, describeError } from '../service/failures';
 import {
   BrandButton,
   CheckBox,
@@ -31,11 +31,14 @@ export function LoginScreen({ onSignInSent }: LoginScreenProps = {}) {
   const store = useStore();
   const api = useApi();
   const mounted = useMounted();
-  const [account, setAccount] = useState('');
+  // A session the service ended returns here with its account filled in.
+  const [account, setAccount] = useState(() => store.endedSessionAccount ?? '');
   const [password, setPassword] = useState('');
   const [busy, setBusy] = useState(false);
-  // A sign-out that could not remove the stored session says so here.
-  const [error, setError] = useState<string | null>(() => store.logoutFailure);
+  // A sign-out that could not remove the stored session says so here, as does an ended one.
+  const [error, setError] = useState<string | null>(
+    () => store.logoutFailure ?? (store.endedSessionAccount !== null ? SESSION_EXPIRED_TEXT : null),
+  );
   const [remember, setRememberState] = useState(false);
   const [showPassword, setShowPassword] = useState(false);
   // A password filled in from storage is never shown in clear: only once the field has been

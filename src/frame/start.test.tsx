@@ -96,6 +96,13 @@ describe('startConsole', () => {
     // The provider reads the store afresh: the restored token, without telling the client.
     expect(options.tokenProvider()).toBe('tok-9');
     expect(api.login).not.toHaveBeenCalled();
+
+    // The service refusing an older token changes nothing; refusing this one ends the session.
+    await act(async () => options.onUnauthorized?.('tok-old'));
+    expect(options.tokenProvider()).toBe('tok-9');
+    await act(async () => options.onUnauthorized?.('tok-9'));
+    expect(await screen.findByText('登录已过期,请重新登录')).toBeOnTheScreen();
+    expect(options.tokenProvider()).toBeNull();
   });
 });
 
@@ -146,6 +153,25 @@ describe('AuthGate', () => {
     expect(api.getMyRole).toHaveBeenCalledTimes(2);
     expect(api.getConversations).toHaveBeenCalledTimes(2);
     expect(store.token).toBe('tok-2');
+  });
+
+  it('an ended session returns to sign-in with its account filled and the remembered pair kept', async () => {
+    const { store, storage } = await renderApp({
+      ...SIGNED_IN,
+      kavri_rem_email: 'kept@shop.cn',
+      kavri_rem_pwd: 'kept-pw',
+    });
+    await act(() => store.load());
+    await screen.findByRole('tab', { name: '会话' });
+
+    await act(() => store.endSession('tok-1'));
+
+    expect(loginButton()).toBeOnTheScreen();
+    expect(screen.getByText('登录已过期,请重新登录')).toBeOnTheScreen();
+    expect(storage.values.get('kavri_token')).toBeUndefined();
+    expect(storage.values.get('kavri_rem_pwd')).toBe('kept-pw');
+    // The remembered pair fills the form once read; the ended account fills it at once.
+    expect(screen.getByLabelText('用户名 / 邮箱').props.value).toMatch(/^(a|kept)@shop\.cn$/);
   });
 
   it('a logout whose storage step fails still shows the login screen, with the failure', async () => {

@@ -24,7 +24,11 @@ export function startConsole(): React.ComponentType {
   installWebLayoutPatches();
   const store = new AuthStore();
   void store.load();
-  const api = new ApiClient({ tokenProvider: () => store.token });
+  const api = new ApiClient({
+    tokenProvider: () => store.token,
+    // A refused token ends the session: the login screen says so, with the account filled.
+    onUnauthorized: (token) => void store.endSession(token),
+  });
   return function ConsoleRoot() {
     return <KavriApp store={store} api={api} />;
   };

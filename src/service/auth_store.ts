@@ -42,6 +42,11 @@ export interface AuthSnapshot {
    * for the login screen to say so; cleared by the next sign-in.
    */
   readonly logoutFailure: string | null;
+  /**
+   * The account of a session the service refused (a 401), for the login screen to say the
+   * session ended and fill the account in; cleared by the next sign-in.
+   */
+  readonly endedSessionAccount: string | null;
   readonly isLoggedIn: boolean;
   readonly brandTitle: string;
 }
@@ -63,6 +68,7 @@ export class AuthStore {
   roleLoaded = false;
   companyName: string | null = null;
   logoutFailure: string | null = null;
+  endedSessionAccount: string | null = null;
   private checkingStoredSession = false;
   /** The session's last use as this process recorded it (it is the only writer). */
   private lastSeenMs: number | null = null;
@@ -154,6 +160,7 @@ export class AuthStore {
     this.email = email;
     this.lastSeenMs = now;
     this.logoutFailure = null;
+    this.endedSessionAccount = null;
     await this.storage.write(TOKEN_KEY, token);
     await this.storage.write(EMAIL_KEY, email);
     await this.storage.write(LAST_SEEN_KEY, String(now));
@@ -182,6 +189,21 @@ export class AuthStore {
       throw failure;
     }
     this.notify();
+  }
+
+  /**
+   * Ends the session the service no longer accepts, as a sign-out does (the remembered
+   * credentials stay). Only a refusal of the token held now counts: an answer to a request
+   * of an earlier session changes nothing.
+   */
+  async endSession(refusedToken: string): Promise<void> {
+    if (this.token === null || this.token !== refusedToken) return;
+    this.endedSessionAccount = this.email ?? '';
+    try {
+      await this.logout();
+    } catch {
+      // `logoutFailure` tells the login screen.
+    }
   }
 
   /** The idle expiry: removes all three session keys, leaves the role fields. No notification. */
@@ -268,6 +290,7 @@ export class AuthStore {
       roleLoaded: this.roleLoaded,
       companyName: this.companyName,
       logoutFailure: this.logoutFailure,
+      endedSessionAccount: this.endedSessionAccount,
       isLoggedIn: this.isLoggedIn,
       brandTitle: this.brandTitle,
     });

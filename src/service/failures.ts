@@ -68,13 +68,16 @@ function serviceMessage(body: ResponseBody): string | undefined {
   return message === undefined || message === null ? undefined : textOf(message);
 }
 
+/** What a refused session is told as, here and on the login screen it returns to. */
+export const SESSION_EXPIRED_TEXT = '登录已过期,请重新登录';
+
 /** One short Chinese text for any failure; never throws. */
 export function describeError(failure: unknown): string {
   if (!(failure instanceof ServiceFailure)) return ownText(failure);
   const message = serviceMessage(failure.response?.body);
   if (message !== undefined) return message;
   if (failure.response?.status === 401) {
-    return failure.path.includes('/auth/login') ? '用户名或密码错误' : '登录已过期,请重新登录';
+    return failure.path.includes('/auth/login') ? '用户名或密码错误' : SESSION_EXPIRED_TEXT;
   }
   if (failure.cause === 'noConnection' || failure.cause === 'connectTimeout') {
     return '无法连接服务器';
