@@ -16,7 +16,7 @@ const SIGNED_IN_CODE = [
   'src/frame/tab_bar.tsx',
   'src/frame/navigation.ts',
   'src/update.ts',
-  'src/ui/paper_theme.tsx',
+  'src/ui/theme.tsx',
   'src/ui/dialogs.tsx',
   'src/ui/messages.tsx',
   'src/ui/components/prompt_dialog.tsx',

@@ -15,7 +15,7 @@ import type { ApiClient } from '../src/api_client';
 import { AppObjectsProvider } from '../src/app_context';
 import type { AuthStore } from '../src/auth_store';
 import { DETAIL_NAMES, type RootStackParamList } from '../src/frame/routes';
-import { KavriThemeProvider } from '../src/ui';
+import { KavriThemeProvider } from './theme_provider';
 
 /** The page under every tested screen; back from a detail screen lands here. */
 export const START_PAGE_TEXT = '起始页';

@@ -12,7 +12,7 @@ import { ApiException, ServiceFailure, type ApiClient } from '../api_client';
 import { AppObjectsProvider } from '../app_context';
 import { AuthStore } from '../auth_store';
 import { MemorySecureStorage, StorageFailure } from '../platform/secure_storage';
-import { KavriThemeProvider } from '../ui';
+import { KavriThemeProvider } from '../../test/theme_provider';
 import { LoginScreen } from './login_screen';
 import { deferred } from '../../test/deferred';
 

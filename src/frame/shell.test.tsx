@@ -8,7 +8,7 @@ import { readConversation, type Conversation } from '../features/conversations/r
 import type { CsBinding } from '../features/desk/records';
 import { readUpdateDescriptor, type RoleRecord } from '../features/me/records';
 import { MemorySecureStorage } from '../platform/secure_storage';
-import { KavriThemeProvider } from '../ui';
+import { KavriThemeProvider } from '../../test/theme_provider';
 import { Shell } from './shell';
 import { deferred } from '../../test/deferred';
 

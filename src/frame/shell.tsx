@@ -23,7 +23,7 @@ import { ShellController } from './shell_controller';
 import { ShellTabBar } from './tab_bar';
 // Paper's theme and the kit's pieces drawn with Paper, with Paper's modules behind them, are
 // evaluated with the shell rather than on the tap that first shows a dialog or a message.
-import '../ui/paper_theme';
+import '../ui/theme';
 import '../ui/dialogs';
 import '../ui/messages';
 import '../ui/components/prompt_dialog';

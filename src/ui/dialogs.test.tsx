@@ -3,7 +3,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { useConfirm, type ConfirmOptions } from './dialogs';
-import { KavriThemeProvider } from './paper_theme';
+import { KavriThemeProvider } from '../../test/theme_provider';
 
 const UPDATE_OFFER: ConfirmOptions = {
   title: '发现新版本',

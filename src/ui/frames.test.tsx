@@ -6,7 +6,7 @@ import { Pressable, Text, VirtualizedList } from 'react-native';
 
 import { BrandAppBar, DetailPage, FieldLabel, TabPage } from './frames';
 import { MessageController } from './messages';
-import { KavriThemeProvider } from './paper_theme';
+import { KavriThemeProvider } from '../../test/theme_provider';
 
 async function renderInApp(element: React.ReactElement) {
   return renderAsync(

@@ -1,14 +1,8 @@
 // The shared UI kit: colours, theme and text scale, messages, dialogs, page frames and the
 // branded components every screen is built from.
 export { Colors, PillKind, PILL_COLORS, TILE_COLORS, DANGER_BORDER } from './colors';
-export {
-  FONT_FAMILY,
-  TextScaleProvider,
-  textScaleFor,
-  useTextScale,
-  type TextScale,
-} from './theme';
-export { KavriThemeProvider, PaperThemeProvider, kavriTheme } from './paper_theme';
+export { TextScaleProvider, useTextScale, type TextScale } from './text_scale';
+export { PaperThemeProvider } from './theme';
 export { Txt, type TxtProps, type TxtWeight } from './text';
 export {
   MessageArea,

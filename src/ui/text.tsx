@@ -6,7 +6,8 @@ import { StyleSheet, Text, type StyleProp, type TextProps, type TextStyle } from
 
 import { Colors } from './colors';
 import { cachedStyle } from './style_cache';
-import { FONT_FAMILY, useTextScale } from './theme';
+import { FONT_FAMILY } from './fonts';
+import { useTextScale } from './text_scale';
 
 export type TxtWeight = '400' | '500' | '600' | '700' | '800';
 

@@ -3,7 +3,7 @@ import React from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { Colors, PILL_COLORS, PillKind } from '../colors';
-import { KavriThemeProvider } from '../paper_theme';
+import { KavriThemeProvider } from '../../../test/theme_provider';
 import { BrandButton } from './brand_button';
 import { AlertTile, cardListItems } from './cards';
 import { ChipRow } from './chip_row';

@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 
 import { Colors } from '../colors';
-import { useTextScale } from '../theme';
+import { useTextScale } from '../text_scale';
 import { Radius, Size, Space, TypeScale } from '../tokens';
 
 export interface TextFieldProps {
