@@ -19,7 +19,6 @@ const SIGNED_IN_CODE = [
   'src/ui/theme.tsx',
   'src/ui/dialogs.tsx',
   'src/ui/messages.tsx',
-  'src/ui/components/prompt_dialog.tsx',
   'src/ui/components/refresh_action.tsx',
 ];
 

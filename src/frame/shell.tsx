@@ -26,7 +26,6 @@ import { ShellTabBar } from './tab_bar';
 import '../ui/theme';
 import '../ui/dialogs';
 import '../ui/messages';
-import '../ui/components/prompt_dialog';
 import '../ui/components/refresh_action';
 
 hideTabsNotShown();

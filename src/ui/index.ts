@@ -11,7 +11,7 @@ export {
   type MessagesSnapshot,
   type ScreenMessage,
 } from './messages';
-export { useConfirm, type ConfirmOptions } from './dialogs';
+export { useConfirm, usePrompt, type ConfirmOptions, type PromptOptions } from './dialogs';
 export {
   BrandAppBar,
   DetailPage,
@@ -62,7 +62,6 @@ export {
   type PasswordFieldProps,
   type TextFieldProps,
 } from './components/text_field';
-export { usePrompt, type PromptOptions } from './components/prompt_dialog';
 export { messageHandOver, useHandOverReceiver } from './hand_over';
 export { CheckBox, type CheckBoxProps } from './components/check_box';
 export { Chevron } from './components/chevron';
