@@ -44,7 +44,6 @@ export { AppRow, Avatar, type AppRowProps, type AvatarProps } from './components
 export { SmileyLogo, type SmileyLogoProps } from './components/smiley_logo';
 export { Touchable, type TouchableProps } from './components/touch';
 export { Placeholder } from './components/placeholder';
-export { listKeyAt, listKeys } from './list_keys';
 export { cachedStyle } from './style_cache';
 export { MiniButton, type MiniButtonProps } from './components/mini_button';
 export { KeyboardFrame } from './components/keyboard_frame';
@@ -62,6 +61,5 @@ export {
   type PasswordFieldProps,
   type TextFieldProps,
 } from './components/text_field';
-export { messageHandOver, useHandOverReceiver } from './hand_over';
 export { CheckBox, type CheckBoxProps } from './components/check_box';
 export { Chevron } from './components/chevron';

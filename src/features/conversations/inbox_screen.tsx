@@ -7,6 +7,7 @@ import { StyleSheet, View } from 'react-native';
 import { useApi } from '../../app_context';
 import { goTo, usePreloadedPage } from '../../frame/navigation';
 import { useLoad } from '../../hooks';
+import { listKeyAt } from '../../lib/list_keys';
 import {
   AlertTile,
   AppRow,
@@ -25,7 +26,6 @@ import {
   Txt,
   TypeScale,
   cardListItem,
-  listKeyAt,
   type PageRows,
 } from '../../ui';
 import { preloadMessages } from './chat_screen';

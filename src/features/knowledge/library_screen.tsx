@@ -8,6 +8,7 @@ import { FAB } from 'react-native-paper';
 
 import { useApi } from '../../app_context';
 import { useLoad } from '../../hooks';
+import { listKeys } from '../../lib/list_keys';
 import {
   AlertTile,
   brandGradientStyle,
@@ -26,7 +27,6 @@ import {
   Txt,
   TypeScale,
   cardListItems,
-  listKeys,
   useMessages,
   useTextScale,
 } from '../../ui';

@@ -10,6 +10,7 @@ import { goTo } from '../../frame/navigation';
 import { useLoad, useMounted } from '../../hooks';
 import { getPackageInfo } from '../../platform/package_info';
 import { Profile } from '../../profile';
+import { useHandOverReceiver } from '../../navigation/hand_over';
 import {
   AppCard,
   AppRow,
@@ -24,7 +25,6 @@ import {
   TypeScale,
   SmileyLogo,
   Space,
-  useHandOverReceiver,
   useMessages,
   usePrompt,
   Txt,

@@ -2,7 +2,8 @@ import { act, fireEventAsync, screen } from '@testing-library/react-native';
 
 import { ServiceFailure } from '../../api_client';
 import { parseJson } from '../../json';
-import { MessageController, messageHandOver } from '../../ui';
+import { messageHandOver } from '../../navigation/hand_over';
+import { MessageController } from '../../ui';
 import { ChangePasswordScreen } from './change_password_screen';
 import { currentRoute, renderScreen } from '../../../test/screen_harness';
 import { deferred } from '../../../test/deferred';

@@ -7,6 +7,7 @@ import { StyleSheet } from 'react-native';
 import { describeError } from '../../api_client';
 import { useApi } from '../../app_context';
 import { useMounted } from '../../hooks';
+import { messageHandOver } from '../../navigation/hand_over';
 import {
   BrandButton,
   CheckBox,
@@ -14,7 +15,6 @@ import {
   FieldLabel,
   PasswordField,
   Space,
-  messageHandOver,
   useMessages,
 } from '../../ui';
 

@@ -8,6 +8,7 @@ import { StyleSheet, View } from 'react-native';
 import { useApi, useStore } from '../../app_context';
 import { goTo } from '../../frame/navigation';
 import { useLoad, useMounted } from '../../hooks';
+import { useHandOverReceiver } from '../../navigation/hand_over';
 import {
   TabPage,
   AppCard,
@@ -20,7 +21,6 @@ import {
   SmileyLogo,
   Space,
   StatBox,
-  useHandOverReceiver,
   useMessages,
   Txt,
 } from '../../ui';

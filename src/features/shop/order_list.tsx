@@ -3,7 +3,8 @@
 import React, { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppCard, Colors, MiniButton, Pill, Space, Txt, TypeScale, listKeys } from '../../ui';
+import { listKeys } from '../../lib/list_keys';
+import { AppCard, Colors, MiniButton, Pill, Space, Txt, TypeScale } from '../../ui';
 import { EmptyBox, sectionItems } from './data_views';
 import type { ShopOrder, ShopOrders } from './records';
 import type { ShipState } from './use_shipping';

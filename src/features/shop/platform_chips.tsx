@@ -3,7 +3,8 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { Colors, Radius, Size, Space, Touchable, Txt, TypeScale, listKeys } from '../../ui';
+import { listKeys } from '../../lib/list_keys';
+import { Colors, Radius, Size, Space, Touchable, Txt, TypeScale } from '../../ui';
 import type { ShopPlatform } from './records';
 
 interface PlatformChipsProps {
