@@ -1,13 +1,11 @@
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import React, { useEffect, useRef } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Colors, Icon, MessageArea, type MessageController, Txt } from '../ui';
+import { Colors, Icon, MessageArea, Size, Touchable, Txt, type MessageController } from '../ui';
 import { TAB_ROUTES } from './routes';
 import { ShellController, useShellIndex } from './shell_controller';
-
-const BAR_HEIGHT = 64;
 
 /**
  * The shell's bottom bar. The bar reports taps to the shell's controller; the controller's
@@ -44,12 +42,12 @@ export function ShellTabBar({
       <MessageArea controller={messages} bottomInset={0} />
       <View
         accessibilityRole="tablist"
-        style={[styles.bar, { height: BAR_HEIGHT + insets.bottom, paddingBottom: insets.bottom }]}
+        style={[styles.bar, { height: Size.tabBar + insets.bottom, paddingBottom: insets.bottom }]}
       >
         {TAB_ROUTES.map(({ name, label, icon }, i) => {
           const selected = i === index;
           return (
-            <Pressable
+            <Touchable
               key={name}
               accessibilityRole="tab"
               accessibilityLabel={label}
@@ -57,7 +55,8 @@ export function ShellTabBar({
               aria-selected={selected}
               onPress={() => controller.selectIndex(i)}
               style={styles.item}
-              android_ripple={{ color: Colors.divider, borderless: true }}
+              rippleColor={Colors.divider}
+              borderlessRipple
             >
               <View style={[styles.indicator, selected && styles.indicatorOn]}>
                 <Icon name={icon} size={22} color={selected ? Colors.brand : Colors.muted} />
@@ -70,7 +69,7 @@ export function ShellTabBar({
               >
                 {label}
               </Txt>
-            </Pressable>
+            </Touchable>
           );
         })}
       </View>

@@ -302,11 +302,11 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.page },
   bar: {
     backgroundColor: Colors.card,
-    borderBottomWidth: 1,
+    borderBottomWidth: Size.line,
     borderBottomColor: Colors.line,
   },
   barRow: { flexDirection: 'row', alignItems: 'center', minHeight: Size.barRow },
-  logo: { marginLeft: Space.page, marginRight: Space.s + 3 },
+  logo: { marginLeft: Space.page, marginRight: Space.iconGap },
   titleColumn: { flex: 1, justifyContent: 'center', paddingVertical: Space.s },
   trailing: { marginLeft: Space.m, marginRight: Space.xl, justifyContent: 'center' },
   back: { marginLeft: Space.s, marginRight: Space.xs },

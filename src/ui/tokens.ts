@@ -12,8 +12,8 @@ export const Space = {
   s: 6,
   m: 8,
   l: 10,
-  /** Between a notice tile's icon and its texts. */
-  tileIcon: 9,
+  /** Between an icon or a logo and the texts after it (a notice tile, a tab's top bar). */
+  iconGap: 9,
   xl: 12,
   /** Inside a notice tile, left and right; inside a statistic box, above and below. */
   tile: 11,

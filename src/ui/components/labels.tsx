@@ -5,6 +5,7 @@ import { StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from
 import { PILL_COLORS, type PillKind } from '../colors';
 import { cachedStyle } from '../style_cache';
 import { Txt } from '../text';
+import { Radius, Space, TypeScale } from '../tokens';
 import { Touchable } from './touch';
 
 export function Pill({
@@ -20,7 +21,12 @@ export function Pill({
   // One text with its own fill: rows draw a pill each, and a box around the text is one
   // more view per row.
   return (
-    <Txt size={10} weight="700" color={color} style={[styles.pill, fillOf(fill), style]}>
+    <Txt
+      size={TypeScale.tiny}
+      weight="700"
+      color={color}
+      style={[styles.pill, fillOf(fill), style]}
+    >
       {text}
     </Txt>
   );
@@ -43,7 +49,7 @@ export interface RoleChipProps {
 
 export function RoleChip({ text, color, background, onPress, style }: RoleChipProps) {
   const label = (
-    <Txt size={10} weight="700" color={color}>
+    <Txt size={TypeScale.tiny} weight="700" color={color}>
       {text}
     </Txt>
   );
@@ -60,16 +66,16 @@ const styles = StyleSheet.create({
   // Centred on the cross axis, like a label among other items, never stretched.
   pill: {
     alignSelf: 'center',
-    borderRadius: 999,
+    borderRadius: Radius.pill,
     overflow: 'hidden',
-    paddingHorizontal: 8,
-    paddingVertical: 2,
+    paddingHorizontal: Space.m,
+    paddingVertical: Space.hair,
   },
   chip: {
     alignSelf: 'center',
-    borderRadius: 999,
-    paddingHorizontal: 10,
-    paddingVertical: 3,
+    borderRadius: Radius.pill,
+    paddingHorizontal: Space.l,
+    paddingVertical: Space.tag,
     overflow: 'hidden',
   },
 });

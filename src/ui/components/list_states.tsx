@@ -5,6 +5,7 @@ import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } f
 
 import { Colors } from '../colors';
 import { Txt } from '../text';
+import { Space, TypeScale } from '../tokens';
 
 /** What a list shows in place of its rows when its load failed. */
 export const LOAD_FAILED_TEXT = '加载失败,请检查网络';
@@ -28,7 +29,7 @@ export function CentredNote({
 }) {
   return (
     <View style={[styles.centred, style]}>
-      <Txt size={12} color={color} style={styles.text}>
+      <Txt size={TypeScale.note} color={color} style={styles.text}>
         {text}
       </Txt>
     </View>
@@ -36,6 +37,6 @@ export function CentredNote({
 }
 
 const styles = StyleSheet.create({
-  centred: { alignItems: 'center', paddingVertical: 28 },
+  centred: { alignItems: 'center', paddingVertical: Space.note },
   text: { textAlign: 'center' },
 });

@@ -99,7 +99,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     minHeight: Size.inputField,
     borderRadius: Radius.field,
-    borderWidth: 1,
+    borderWidth: Size.line,
     borderColor: Colors.fieldBorder,
     backgroundColor: Colors.fieldFill,
   },
