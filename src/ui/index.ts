@@ -38,7 +38,7 @@ export {
   type CardInset,
   type StatBoxProps,
 } from './components/cards';
-export { ChipRow, type ChipRowProps } from './components/chip_row';
+export { Chip, ChipRow, type ChipProps, type ChipRowProps } from './components/chips';
 export { Pill, RoleChip, type RoleChipProps } from './components/labels';
 export { AppRow, Avatar, type AppRowProps, type AvatarProps } from './components/rows';
 export { SmileyLogo, type SmileyLogoProps } from './components/smiley_logo';

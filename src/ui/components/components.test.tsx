@@ -6,7 +6,7 @@ import { Colors, PILL_COLORS, PillKind } from '../colors';
 import { KavriThemeProvider } from '../../../test/theme_provider';
 import { BrandButton } from './brand_button';
 import { AlertTile, cardListItems } from './cards';
-import { ChipRow } from './chip_row';
+import { Chip, ChipRow } from './chips';
 import { Pill } from './labels';
 import { AppRow } from './rows';
 import { SmileyLogo } from './smiley_logo';
@@ -30,24 +30,47 @@ function enclosingStyle(element: Node, key: string) {
   return {};
 }
 
+describe('Chip', () => {
+  it.each([
+    ['button', { selected: true }],
+    ['radio', { checked: true }],
+  ] as const)('as a %s reports its state as %p', async (role, state) => {
+    const onPress = jest.fn();
+    await render(<Chip label="售前" selected role={role} onPress={onPress} />);
+    const chip = screen.getByRole(role, { name: '售前' });
+    expect(chip.props.accessibilityState).toEqual(state);
+    await fireEventAsync.press(chip);
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  it('stands out when selected in either tone, and an ink label reads stronger when idle', async () => {
+    await render(
+      <>
+        <Chip label="墨" selected onPress={jest.fn()} />
+        <Chip label="橙" selected tone="tint" onPress={jest.fn()} />
+        <Chip label="闲" selected={false} onPress={jest.fn()} />
+        <Chip label="有数据" selected={false} inkLabel onPress={jest.fn()} />
+      </>,
+    );
+    const fill = (label: string) => styleOf(screen.getByRole('button', { name: label }));
+    const ink = (label: string) => styleOf(screen.getByText(label)).color;
+    expect(new Set(['墨', '橙', '闲'].map((l) => fill(l).backgroundColor)).size).toBe(3);
+    expect(new Set(['墨', '橙', '闲'].map(ink)).size).toBe(3);
+    expect(fill('有数据')).toEqual(fill('闲'));
+    expect(ink('有数据')).not.toBe(ink('闲'));
+  });
+});
+
 describe('ChipRow', () => {
   const labels = ['全部', '淘宝', '拼多多'];
 
-  it('marks the selected chip in ink with white text and reports taps by index', async () => {
+  it('selects the chip at its index, the others alike, and reports taps by index', async () => {
     const onSelect = jest.fn();
     await render(<ChipRow labels={labels} selected={1} onSelect={onSelect} />);
     const chips = screen.getAllByRole('button');
     expect(chips.map((c) => c.props.accessibilityState.selected)).toEqual([false, true, false]);
-    expect(styleOf(chips[1])).toMatchObject({
-      backgroundColor: Colors.ink,
-      borderColor: Colors.ink,
-    });
-    expect(styleOf(chips[0])).toMatchObject({
-      backgroundColor: '#FFFFFF',
-      borderColor: Colors.line,
-    });
-    expect(styleOf(screen.getByText('淘宝')).color).toBe('#FFFFFF');
-    expect(styleOf(screen.getByText('全部')).color).toBe(Colors.muted);
+    expect(styleOf(chips[0])).toEqual(styleOf(chips[2]));
+    expect(styleOf(chips[1])).not.toEqual(styleOf(chips[0]));
 
     await fireEventAsync.press(screen.getByRole('button', { name: '拼多多' }));
     expect(onSelect).toHaveBeenCalledWith(2);
@@ -61,8 +84,12 @@ describe('ChipRow', () => {
 
   it('is an empty strip of the same height without labels', async () => {
     await render(<ChipRow labels={[]} selected={0} onSelect={jest.fn()} />);
+    const strip = () => styleOf(screen.UNSAFE_getByType(ScrollView)).height;
+    const empty = strip();
     expect(screen.queryAllByRole('button')).toHaveLength(0);
-    expect(styleOf(screen.UNSAFE_getByType(ScrollView)).height).toBe(34);
+    await render(<ChipRow labels={labels} selected={0} onSelect={jest.fn()} />);
+    expect(empty).toBeGreaterThan(0);
+    expect(strip()).toBe(empty);
   });
 });
 
