@@ -4,7 +4,8 @@ import { act, fireEventAsync, renderAsync, screen, within } from '@testing-libra
 import React from 'react';
 import { Pressable, Text, VirtualizedList } from 'react-native';
 
-import { BrandAppBar, DetailPage, FieldLabel, TabPage } from './frames';
+import { FieldLabel } from './components/field_label';
+import { BrandAppBar, DetailPage, TabPage } from './frames';
 import { MessageController } from './messages';
 import { KavriThemeProvider } from '../../test/theme_provider';
 

@@ -11,7 +11,6 @@ import {
   type RefreshControlProps,
   type ListRenderItem,
   type StyleProp,
-  type TextStyle,
   type ViewStyle,
   type VirtualizedListProps,
 } from 'react-native';
@@ -289,15 +288,6 @@ export function DetailPage({ title, subtitle, trailing, ...body }: PageProps) {
   );
 }
 
-/** The caption above an input field. */
-export function FieldLabel({ text, style }: { text: string; style?: StyleProp<TextStyle> }) {
-  return (
-    <Txt size={TypeScale.label} weight="600" color={Colors.muted} style={[styles.label, style]}>
-      {text}
-    </Txt>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.page },
   bar: {
@@ -313,10 +303,4 @@ const styles = StyleSheet.create({
   noBack: { width: Space.page },
   list: { flex: 1 },
   listContent: { padding: Space.page },
-  label: {
-    marginLeft: Space.hair,
-    marginTop: Space.hair,
-    marginRight: Space.hair,
-    marginBottom: Space.s,
-  },
 });

@@ -16,7 +16,6 @@ export {
   BrandAppBar,
   DetailPage,
   DetailTopBar,
-  FieldLabel,
   TabPage,
   type PageProps,
   type PageRows,
@@ -29,19 +28,29 @@ export { BrandGradient, brandGradientStyle } from './components/brand_gradient';
 export {
   AlertTile,
   AppCard,
+  CardHead,
   CardTitle,
   StatBox,
   cardListItem,
   cardListItems,
   type AlertTileProps,
   type AppCardProps,
+  type CardHeadProps,
   type CardInset,
   type StatBoxProps,
 } from './components/cards';
 export { Chip, ChipRow, type ChipProps, type ChipRowProps } from './components/chips';
-export { Pill, RoleChip, type RoleChipProps } from './components/labels';
+export {
+  Pill,
+  PillButton,
+  RoleChip,
+  type PillButtonProps,
+  type RoleChipProps,
+} from './components/labels';
 export { AppRow, Avatar, type AppRowProps, type AvatarProps } from './components/rows';
 export { SmileyLogo, type SmileyLogoProps } from './components/smiley_logo';
+export { LogoHeaderCard, type LogoHeaderCardProps } from './components/header_card';
+export { CaptionedField, FieldLabel } from './components/field_label';
 export { Touchable, type TouchableProps } from './components/touch';
 export { Placeholder } from './components/placeholder';
 export { cachedStyle } from './style_cache';

@@ -12,19 +12,17 @@ import {
   AlertTile,
   AppRow,
   Avatar,
+  CardHead,
   CentredNote,
   CentredSpinner,
   ChipRow,
   Colors,
   LOAD_FAILED_TEXT,
   PILL_COLORS,
-  Pill,
-  RoleChip,
+  PillButton,
   Size,
   Space,
   TabPage,
-  Txt,
-  TypeScale,
   cardListItem,
   type PageRows,
 } from '../../ui';
@@ -59,18 +57,12 @@ export const ConversationRow = memo(function ConversationRow({
         )
       }
       content={
-        <View style={styles.rowContent}>
-          <Txt
-            size={TypeScale.body}
-            weight="600"
-            numberOfLines={1}
-            ellipsizeMode="tail"
-            style={styles.rowTitle}
-          >
-            {conversation.rowTitle}
-          </Txt>
-          {handoff ? <Pill text="转人工" kind="bad" /> : <Pill text="AI 自动" kind="ai" />}
-        </View>
+        <CardHead
+          variant="row"
+          title={conversation.rowTitle}
+          pillText={handoff ? '转人工' : 'AI 自动'}
+          pillKind={handoff ? 'bad' : 'ai'}
+        />
       }
       subtitle={conversation.preview}
       onPress={() => onOpen(conversation)}
@@ -148,14 +140,7 @@ export function CsScreen() {
 
   // The same element on every render, so the top bar stays as it is while the list changes.
   const trailing = useMemo(
-    () => (
-      <RoleChip
-        text="话术库"
-        color={Colors.brandText}
-        background={Colors.indicator}
-        onPress={() => goTo(navigation, 'Replies')}
-      />
-    ),
+    () => <PillButton label="话术库" onPress={() => goTo(navigation, 'Replies')} />,
     [navigation],
   );
 
@@ -199,6 +184,4 @@ export function CsScreen() {
 
 const styles = StyleSheet.create({
   chips: { marginBottom: Space.l },
-  rowContent: { flexDirection: 'row', alignItems: 'center', gap: Space.s },
-  rowTitle: { flexShrink: 1 },
 });

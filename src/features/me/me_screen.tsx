@@ -17,12 +17,10 @@ import {
   CardTitle,
   Chevron,
   Colors,
-  TypeScale,
-  SmileyLogo,
+  LogoHeaderCard,
   Space,
   StatBox,
   useMessages,
-  Txt,
 } from '../../ui';
 import type { AgentDevice } from '../desk/records';
 import { displayName, planPointsLeft, pointsText, type ComputeUsage } from './records';
@@ -89,20 +87,7 @@ export function MeScreen() {
       subtitle="我的萤火匣 · 账号"
       messages={messages}
       items={[
-        <AppCard key="profile" style={styles.card}>
-          <View style={styles.profileRow}>
-            <SmileyLogo size={46} radius={13} />
-            <Txt
-              size={TypeScale.title}
-              weight="700"
-              numberOfLines={1}
-              style={styles.name}
-              testID="me-name"
-            >
-              {name}
-            </Txt>
-          </View>
-        </AppCard>,
+        <LogoHeaderCard key="profile" title={name} titleTestID="me-name" style={styles.card} />,
         <AppCard
           key="agent"
           style={styles.card}
@@ -145,7 +130,5 @@ export function MeScreen() {
 
 const styles = StyleSheet.create({
   card: { marginBottom: Space.l },
-  profileRow: { flexDirection: 'row', alignItems: 'center', gap: Space.xl },
-  name: { flex: 1 },
   stats: { flexDirection: 'row', gap: Space.m, marginTop: Space.l },
 });

@@ -1,4 +1,4 @@
-// White cards with a thin border, their title row, and the two kinds of tile that sit in them.
+// White cards with a thin border, their title rows, and the two kinds of tile that sit in them.
 import React from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
@@ -6,6 +6,7 @@ import { Colors, TILE_COLORS, type PillKind } from '../colors';
 import { cachedStyle } from '../style_cache';
 import { Txt } from '../text';
 import { Radius, Size, Space, TypeScale } from '../tokens';
+import { Pill } from './labels';
 import { Touchable } from './touch';
 
 /** Space inside a card's border: the same on all sides, or padding values. */
@@ -124,6 +125,45 @@ export function CardTitle({ title, note }: { title: string; note?: string }) {
   );
 }
 
+export interface CardHeadProps {
+  title: string;
+  /** The status pill's text and kind. */
+  pillText: string;
+  pillKind: PillKind;
+  /** The most lines the title takes before it is cut with an ellipsis; default 1. */
+  titleLines?: number;
+  /**
+   * 'card' (default): the head of a card, a bold title taking the row and the pill at its
+   * right end. 'row': the head of a list row, a semi-bold title with the pill right after it.
+   */
+  variant?: 'card' | 'row';
+}
+
+/** A record's head: its title and its status pill. */
+export function CardHead({
+  title,
+  pillText,
+  pillKind,
+  titleLines = 1,
+  variant = 'card',
+}: CardHeadProps) {
+  const row = variant === 'row';
+  return (
+    <View style={row ? styles.headOfRow : styles.headOfCard}>
+      <Txt
+        size={TypeScale.body}
+        weight={row ? '600' : '700'}
+        numberOfLines={titleLines}
+        ellipsizeMode="tail"
+        style={row ? styles.shrink : styles.fill}
+      >
+        {title}
+      </Txt>
+      <Pill text={pillText} kind={pillKind} />
+    </View>
+  );
+}
+
 export interface AlertTileProps {
   /** A short text, usually one emoji. */
   icon: string;
@@ -203,7 +243,10 @@ const styles = StyleSheet.create({
     borderBottomRightRadius: Radius.l,
   },
   titleRow: { flexDirection: 'row', alignItems: 'center' },
+  headOfCard: { flexDirection: 'row', alignItems: 'center', gap: Space.m },
+  headOfRow: { flexDirection: 'row', alignItems: 'center', gap: Space.s },
   fill: { flex: 1 },
+  shrink: { flexShrink: 1 },
   tile: {
     flexDirection: 'row',
     alignItems: 'center',

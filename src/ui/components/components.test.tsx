@@ -5,7 +5,7 @@ import { ScrollView, StyleSheet, Text } from 'react-native';
 import { Colors, PILL_COLORS, PillKind } from '../colors';
 import { KavriThemeProvider } from '../../../test/theme_provider';
 import { BrandButton } from './brand_button';
-import { AlertTile, cardListItems } from './cards';
+import { AlertTile, CardHead, cardListItems } from './cards';
 import { Chip, ChipRow } from './chips';
 import { Pill } from './labels';
 import { AppRow } from './rows';
@@ -91,6 +91,32 @@ describe('ChipRow', () => {
     expect(empty).toBeGreaterThan(0);
     expect(strip()).toBe(empty);
   });
+});
+
+describe('CardHead', () => {
+  it.each([
+    ['card', 2, { flex: 1 }],
+    ['row', 1, { flexShrink: 1 }],
+  ] as const)(
+    'as the head of a %s cuts the title at its lines and places the pill',
+    async (variant, lines, titleLayout) => {
+      await render(
+        <CardHead
+          variant={variant}
+          title={'保温杯'.repeat(30)}
+          titleLines={variant === 'card' ? lines : undefined}
+          pillText="在售"
+          pillKind={PillKind.ok}
+        />,
+      );
+      const title = screen.getByText('保温杯'.repeat(30));
+      expect(title.props.numberOfLines).toBe(lines);
+      // In a card the title takes the row, so the pill stands at its end; in a row it follows.
+      expect(styleOf(title)).toMatchObject(titleLayout);
+      expect(styleOf(title).flex).toBe(variant === 'card' ? 1 : undefined);
+      expect(screen.getByText('在售')).toBeOnTheScreen();
+    },
+  );
 });
 
 describe('AppRow', () => {

@@ -1,8 +1,8 @@
-// Small rounded labels: status pills and the role chip.
+// Small rounded labels: status pills and the role chip, and the button drawn like a role chip.
 import React from 'react';
 import { StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
-import { PILL_COLORS, type PillKind } from '../colors';
+import { Colors, PILL_COLORS, type PillKind } from '../colors';
 import { cachedStyle } from '../style_cache';
 import { Txt } from '../text';
 import { Radius, Space, TypeScale } from '../tokens';
@@ -42,22 +42,41 @@ export interface RoleChipProps {
   color: string;
   /** Fill colour. */
   background: string;
-  /** Makes the chip a button. */
-  onPress?: () => void;
   style?: StyleProp<ViewStyle>;
 }
 
-export function RoleChip({ text, color, background, onPress, style }: RoleChipProps) {
-  const label = (
-    <Txt size={TypeScale.tiny} weight="700" color={color}>
-      {text}
-    </Txt>
-  );
-  const look = [styles.chip, fillOf(background), style];
-  if (!onPress) return <View style={look}>{label}</View>;
+/** A label naming a role, e.g. the signed-in user's. */
+export function RoleChip({ text, color, background, style }: RoleChipProps) {
   return (
-    <Touchable onPress={onPress} accessibilityRole="button" accessibilityLabel={text} style={look}>
-      {label}
+    <View style={[styles.chip, fillOf(background), style]}>
+      <Txt size={TypeScale.tiny} weight="700" color={color}>
+        {text}
+      </Txt>
+    </View>
+  );
+}
+
+export interface PillButtonProps {
+  label: string;
+  onPress: () => void;
+  style?: StyleProp<ViewStyle>;
+}
+
+/**
+ * A small button with the role chip's look, brand text on the light brand tint: a top bar's
+ * way to a page of its own (the inbox's reply rules).
+ */
+export function PillButton({ label, onPress, style }: PillButtonProps) {
+  return (
+    <Touchable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      style={[styles.chip, styles.tint, style]}
+    >
+      <Txt size={TypeScale.tiny} weight="700" color={Colors.brandText}>
+        {label}
+      </Txt>
     </Touchable>
   );
 }
@@ -78,4 +97,5 @@ const styles = StyleSheet.create({
     paddingVertical: Space.tag,
     overflow: 'hidden',
   },
+  tint: { backgroundColor: Colors.indicator },
 });
