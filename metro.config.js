@@ -20,6 +20,7 @@ const SIGNED_IN_CODE = [
   'src/ui/dialogs.tsx',
   'src/ui/messages.tsx',
   'src/ui/components/refresh_action.tsx',
+  'src/ui/components/floating_button.tsx',
 ];
 
 function sourceFiles(entry) {

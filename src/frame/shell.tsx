@@ -27,6 +27,7 @@ import '../ui/theme';
 import '../ui/dialogs';
 import '../ui/messages';
 import '../ui/components/refresh_action';
+import '../ui/components/floating_button';
 
 hideTabsNotShown();
 

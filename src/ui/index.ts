@@ -63,6 +63,7 @@ export {
   type TextButtonProps,
 } from './components/flat_buttons';
 export { RefreshAction } from './components/refresh_action';
+export { FloatingButton, type FloatingButtonProps } from './components/floating_button';
 export { SectionHeading } from './components/section_heading';
 export {
   PasswordField,
