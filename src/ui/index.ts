@@ -17,11 +17,19 @@ export {
   DetailPage,
   DetailTopBar,
   TabPage,
+  type PageList,
   type PageProps,
   type PageRows,
 } from './frames';
 export { Radius, Size, Space, TypeScale } from './tokens';
-export { CentredNote, CentredSpinner, LOAD_FAILED_TEXT } from './components/list_states';
+export {
+  CentredNote,
+  CentredSpinner,
+  LOAD_FAILED_TEXT,
+  LoadLadder,
+  type LoadLadderProps,
+  type LoadState,
+} from './components/list_states';
 export { BrandButton, type BrandButtonProps } from './components/brand_button';
 export { Icon, preloadIconFont, type IconName, type IconProps } from './components/icon';
 export { BrandGradient, brandGradientStyle } from './components/brand_gradient';

@@ -8,6 +8,7 @@ import { BrandButton } from './brand_button';
 import { AlertTile, CardHead, cardListItems } from './cards';
 import { Chip, ChipRow } from './chips';
 import { Pill } from './labels';
+import { LOAD_FAILED_TEXT, LoadLadder } from './list_states';
 import { AppRow } from './rows';
 import { SmileyLogo } from './smiley_logo';
 
@@ -117,6 +118,38 @@ describe('CardHead', () => {
       expect(screen.getByText('在售')).toBeOnTheScreen();
     },
   );
+});
+
+describe('LoadLadder', () => {
+  // The spinner has no text: it shows as its label.
+  const shown = () => [
+    ...screen.queryAllByLabelText('加载中').map(() => '加载中'),
+    ...screen.queryAllByText(/./).map((t) => String(t.props.children)),
+  ];
+
+  it.each([
+    ['loading, failed or empty alike', { loading: true, failed: true, empty: true }, ['加载中']],
+    ['failed', { loading: false, failed: true, empty: true }, [LOAD_FAILED_TEXT]],
+    [
+      'failed, in its own words',
+      { loading: false, failed: true, failedText: '请求失败 (502)' },
+      ['请求失败 (502)'],
+    ],
+    ['empty', { loading: false, failed: false, empty: true }, ['暂无话术']],
+    [
+      'empty without a note',
+      { loading: false, failed: false, empty: true, emptyText: undefined },
+      [],
+    ],
+    ['loaded', { loading: false, failed: false, empty: false }, ['启用']],
+  ])('shows what stands for %s', async (_state, state, texts) => {
+    await render(
+      <LoadLadder emptyText="暂无话术" {...state}>
+        <Text>启用</Text>
+      </LoadLadder>,
+    );
+    expect(shown()).toEqual(texts);
+  });
 });
 
 describe('AppRow', () => {
