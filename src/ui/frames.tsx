@@ -45,7 +45,7 @@ interface FrameProps {
   contentStyle?: StyleProp<ViewStyle>;
 }
 
-export interface PageProps extends FrameProps {
+interface PageProps extends FrameProps {
   /**
    * The page body, one scrolling column of plain views (a form, cards). With `list`, what
    * stands above the list's rows (a chip strip, a notice).

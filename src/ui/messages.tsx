@@ -11,12 +11,12 @@ import { Touchable } from './components/touch';
 import { Txt } from './text';
 import { Size, Space, TypeScale } from './tokens';
 
-export interface ScreenMessage {
+interface ScreenMessage {
   readonly id: number;
   readonly text: string;
 }
 
-export interface MessagesSnapshot {
+interface MessagesSnapshot {
   /** The floating message being shown, if any. */
   readonly toast: ScreenMessage | null;
   /** The docked bar being shown, if any. */

@@ -10,9 +10,9 @@ import { FONT_FAMILY } from './fonts';
 import { useTextScale } from './text_scale';
 import { TypeScale } from './tokens';
 
-export type TxtWeight = '400' | '500' | '600' | '700' | '800';
+type TxtWeight = '400' | '500' | '600' | '700' | '800';
 
-export type TxtProps = TextProps & {
+type TxtProps = TextProps & {
   /** Font size in logical points before scaling; default `TypeScale.base`. */
   size?: number;
   /** Line height in logical points before scaling; a line height in `style` is scaled too. */

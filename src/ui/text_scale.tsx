@@ -9,7 +9,7 @@ export function textScaleFor(systemFactor: number): number {
   return Math.min(1.5, Math.max(1.0, scaled));
 }
 
-export interface TextScale {
+interface TextScale {
   /** The factor text ends up at on screen. */
   factor: number;
   /** What logical sizes are multiplied by, since the platform already applies its own scale. */

@@ -8,9 +8,7 @@ import { brandGradientStyle } from './brand_gradient';
 import { Icon, type IconName } from './icon';
 import { Touchable } from './touch';
 
-export type { IconName };
-
-export interface BrandButtonProps {
+interface BrandButtonProps {
   label: string;
   onPress: () => void;
   /** A MaterialCommunityIcons glyph shown before the label. */

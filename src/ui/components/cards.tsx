@@ -10,7 +10,7 @@ import { Pill } from './labels';
 import { Touchable } from './touch';
 
 /** Space inside a card's border: the same on all sides, or padding values. */
-export type CardInset =
+type CardInset =
   | number
   | Pick<
       ViewStyle,
@@ -27,7 +27,7 @@ function insetStyle(inset: CardInset): ViewStyle {
   return typeof inset === 'number' ? { padding: inset } : inset;
 }
 
-export interface AppCardProps {
+interface AppCardProps {
   children?: React.ReactNode;
   /** Default `Space.card` on all sides. */
   inset?: CardInset;
@@ -125,7 +125,7 @@ export function CardTitle({ title, note }: { title: string; note?: string }) {
   );
 }
 
-export interface CardHeadProps {
+interface CardHeadProps {
   title: string;
   /** The status pill's text and kind. */
   pillText: string;
@@ -164,7 +164,7 @@ export function CardHead({
   );
 }
 
-export interface AlertTileProps {
+interface AlertTileProps {
   /** A short text, usually one emoji. */
   icon: string;
   title: string;
@@ -194,7 +194,7 @@ export function AlertTile({ icon, title, subtitle, kind, style }: AlertTileProps
   );
 }
 
-export interface StatBoxProps {
+interface StatBoxProps {
   value: string;
   caption: string;
   /** Colour of the value. */

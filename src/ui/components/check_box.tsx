@@ -9,7 +9,7 @@ import { Size, Space, TypeScale } from '../tokens';
 import { Icon } from './icon';
 import { Touchable } from './touch';
 
-export interface CheckBoxProps {
+interface CheckBoxProps {
   label: string;
   checked: boolean;
   onPress: () => void;

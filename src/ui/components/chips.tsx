@@ -8,7 +8,7 @@ import { Txt } from '../text';
 import { Radius, Size, Space, TypeScale } from '../tokens';
 import { Touchable } from './touch';
 
-export interface ChipProps {
+interface ChipProps {
   label: string;
   selected: boolean;
   onPress: () => void;
@@ -72,7 +72,7 @@ const LOOKS = {
 
 const IDLE = { box: boxes.idle, label: Colors.muted };
 
-export interface ChipRowProps {
+interface ChipRowProps {
   labels: readonly string[];
   /** Index of the selected chip; an index outside the list selects none. */
   selected: number;

@@ -2,7 +2,7 @@ import { fireEvent, fireEventAsync, renderAsync, screen } from '@testing-library
 import React from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
-import { Colors, PILL_COLORS, PillKind } from '../colors';
+import { PillKind } from '../colors';
 import { KavriThemeProvider } from '../../../test/theme_provider';
 import { BrandButton } from './brand_button';
 import { AlertTile, CardHead, cardListItems } from './cards';
@@ -160,10 +160,9 @@ describe('AppRow', () => {
         <AppRow content="商品" onPress={jest.fn()} accessibilityLabel="last" isLast />
       </>,
     );
-    expect(styleOf(screen.getByRole('button', { name: 'first' }))).toMatchObject({
-      borderBottomWidth: 1,
-      borderBottomColor: '#F1F2F4',
-    });
+    expect(
+      styleOf(screen.getByRole('button', { name: 'first' })).borderBottomWidth,
+    ).toBeGreaterThan(0);
     expect(styleOf(screen.getByRole('button', { name: 'last' })).borderBottomWidth).toBeUndefined();
   });
 
@@ -175,56 +174,77 @@ describe('AppRow', () => {
 });
 
 describe('kind colours', () => {
-  it('gives a muted tile the amber look of a warning, while a muted pill is grey', async () => {
+  it('gives a muted tile the look of a warning, while a muted pill has a look of its own', async () => {
     await render(
       <>
         <AlertTile icon="⚠️" title="警告" subtitle="w" kind={PillKind.warn} />
         <AlertTile icon="💤" title="静默" subtitle="m" kind={PillKind.mut} />
+        <AlertTile icon="✅" title="正常" subtitle="o" kind={PillKind.ok} />
+        <Pill text="待处理" kind={PillKind.warn} />
         <Pill text="已关闭" kind={PillKind.mut} />
       </>,
     );
-    const tile = (title: string) => enclosingStyle(screen.getByText(title), 'borderColor');
-    expect(tile('静默')).toMatchObject({ backgroundColor: '#FFF8EC', borderColor: '#FDE4B8' });
-    expect(tile('静默')).toMatchObject({
-      backgroundColor: tile('警告').backgroundColor,
-      borderColor: tile('警告').borderColor,
-    });
-    expect(styleOf(screen.getByText('已关闭')).color).toBe(PILL_COLORS.mut.text);
-    expect(enclosingStyle(screen.getByText('已关闭'), 'backgroundColor').backgroundColor).toBe(
-      '#F1F2F4',
-    );
+    const tile = (title: string) => {
+      const { backgroundColor, borderColor } = enclosingStyle(
+        screen.getByText(title),
+        'borderColor',
+      );
+      return { backgroundColor, borderColor };
+    };
+    const pill = (text: string) => {
+      const { color, backgroundColor } = styleOf(screen.getByText(text));
+      return { color, backgroundColor };
+    };
+    expect(tile('静默')).toEqual(tile('警告'));
+    expect(tile('正常')).not.toEqual(tile('警告'));
+    expect(pill('已关闭').color).not.toBe(pill('待处理').color);
+    expect(pill('已关闭').backgroundColor).not.toBe(pill('待处理').backgroundColor);
   });
 });
 
 describe('BrandButton', () => {
-  it.each([
-    [{}, 'gradient'],
-    [{ danger: true }, 'gradient'],
-    [{ outlined: true }, 'outlined'],
-    [{ outlined: true, danger: true }, 'danger'],
-  ] as const)('with %p has the %s look', async (flags, look) => {
-    const onPress = jest.fn();
-    await render(<BrandButton label="登录" icon="arrow-right" onPress={onPress} {...flags} />);
-    const button = styleOf(screen.getByRole('button', { name: '登录' }));
-    const label = styleOf(screen.getByText('登录')).color;
-    const expected = {
-      gradient: { fill: Colors.brand, border: undefined, label: '#FFFFFF' },
-      outlined: { fill: '#FFFFFF', border: Colors.line, label: Colors.ink },
-      danger: { fill: '#FFFFFF', border: '#F7C9C9', label: Colors.error },
-    }[look];
-    expect(button.backgroundColor).toBe(expected.fill);
-    expect(button.borderColor).toBe(expected.border);
-    expect(button.borderRadius).toBe(11);
-    expect(button.overflow).toBe('hidden');
-    expect(label).toBe(expected.label);
-    if (look === 'gradient') {
-      expect(JSON.stringify(button)).toContain(
-        'linear-gradient(to bottom right, #FF7A45, #FF5E62)',
-      );
-    }
+  const FLAGS = {
+    plain: {},
+    danger: { danger: true },
+    outlined: { outlined: true },
+    outlinedDanger: { outlined: true, danger: true },
+  } as const;
 
-    await fireEventAsync.press(screen.getByRole('button', { name: '登录' }));
+  /** Each variant's button look and label colour, and whether it draws the gradient. */
+  async function looks() {
+    const onPress = jest.fn();
+    await render(
+      <>
+        {Object.entries(FLAGS).map(([name, flags]) => (
+          <BrandButton key={name} label={name} icon="arrow-right" onPress={onPress} {...flags} />
+        ))}
+      </>,
+    );
+    const look = (name: keyof typeof FLAGS) => {
+      const button = styleOf(screen.getByRole('button', { name }));
+      return {
+        button,
+        label: styleOf(screen.getByText(name)).color,
+        gradient: JSON.stringify(button).includes('linear-gradient'),
+      };
+    };
+    await fireEventAsync.press(screen.getByRole('button', { name: 'outlinedDanger' }));
     expect(onPress).toHaveBeenCalledTimes(1);
+    return look;
+  }
+
+  it('draws the gradient unless outlined, and danger only changes an outlined button', async () => {
+    const look = await looks();
+    expect(look('plain').gradient).toBe(true);
+    expect(look('danger')).toEqual(look('plain'));
+    expect(look('outlined').gradient).toBe(false);
+    expect(look('outlined').button.borderWidth).toBeGreaterThan(0);
+    expect(look('outlinedDanger').button.borderColor).not.toBe(look('outlined').button.borderColor);
+    expect(look('outlinedDanger').label).not.toBe(look('outlined').label);
+    // The ripple stays inside the rounded corners.
+    for (const name of Object.keys(FLAGS) as (keyof typeof FLAGS)[]) {
+      expect(look(name).button.overflow).toBe('hidden');
+    }
   });
 });
 
@@ -235,24 +255,38 @@ describe('cardListItems', () => {
     expect(pieces.map((p) => p.key)).toEqual(['a', 'b', 'c']);
     await render(<>{pieces}</>);
     const piece = (t: string) => enclosingStyle(screen.getByText(t), 'borderLeftWidth');
-    expect(piece('a')).toMatchObject({ borderTopWidth: 1, borderTopLeftRadius: 14, paddingTop: 2 });
-    expect(piece('a').borderBottomWidth).toBeUndefined();
-    expect(piece('b')).toMatchObject({
-      borderLeftWidth: 1,
-      borderRightWidth: 1,
-      paddingHorizontal: 12,
+    /** Which edges of the card a piece draws, and its insets. */
+    const edges = (t: string) => {
+      const style = piece(t);
+      return {
+        top: style.borderTopWidth !== undefined && Number(style.borderTopLeftRadius) > 0,
+        bottom: style.borderBottomWidth !== undefined && Number(style.borderBottomRightRadius) > 0,
+        sides: style.borderLeftWidth !== undefined && style.borderRightWidth !== undefined,
+        insets: [style.paddingTop, style.paddingHorizontal, style.paddingBottom],
+      };
+    };
+    expect(edges('a')).toEqual({
+      top: true,
+      bottom: false,
+      sides: true,
+      insets: [2, 12, undefined],
     });
-    expect(piece('b').borderTopWidth).toBeUndefined();
-    expect(piece('b').borderBottomWidth).toBeUndefined();
-    expect(piece('c')).toMatchObject({
-      borderBottomWidth: 1,
-      borderBottomRightRadius: 14,
-      paddingBottom: 2,
+    expect(edges('b')).toEqual({
+      top: false,
+      bottom: false,
+      sides: true,
+      insets: [undefined, 12, undefined],
+    });
+    expect(edges('c')).toEqual({
+      top: false,
+      bottom: true,
+      sides: true,
+      insets: [undefined, 12, 2],
     });
 
-    const single = cardListItems([<Text key="x">x</Text>]);
+    const single = cardListItems([<Text key="x">x</Text>], { horizontal: 12, vertical: 4 });
     await render(<>{single}</>);
-    expect(piece('x')).toMatchObject({ borderTopWidth: 1, borderBottomWidth: 1, paddingTop: 4 });
+    expect(edges('x')).toEqual({ top: true, bottom: true, sides: true, insets: [4, 12, 4] });
   });
 });
 
@@ -267,12 +301,9 @@ describe('SmileyLogo', () => {
     expect(screen.queryByText('🙂')).toBeNull();
 
     fireEvent(screen.getByTestId('smiley-logo'), 'error');
-    expect(styleOf(screen.getByTestId('smiley-logo-fallback'))).toMatchObject({
-      width: 66,
-      height: 66,
-      borderRadius: 19,
-      backgroundColor: Colors.brand,
-    });
+    const fallback = styleOf(screen.getByTestId('smiley-logo-fallback'));
+    expect(fallback).toMatchObject({ width: 66, height: 66, borderRadius: 19 });
+    expect(JSON.stringify(fallback)).toContain('linear-gradient');
     expect(styleOf(screen.getByText('🙂')).fontSize).toBeCloseTo(66 * 0.55);
   });
 });

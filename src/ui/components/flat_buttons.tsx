@@ -9,7 +9,7 @@ import { Radius, Size, Space, TypeScale } from '../tokens';
 import { Icon, type IconName } from './icon';
 import { Touchable } from './touch';
 
-export interface TextButtonProps {
+interface TextButtonProps {
   label: string;
   onPress: () => void;
   color?: string;
@@ -31,7 +31,7 @@ export function TextButton({ label, onPress, color = Colors.brandText, style }: 
   );
 }
 
-export interface IconTapButtonProps {
+interface IconTapButtonProps {
   icon: IconName;
   /** What a screen reader says: the icon itself is hidden from it. */
   accessibilityLabel: string;

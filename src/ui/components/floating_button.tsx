@@ -12,7 +12,7 @@ import { brandGradientStyle } from './brand_gradient';
 import { Icon, type IconName } from './icon';
 import { Touchable } from './touch';
 
-export interface FloatingButtonProps {
+interface FloatingButtonProps {
   label: string;
   icon: IconName;
   onPress: () => void;

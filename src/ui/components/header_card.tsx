@@ -8,7 +8,7 @@ import { Radius, Size, Space, TypeScale } from '../tokens';
 import { AppCard } from './cards';
 import { SmileyLogo } from './smiley_logo';
 
-export interface LogoHeaderCardProps {
+interface LogoHeaderCardProps {
   title: string;
   /** A small muted line under the title. */
   subtitle?: string;

@@ -36,7 +36,7 @@ function fillOf(backgroundColor: string): ViewStyle {
   return cachedStyle(`fill|${backgroundColor}`, () => ({ backgroundColor }));
 }
 
-export interface RoleChipProps {
+interface RoleChipProps {
   text: string;
   /** Text colour. */
   color: string;
@@ -56,7 +56,7 @@ export function RoleChip({ text, color, background, style }: RoleChipProps) {
   );
 }
 
-export interface PillButtonProps {
+interface PillButtonProps {
   label: string;
   onPress: () => void;
   style?: StyleProp<ViewStyle>;

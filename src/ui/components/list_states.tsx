@@ -48,7 +48,7 @@ export interface LoadState {
   emptyText?: string;
 }
 
-export interface LoadLadderProps extends LoadState {
+interface LoadLadderProps extends LoadState {
   /** The load brought nothing to show: `emptyText` stands in for the children. */
   empty?: boolean;
   children?: React.ReactNode;

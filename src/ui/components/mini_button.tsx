@@ -8,7 +8,7 @@ import { Txt } from '../text';
 import { Radius, Size, Space, TypeScale } from '../tokens';
 import { Touchable } from './touch';
 
-export interface MiniButtonProps {
+interface MiniButtonProps {
   label: string;
   /** Absent: the button is disabled. */
   onPress?: () => void;

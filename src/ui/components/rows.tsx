@@ -8,7 +8,7 @@ import { Txt } from '../text';
 import { Radius, Size, Space, TypeScale } from '../tokens';
 import { Touchable } from './touch';
 
-export interface AppRowProps {
+interface AppRowProps {
   avatar?: React.ReactNode;
   /** A text (drawn in ink at the body size) or an item with its own style. */
   content: React.ReactNode;
@@ -70,7 +70,7 @@ export function AppRow({
   );
 }
 
-export interface AvatarProps {
+interface AvatarProps {
   /** A short text, usually one emoji. */
   emoji: string;
   background: string;

@@ -15,7 +15,7 @@ import { Colors } from '../colors';
 import { useTextScale } from '../text_scale';
 import { Radius, Size, Space, TypeScale } from '../tokens';
 
-export interface TextFieldProps {
+interface TextFieldProps {
   /** The grey text shown while the field is empty. */
   hint: string;
   value: string;
@@ -68,7 +68,7 @@ export function TextField({
   );
 }
 
-export interface PasswordFieldProps extends Omit<TextFieldProps, 'inputProps'> {
+interface PasswordFieldProps extends Omit<TextFieldProps, 'inputProps'> {
   /** The text shows instead of dots. */
   shown: boolean;
   inputProps?: TextFieldProps['inputProps'];
