@@ -53,12 +53,13 @@ interface PageProps extends FrameProps {
   children?: React.ReactNode;
   /**
    * A long list under the children: the body is then one virtualised list, which makes only
-   * the rows on screen and near them.
+   * the rows on screen and near them. Pass it while loading too (its state puts the spinner in
+   * place of the rows): the list then stays mounted, with its scroll position.
    */
   list?: PageList;
   /**
-   * Going away: the body as items of one virtualised list (pass `children`, or `list` for a
-   * long list). Still drawn as before meanwhile, after the children.
+   * Going away (pass `children`, or `list` for a long list): the body as items of one
+   * virtualised list, drawn as before, under any children.
    */
   items?: readonly React.ReactNode[];
   /** Going away with `items`: rows after the items, made when drawn (see `list`). */
