@@ -16,7 +16,7 @@ import { ShellQueryProvider } from '../src/frame/query_client';
 import { DETAIL_NAMES } from '../src/frame/routes';
 import type { RootStackParamList } from '../src/navigation';
 import type { ApiClient, AuthStore } from '../src/service';
-import { KavriThemeProvider } from '../src/ui';
+import { KavriThemeProvider } from './theme_provider';
 
 /** The page under every tested screen; back from a detail screen lands here. */
 export const START_PAGE_TEXT = '起始页';

@@ -2,7 +2,7 @@ import { fireEventAsync, renderAsync, screen } from '@testing-library/react-nati
 import React from 'react';
 import { Text } from 'react-native';
 
-import { KavriThemeProvider } from '../ui';
+import { KavriThemeProvider } from '../../test/theme_provider';
 import { ErrorBoundary } from './error_boundary';
 
 describe('ErrorBoundary', () => {

@@ -10,8 +10,8 @@ import React from 'react';
 
 import { AppObjectsProvider } from '../app_context';
 import { MemorySecureStorage, StorageFailure } from '../platform/secure_storage';
+import { KavriThemeProvider } from '../../test/theme_provider';
 import { ApiException, AuthStore, ServiceFailure, type ApiClient } from '../service';
-import { KavriThemeProvider } from '../ui';
 import { LoginScreen } from './login_screen';
 import { deferred } from '../../test/deferred';
 

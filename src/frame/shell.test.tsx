@@ -13,7 +13,7 @@ import {
   type CsBinding,
   type RoleRecord,
 } from '../service';
-import { KavriThemeProvider } from '../ui';
+import { KavriThemeProvider } from '../../test/theme_provider';
 import { Shell } from './shell';
 import { deferred } from '../../test/deferred';
 

@@ -1,12 +1,10 @@
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import React from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Colors, Icon, MessageArea, type MessageController, Txt } from '../ui';
+import { Colors, Icon, MessageArea, Size, Touchable, Txt, type MessageController } from '../ui';
 import { TAB_ROUTES } from './routes';
-
-const BAR_HEIGHT = 64;
 
 /**
  * The shell's bottom bar. The navigator holds the selected tab (an address opened or typed and
@@ -30,12 +28,12 @@ export function ShellTabBar({
       <MessageArea controller={messages} bottomInset={0} />
       <View
         accessibilityRole="tablist"
-        style={[styles.bar, { height: BAR_HEIGHT + insets.bottom, paddingBottom: insets.bottom }]}
+        style={[styles.bar, { height: Size.tabBar + insets.bottom, paddingBottom: insets.bottom }]}
       >
         {TAB_ROUTES.map(({ name, label, icon }, i) => {
           const selected = i === index;
           return (
-            <Pressable
+            <Touchable
               key={name}
               accessibilityRole="tab"
               accessibilityLabel={label}
@@ -43,7 +41,8 @@ export function ShellTabBar({
               aria-selected={selected}
               onPress={() => select(name)}
               style={styles.item}
-              android_ripple={{ color: Colors.divider, borderless: true }}
+              rippleColor={Colors.divider}
+              borderlessRipple
             >
               <View style={[styles.indicator, selected && styles.indicatorOn]}>
                 <Icon name={icon} size={22} color={selected ? Colors.brand : Colors.muted} />
@@ -56,7 +55,7 @@ export function ShellTabBar({
               >
                 {label}
               </Txt>
-            </Pressable>
+            </Touchable>
           );
         })}
       </View>

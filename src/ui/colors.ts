@@ -45,6 +45,9 @@ export const Colors = {
   handle: '#D1D5DB',
   /** A quiet mark on a dark fill (a selected chip). */
   onDarkFaint: 'rgba(255, 255, 255, 0.6)',
+  /** The touch ripple on the brand gradient and on a dark fill. */
+  onBrandRipple: 'rgba(255, 255, 255, 0.25)',
+  onDarkRipple: 'rgba(255, 255, 255, 0.2)',
 } as const;
 
 /** The colour kind of a status label. */

@@ -2,8 +2,8 @@ import { fireEventAsync, renderAsync, screen, waitFor } from '@testing-library/r
 import React from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { useConfirm, type ConfirmOptions } from './dialogs';
-import { KavriThemeProvider } from './paper_theme';
+import { useConfirm, usePrompt, type ConfirmOptions, type PromptOptions } from './dialogs';
+import { KavriThemeProvider } from '../../test/theme_provider';
 
 const UPDATE_OFFER: ConfirmOptions = {
   title: '发现新版本',
@@ -56,5 +56,42 @@ describe('useConfirm', () => {
     const confirm = StyleSheet.flatten(screen.getByText('立即更新').props.style);
     expect(cancel.color).toBe('#6B7280');
     expect(confirm.color).toBe('#FFFFFF');
+  });
+});
+
+const NAME_QUESTION: PromptOptions = {
+  title: '修改昵称',
+  hint: '输入新昵称',
+  initial: '小栎',
+  fieldLabel: '新昵称',
+  cancelLabel: '取消',
+  confirmLabel: '保存',
+};
+
+function Prompter({ onAnswer }: { onAnswer: (answer: string | null) => void }) {
+  const [ask, dialog] = usePrompt();
+  return (
+    <>
+      <Pressable onPress={() => void ask(NAME_QUESTION).then(onAnswer)}>
+        <Text>改名</Text>
+      </Pressable>
+      {dialog}
+    </>
+  );
+}
+
+describe('usePrompt', () => {
+  it('gives no answer to a question replaced by a new one, and a fresh field to the new one', async () => {
+    const onAnswer = jest.fn();
+    await renderAsync(
+      <KavriThemeProvider>
+        <Prompter onAnswer={onAnswer} />
+      </KavriThemeProvider>,
+    );
+    await fireEventAsync.press(screen.getByText('改名'));
+    await fireEventAsync.changeText(screen.getByLabelText('新昵称'), '半截');
+    await fireEventAsync.press(screen.getByText('改名'));
+    await waitFor(() => expect(onAnswer).toHaveBeenCalledWith(null));
+    expect(screen.getByLabelText('新昵称').props.value).toBe('小栎');
   });
 });

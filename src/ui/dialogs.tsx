@@ -1,10 +1,52 @@
-// A two-button question in a modal dialog, answered through a promise.
+// Modal questions answered through a promise: a two-button question (`useConfirm`) and a
+// one-field question (`usePrompt`).
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { Colors } from './colors';
+import { TextField } from './components/text_field';
 import { Txt } from './text';
+import { Radius, Space, TypeScale } from './tokens';
+
+/** The question being shown; `id` is new for every question. */
+interface Question<Options> {
+  options: Options;
+  visible: boolean;
+  id: number;
+}
+
+/**
+ * One question at a time, answered once. A new question replaces one still open, and a
+ * screen closed with its question open leaves it: both give the question `declined`.
+ */
+function useAnswer<Options, Answer>(declined: Answer) {
+  const [question, setQuestion] = useState<Question<Options> | null>(null);
+  const pending = useRef<((answer: Answer) => void) | null>(null);
+  const nextId = useRef(0);
+
+  const answer = useCallback((value: Answer) => {
+    const resolve = pending.current;
+    pending.current = null;
+    setQuestion((q) => (q ? { ...q, visible: false } : q));
+    resolve?.(value);
+  }, []);
+
+  const ask = useCallback(
+    (options: Options) => {
+      pending.current?.(declined);
+      return new Promise<Answer>((resolve) => {
+        pending.current = resolve;
+        setQuestion({ options, visible: true, id: ++nextId.current });
+      });
+    },
+    [declined],
+  );
+
+  useEffect(() => () => pending.current?.(declined), [declined]);
+
+  return { question, ask, answer };
+}
 
 export interface ConfirmOptions {
   title: string;
@@ -19,8 +61,6 @@ export interface ConfirmOptions {
   danger?: boolean;
 }
 
-type Question = { options: ConfirmOptions; visible: boolean };
-
 /**
  * `ask` opens the dialog and answers true for the confirm button, false for the cancel button
  * and for any other way of closing it (tap outside, back). The screen places `dialog` in its
@@ -30,28 +70,7 @@ export function useConfirm(): [
   ask: (options: ConfirmOptions) => Promise<boolean>,
   dialog: React.ReactElement | null,
 ] {
-  const [question, setQuestion] = useState<Question | null>(null);
-  const pending = useRef<((answer: boolean) => void) | null>(null);
-
-  const answer = useCallback((value: boolean) => {
-    const resolve = pending.current;
-    pending.current = null;
-    setQuestion((q) => (q ? { ...q, visible: false } : q));
-    resolve?.(value);
-  }, []);
-
-  const ask = useCallback((options: ConfirmOptions) => {
-    // A new question replaces one still open, which counts as declined.
-    pending.current?.(false);
-    return new Promise<boolean>((resolve) => {
-      pending.current = resolve;
-      setQuestion({ options, visible: true });
-    });
-  }, []);
-
-  // A screen closed with its question open declines it.
-  useEffect(() => () => pending.current?.(false), []);
-
+  const { question, ask, answer } = useAnswer<ConfirmOptions, boolean>(false);
   const dialog = question ? (
     <ConfirmDialog
       options={question.options}
@@ -61,6 +80,92 @@ export function useConfirm(): [
     />
   ) : null;
   return [ask, dialog];
+}
+
+export interface PromptOptions {
+  title: string;
+  hint: string;
+  /** What the field starts with. */
+  initial: string;
+  /** What a screen reader calls the field. */
+  fieldLabel: string;
+  cancelLabel: string;
+  confirmLabel: string;
+}
+
+/**
+ * `ask` opens the dialog with the field focused; the answer is the trimmed text for the
+ * confirm button, or null for the cancel button and any other way of closing the dialog (tap
+ * outside, back). The screen places `dialog` in its tree (null until the first question).
+ */
+export function usePrompt(): [
+  ask: (options: PromptOptions) => Promise<string | null>,
+  dialog: React.ReactElement | null,
+] {
+  const { question, ask, answer } = useAnswer<PromptOptions, string | null>(null);
+  const dialog = question ? (
+    <PromptDialog
+      // A fresh field for every question.
+      key={question.id}
+      options={question.options}
+      visible={question.visible}
+      onCancel={() => answer(null)}
+      onConfirm={(text) => answer(text.trim())}
+    />
+  ) : null;
+  return [ask, dialog];
+}
+
+/** The dialog around a question: its title, what goes under it, and the two buttons. */
+function QuestionDialog({
+  visible,
+  title,
+  children,
+  onCancel,
+  actions,
+}: {
+  visible: boolean;
+  title: string;
+  children?: React.ReactNode;
+  onCancel: () => void;
+  actions: React.ReactNode;
+}) {
+  return (
+    <Portal>
+      <Dialog visible={visible} onDismiss={onCancel} style={styles.dialog}>
+        <View style={styles.head}>
+          <Txt size={TypeScale.dialogTitle} weight="700" accessibilityRole="header">
+            {title}
+          </Txt>
+          {children}
+        </View>
+        <Dialog.Actions>{directChildren(actions)}</Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+/** Paper gives each action its compact look, so the buttons must be its direct children. */
+function directChildren(node: React.ReactNode): React.ReactNode {
+  return React.isValidElement<{ children?: React.ReactNode }>(node) && node.type === React.Fragment
+    ? node.props.children
+    : node;
+}
+
+function CancelButton({
+  label,
+  color = Colors.muted,
+  onPress,
+}: {
+  label: string;
+  color?: string;
+  onPress: () => void;
+}) {
+  return (
+    <Button mode="text" textColor={color} onPress={onPress} accessibilityLabel={label}>
+      {label}
+    </Button>
+  );
 }
 
 function ConfirmDialog(props: {
@@ -74,27 +179,13 @@ function ConfirmDialog(props: {
   const confirmColor = danger ? Colors.error : Colors.brand;
   const filled = confirmStyle !== 'text';
   return (
-    <Portal>
-      <Dialog visible={props.visible} onDismiss={props.onCancel} style={styles.dialog}>
-        <View style={styles.head}>
-          <Txt size={17} weight="700" accessibilityRole="header">
-            {title}
-          </Txt>
-          {body ? (
-            <Txt size={13.5} color={Colors.muted} lineHeight={20} style={styles.body}>
-              {body}
-            </Txt>
-          ) : null}
-        </View>
-        <Dialog.Actions>
-          <Button
-            mode="text"
-            textColor={cancelColor ?? Colors.muted}
-            onPress={props.onCancel}
-            accessibilityLabel={cancelLabel}
-          >
-            {cancelLabel}
-          </Button>
+    <QuestionDialog
+      visible={props.visible}
+      title={title}
+      onCancel={props.onCancel}
+      actions={
+        <>
+          <CancelButton label={cancelLabel} color={cancelColor} onPress={props.onCancel} />
           <Button
             mode={filled ? 'contained' : 'text'}
             buttonColor={filled ? confirmColor : undefined}
@@ -105,14 +196,71 @@ function ConfirmDialog(props: {
           >
             {confirmLabel}
           </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+        </>
+      }
+    >
+      {body ? (
+        <Txt
+          size={TypeScale.dialogBody}
+          color={Colors.muted}
+          lineHeight={TypeScale.dialogBodyLine}
+          style={styles.body}
+        >
+          {body}
+        </Txt>
+      ) : null}
+    </QuestionDialog>
+  );
+}
+
+function PromptDialog({
+  options,
+  visible,
+  onCancel,
+  onConfirm,
+}: {
+  options: PromptOptions;
+  visible: boolean;
+  onCancel: () => void;
+  onConfirm: (text: string) => void;
+}) {
+  const [text, setText] = useState(options.initial);
+  return (
+    <QuestionDialog
+      visible={visible}
+      title={options.title}
+      onCancel={onCancel}
+      actions={
+        <>
+          <CancelButton label={options.cancelLabel} onPress={onCancel} />
+          {/* The darker brand colour keeps the white label readable. */}
+          <Button
+            mode="contained"
+            buttonColor={Colors.brandText}
+            textColor={Colors.onBrand}
+            onPress={() => onConfirm(text)}
+            accessibilityLabel={options.confirmLabel}
+          >
+            {options.confirmLabel}
+          </Button>
+        </>
+      }
+    >
+      <TextField
+        hint={options.hint}
+        accessibilityLabel={options.fieldLabel}
+        value={text}
+        onChangeText={setText}
+        autoFocus
+        style={styles.field}
+      />
+    </QuestionDialog>
   );
 }
 
 const styles = StyleSheet.create({
-  dialog: { backgroundColor: Colors.card, borderRadius: 18 },
-  head: { paddingHorizontal: 24, paddingTop: 4, paddingBottom: 8 },
-  body: { marginTop: 10 },
+  dialog: { backgroundColor: Colors.card, borderRadius: Radius.dialog },
+  head: { paddingHorizontal: Space.dialog, paddingTop: Space.xs, paddingBottom: Space.m },
+  body: { marginTop: Space.l },
+  field: { marginTop: Space.xl },
 });

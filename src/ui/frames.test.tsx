@@ -2,11 +2,20 @@ import { NavigationContainer, useNavigation } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEventAsync, renderAsync, screen, within } from '@testing-library/react-native';
 import React from 'react';
-import { Pressable, Text, VirtualizedList } from 'react-native';
+import {
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  Text,
+  TextInput,
+  VirtualizedList,
+} from 'react-native';
 
-import { BrandAppBar, DetailPage, FieldLabel, TabPage } from './frames';
+import { FieldLabel } from './components/field_label';
+import { LOAD_FAILED_TEXT } from './components/list_states';
+import { BrandAppBar, DetailPage, TabPage, type PageRows } from './frames';
 import { MessageController } from './messages';
-import { KavriThemeProvider } from './paper_theme';
+import { KavriThemeProvider } from '../../test/theme_provider';
 
 async function renderInApp(element: React.ReactElement) {
   return renderAsync(
@@ -23,9 +32,25 @@ function titleLines(): string[] {
     .map((text) => String(text.props.children));
 }
 
+/** Rows of a long list that note which of them were made. */
+function countedRows(count: number, made: number[] = []): PageRows {
+  return {
+    count,
+    key: (index) => `r${index}`,
+    row: (index) => {
+      made.push(index);
+      return <Text key={`r${index}`}>{`行 ${index}`}</Text>;
+    },
+  };
+}
+
 describe('tab frame', () => {
   it('shows the subtitle only when there is one, and nothing at the right without trailing', async () => {
-    await renderInApp(<TabPage title="会话" items={[<Text key="a">正文</Text>]} />);
+    await renderInApp(
+      <TabPage title="会话">
+        <Text>正文</Text>
+      </TabPage>,
+    );
     expect(titleLines()).toEqual(['会话']);
     expect(screen.getByText('正文')).toBeOnTheScreen();
     expect(screen.queryByTestId('frame-trailing')).toBeNull();
@@ -33,7 +58,7 @@ describe('tab frame', () => {
     await screen.rerenderAsync(
       <KavriThemeProvider>
         <NavigationContainer>
-          <TabPage title="会话" subtitle="栎舟科技" items={[]} trailing={<Text>刷新</Text>} />
+          <TabPage title="会话" subtitle="栎舟科技" trailing={<Text>刷新</Text>} />
         </NavigationContainer>
       </KavriThemeProvider>,
     );
@@ -41,57 +66,132 @@ describe('tab frame', () => {
     expect(within(screen.getByTestId('frame-trailing')).getByText('刷新')).toBeOnTheScreen();
   });
 
-  it('keeps one list across new bodies, so a kept-alive tab keeps its scroll position', async () => {
-    const lists: (VirtualizedList<number> | null)[] = [];
-    const page = (rows: string[]) => (
-      <KavriThemeProvider>
-        <TabPage
-          title="知识"
-          items={rows.map((r) => (
-            <Text key={r}>{r}</Text>
-          ))}
-          listRef={(list: VirtualizedList<number> | null) => void lists.push(list)}
-        />
-      </KavriThemeProvider>
+  it('draws children as plain views in a scroll view, with pull-to-refresh', async () => {
+    const onRefresh = jest.fn(async () => undefined);
+    await renderInApp(
+      <TabPage title="我的" onRefresh={onRefresh}>
+        <TextInput accessibilityLabel="昵称" />
+        <Text>保存</Text>
+      </TabPage>,
     );
-    await renderAsync(page(['一']));
-    await screen.rerenderAsync(page(['一', '二']));
-    expect(screen.getByText('二')).toBeOnTheScreen();
-    const mounted = lists.filter((l) => l !== null);
-    expect(new Set(mounted).size).toBe(1);
+    expect(screen.getByLabelText('昵称')).toBeOnTheScreen();
+    expect(screen.UNSAFE_queryByType(VirtualizedList)).toBeNull();
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    expect(onRefresh).toHaveBeenCalledTimes(1);
   });
 
-  it('draws rows after the items, making only the rows it draws, each once', async () => {
+  it.each([
+    [
+      'children',
+      ScrollView,
+      (texts: string[]) => ({ children: texts.map((t) => <Text key={t}>{t}</Text>) }),
+    ],
+    [
+      'a list',
+      VirtualizedList,
+      (texts: string[]) => ({
+        children: <Text>顶部</Text>,
+        list: {
+          rows: {
+            count: texts.length,
+            key: (i: number) => texts[i],
+            row: (i: number) => <Text key={texts[i]}>{texts[i]}</Text>,
+          },
+        },
+      }),
+    ],
+    [
+      'items',
+      VirtualizedList,
+      (texts: string[]) => ({ items: texts.map((t) => <Text key={t}>{t}</Text>) }),
+    ],
+  ] as const)(
+    'keeps one scroll view across new bodies of %s, so a kept-alive tab keeps its place',
+    async (_body, type, bodyOf) => {
+      const page = (texts: string[]) => (
+        <KavriThemeProvider>
+          <TabPage title="知识" {...bodyOf(texts)} />
+        </KavriThemeProvider>
+      );
+      await renderAsync(page(['一']));
+      const first = screen.UNSAFE_getByType(type as React.ComponentType);
+      await screen.rerenderAsync(page(['一', '二']));
+      expect(screen.getByText('二')).toBeOnTheScreen();
+      expect(screen.UNSAFE_getByType(type as React.ComponentType)).toBe(first);
+    },
+  );
+
+  it.each([
+    [
+      'under the children, as a list',
+      (rows: PageRows, top: string) => ({ children: <Text>{top}</Text>, list: { rows } }),
+    ],
+    [
+      'after the items',
+      (rows: PageRows, top: string) => ({ items: [<Text key="top">{top}</Text>], rows }),
+    ],
+  ] as const)(
+    'draws long rows %s, making only the rows it draws, each once',
+    async (_where, bodyOf) => {
+      const made: number[] = [];
+      const rows = countedRows(10_000, made);
+      const page = (top: string) => <TabPage title="会话" {...bodyOf(rows, top)} />;
+      await renderInApp(page('顶部'));
+      await screen.rerenderAsync(
+        <KavriThemeProvider>
+          <NavigationContainer>{page('新的顶部')}</NavigationContainer>
+        </KavriThemeProvider>,
+      );
+      expect(screen.getByText('新的顶部')).toBeOnTheScreen();
+      expect(screen.getByText('行 0')).toBeOnTheScreen();
+      expect(made.length).toBeGreaterThan(0);
+      expect(Math.max(...made)).toBeLessThan(100);
+      expect(new Set(made).size).toBe(made.length);
+      // Every row made is drawn: the list finds the keys of the others without making them.
+      expect(made.filter((index) => screen.queryByText(`行 ${index}`) === null)).toEqual([]);
+    },
+  );
+
+  it.each([
+    [
+      'the spinner while loading',
+      { loading: true, failed: true },
+      10,
+      () => screen.getByLabelText('加载中'),
+    ],
+    [
+      'the fixed failure',
+      { loading: false, failed: true },
+      10,
+      () => screen.getByText(LOAD_FAILED_TEXT),
+    ],
+    [
+      'a failure of its own',
+      { loading: false, failed: true, failedText: '请求失败 (502)' },
+      10,
+      () => screen.getByText('请求失败 (502)'),
+    ],
+    [
+      'the empty note',
+      { loading: false, failed: false, emptyText: '暂无会话' },
+      0,
+      () => screen.getByText('暂无会话'),
+    ],
+  ])('shows %s in place of the rows, under the children', async (_what, state, count, note) => {
     const made: number[] = [];
-    const rows = {
-      count: 10_000,
-      key: (index: number) => `r${index}`,
-      row: (index: number) => {
-        made.push(index);
-        return <Text key={`r${index}`}>{`行 ${index}`}</Text>;
-      },
-    };
-    const page = (top: string) => (
-      <TabPage title="会话" items={[<Text key="top">{top}</Text>]} rows={rows} />
+    await renderInApp(
+      <TabPage title="会话" list={{ rows: countedRows(count, made), ...state }}>
+        <Text>芯片</Text>
+      </TabPage>,
     );
-    await renderInApp(page('顶部'));
-    await screen.rerenderAsync(
-      <KavriThemeProvider>
-        <NavigationContainer>{page('新的顶部')}</NavigationContainer>
-      </KavriThemeProvider>,
-    );
-    expect(screen.getByText('新的顶部')).toBeOnTheScreen();
-    expect(screen.getByText('行 0')).toBeOnTheScreen();
-    expect(made.length).toBeGreaterThan(0);
-    expect(Math.max(...made)).toBeLessThan(100);
-    expect(new Set(made).size).toBe(made.length);
-    // Every row made is drawn: the list finds the keys of the others without making them.
-    expect(made.filter((index) => screen.queryByText(`行 ${index}`) === null)).toEqual([]);
+    expect(screen.getByText('芯片')).toBeOnTheScreen();
+    expect(note()).toBeOnTheScreen();
+    expect(made).toEqual([]);
   });
 
   it('shows the messages of the screen at the bottom', async () => {
     const messages = new MessageController();
-    await renderInApp(<TabPage title="店铺" items={[]} messages={messages} />);
+    await renderInApp(<TabPage title="店铺" messages={messages} />);
     act(() => messages.toast('已请求萤火匣去千牛读一遍,约 1 分钟后下拉更新'));
     expect(
       screen.getByRole('alert', { name: '已请求萤火匣去千牛读一遍,约 1 分钟后下拉更新' }),
@@ -119,7 +219,11 @@ describe('detail frame', () => {
   }
 
   function Detail() {
-    return <DetailPage title="修改密码" items={[<FieldLabel key="label" text="当前密码" />]} />;
+    return (
+      <DetailPage title="修改密码">
+        <FieldLabel text="当前密码" />
+      </DetailPage>
+    );
   }
 
   /** A stack of `start` with the detail page to open from it. */
@@ -173,7 +277,7 @@ describe('detail frame', () => {
   });
 
   it('has no back arrow on a page that was not pushed', async () => {
-    await renderInApp(<DetailPage title="账号" subtitle="资料与安全" items={[]} />);
+    await renderInApp(<DetailPage title="账号" subtitle="资料与安全" />);
     expect(titleLines()).toEqual(['账号', '资料与安全']);
     expect(screen.queryByRole('button', { name: '返回' })).toBeNull();
   });

@@ -1,53 +1,69 @@
-// The two page frames of the console, a tab's branded page and a pushed detail page, and the
-// caption placed above input fields. A page body is one virtualised list, so a screen may pass
-// thousands of rows.
+// The two page frames of the console, a tab's branded page and a pushed detail page. A page
+// body is a scrolling column of plain views, or one virtualised list when the page holds a
+// long list, so a screen may pass thousands of rows.
 import { NavigationContext } from '@react-navigation/native';
 import React, { memo, useCallback, useContext, useMemo, useState } from 'react';
 import {
   RefreshControl,
+  ScrollView,
   StyleSheet,
   View,
   VirtualizedList,
-  type RefreshControlProps,
   type ListRenderItem,
+  type RefreshControlProps,
   type StyleProp,
-  type TextStyle,
   type ViewStyle,
-  type VirtualizedListProps,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Colors } from './colors';
 import { IconTapButton } from './components/flat_buttons';
+import { ladderStep, type LoadState } from './components/list_states';
 import { SmileyLogo } from './components/smiley_logo';
 import { MessageArea, type MessageController } from './messages';
 import { Txt } from './text';
 import { Radius, Size, Space, TypeScale } from './tokens';
 import { useMounted } from '../hooks/use_mounted';
 
-export interface PageProps {
+/** The frame around a page body: the top bar, the messages and what is drawn over the page. */
+interface FrameProps {
   title: string;
   /** A second line under the title; none when empty. */
   subtitle?: string;
-  /** The page body: one virtualised list of items, so a screen may pass thousands. */
-  items: readonly React.ReactNode[];
-  /** More of the body after `items`, each row made only when the list draws it. */
-  rows?: PageRows;
   /** The top bar's only action, at its right end. */
   trailing?: React.ReactNode;
-  /** The screen's message queue, shown at the bottom of the page, outside the list. */
+  /** The screen's message queue, shown at the bottom of the page, outside the body. */
   messages?: MessageController;
-  /** Drawn over the page after the list, e.g. the screen's dialog or a floating button. */
+  /** Drawn over the page after the body, e.g. the screen's dialog or a floating button. */
   overlay?: React.ReactNode;
   /**
    * Pull-to-refresh: the brand spinner shows until the returned promise settles. The browser
    * never fires it, so every screen also offers another control for the same action.
    */
   onRefresh?: () => Promise<void>;
-  listRef?: React.Ref<VirtualizedList<number>>;
-  onScroll?: VirtualizedListProps<number>['onScroll'];
-  /** Extra room inside the list, e.g. space at its end for a floating button. */
+  /** Extra room inside the body, e.g. space at its end for a floating button. */
   contentStyle?: StyleProp<ViewStyle>;
+}
+
+interface PageProps extends FrameProps {
+  /**
+   * The page body, one scrolling column of plain views (a form, cards). With `list`, what
+   * stands above the list's rows (a chip strip, a notice).
+   */
+  children?: React.ReactNode;
+  /**
+   * A long list under the children: the body is then one virtualised list, which makes only
+   * the rows on screen and near them. Pass it while loading too (its state puts the spinner in
+   * place of the rows): the list then stays mounted, with its scroll position.
+   */
+  list?: PageList;
+  /**
+   * Going away (pass `children`, or `list` for a long list): the body as items of one
+   * virtualised list, drawn as before, under any children.
+   */
+  items?: readonly React.ReactNode[];
+  /** Going away with `items`: rows after the items, made when drawn (see `list`). */
+  rows?: PageRows;
 }
 
 /**
@@ -56,10 +72,20 @@ export interface PageProps {
  */
 export interface PageRows {
   readonly count: number;
-  /** The key of the row at `index`, its own among the page's items. */
+  /** The key of the row at `index`, its own among the page's rows. */
   key(index: number): string;
   /** The row at `index`. */
   row(index: number): React.ReactElement;
+}
+
+/**
+ * A page's long list and the state of its load: while loading, after a failure, or when it has
+ * no rows, the list shows the load ladder's spinner or note (see `LoadLadder`) in their place.
+ * Pass the same `rows` object for as long as the rows stay the same: each row is made once
+ * per `rows` object.
+ */
+export interface PageList extends Partial<LoadState> {
+  rows: PageRows;
 }
 
 function TitleColumn({ title, subtitle = '' }: { title: string; subtitle?: string }) {
@@ -129,6 +155,8 @@ interface BodyData {
   rows: PageRows | undefined;
 }
 
+const NO_ITEMS: readonly React.ReactNode[] = [];
+
 function bodyLength({ items, rows }: BodyData): number {
   return items.length + (rows?.count ?? 0);
 }
@@ -189,52 +217,103 @@ function PullToRefresh({
   );
 }
 
+interface ListBodyProps {
+  head: React.ReactNode;
+  items: readonly React.ReactNode[];
+  rows: PageRows | undefined;
+  /** Stands in for the rows: the load ladder's spinner or note. */
+  note: React.ReactElement | null | undefined;
+  refreshControl: React.ReactElement<RefreshControlProps> | undefined;
+  contentStyle: StyleProp<ViewStyle>;
+}
+
 /**
- * The page below the top bar. The list stays mounted while the items change, so a page that is
- * kept alive keeps its scroll position.
+ * A body of one virtualised list: the head, the items, then the rows. A note in place of the
+ * rows is the list's empty content, not a row of it: the list estimates the rows it has not
+ * measured from those it has, and a spinner's height would seed that estimate.
  */
-function PageBody({
-  bar,
-  items,
-  rows,
-  listRef,
-  onRefresh,
-  onScroll,
-  overlay,
-  messages,
-  contentStyle,
-}: { bar: React.ReactNode } & Omit<PageProps, 'title' | 'subtitle' | 'trailing'>) {
-  const data = useMemo(() => ({ items, rows }), [items, rows]);
+function ListBody({ head, items, rows, note, refreshControl, contentStyle }: ListBodyProps) {
+  const shownRows = note === undefined ? rows : undefined;
+  const data = useMemo(() => ({ items, rows: shownRows }), [items, shownRows]);
   const keyExtractor = useCallback((place: number) => keyAt(data, place), [data]);
   const renderItem = useCallback<ListRenderItem<number>>(
     ({ item }) => <>{elementAt(data, item)}</>,
     [data],
   );
+  // The list gives its empty content a layout listener of its own.
+  const empty = note ? <View>{note}</View> : null;
   return (
-    <View style={styles.page}>
-      {bar}
-      <VirtualizedList
-        ref={listRef}
-        data={data}
-        getItemCount={bodyLength}
-        getItem={placeAt}
-        renderItem={renderItem}
-        keyExtractor={keyExtractor}
-        windowSize={PAGE_WINDOW_SIZE}
+    <VirtualizedList
+      data={data}
+      getItemCount={bodyLength}
+      getItem={placeAt}
+      renderItem={renderItem}
+      keyExtractor={keyExtractor}
+      ListHeaderComponent={head != null && head !== false ? <>{head}</> : null}
+      ListEmptyComponent={empty}
+      windowSize={PAGE_WINDOW_SIZE}
+      style={styles.list}
+      contentContainerStyle={[styles.listContent, contentStyle]}
+      keyboardShouldPersistTaps="handled"
+      refreshControl={refreshControl}
+    />
+  );
+}
+
+/**
+ * The page below the top bar. The body's scroll view or list stays mounted while its content
+ * changes, so a page that is kept alive keeps its scroll position.
+ */
+function PageBody({
+  bar,
+  children,
+  list,
+  items,
+  rows,
+  onRefresh,
+  overlay,
+  messages,
+  contentStyle,
+}: { bar: React.ReactNode } & Omit<PageProps, 'title' | 'subtitle' | 'trailing'>) {
+  const refreshControl = onRefresh ? <PullToRefresh onRefresh={onRefresh} /> : undefined;
+  let body: React.ReactNode;
+  if (list !== undefined || items !== undefined) {
+    const { rows: listRows = rows, ...state } = list ?? {};
+    const note =
+      list === undefined ? undefined : ladderStep({ ...state, empty: list.rows.count === 0 });
+    body = (
+      <ListBody
+        head={children}
+        items={items ?? NO_ITEMS}
+        rows={listRows}
+        note={note}
+        refreshControl={refreshControl}
+        contentStyle={contentStyle}
+      />
+    );
+  } else {
+    body = (
+      <ScrollView
         style={styles.list}
         contentContainerStyle={[styles.listContent, contentStyle]}
         keyboardShouldPersistTaps="handled"
-        refreshControl={onRefresh ? <PullToRefresh onRefresh={onRefresh} /> : undefined}
-        onScroll={onScroll}
-        scrollEventThrottle={onScroll ? 16 : undefined}
-      />
+        refreshControl={refreshControl}
+      >
+        {children}
+      </ScrollView>
+    );
+  }
+  return (
+    <View style={styles.page}>
+      {bar}
+      {body}
       {overlay}
       {messages && <MessageArea controller={messages} />}
     </View>
   );
 }
 
-/** The whole page of a tab: the branded top bar over the body list. */
+/** The whole page of a tab: the branded top bar over the body. */
 export function TabPage({ title, subtitle, trailing, ...body }: PageProps) {
   return (
     <PageBody
@@ -279,7 +358,7 @@ export function DetailTopBar({
   );
 }
 
-/** The whole page of a pushed detail screen: back arrow and title over the body list. */
+/** The whole page of a pushed detail screen: back arrow and title over the body. */
 export function DetailPage({ title, subtitle, trailing, ...body }: PageProps) {
   return (
     <PageBody
@@ -289,34 +368,19 @@ export function DetailPage({ title, subtitle, trailing, ...body }: PageProps) {
   );
 }
 
-/** The caption above an input field. */
-export function FieldLabel({ text, style }: { text: string; style?: StyleProp<TextStyle> }) {
-  return (
-    <Txt size={TypeScale.label} weight="600" color={Colors.muted} style={[styles.label, style]}>
-      {text}
-    </Txt>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.page },
   bar: {
     backgroundColor: Colors.card,
-    borderBottomWidth: 1,
+    borderBottomWidth: Size.line,
     borderBottomColor: Colors.line,
   },
   barRow: { flexDirection: 'row', alignItems: 'center', minHeight: Size.barRow },
-  logo: { marginLeft: Space.page, marginRight: Space.s + 3 },
+  logo: { marginLeft: Space.page, marginRight: Space.iconGap },
   titleColumn: { flex: 1, justifyContent: 'center', paddingVertical: Space.s },
   trailing: { marginLeft: Space.m, marginRight: Space.xl, justifyContent: 'center' },
   back: { marginLeft: Space.s, marginRight: Space.xs },
   noBack: { width: Space.page },
   list: { flex: 1 },
   listContent: { padding: Space.page },
-  label: {
-    marginLeft: Space.hair,
-    marginTop: Space.hair,
-    marginRight: Space.hair,
-    marginBottom: Space.s,
-  },
 });

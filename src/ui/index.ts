@@ -1,74 +1,46 @@
 // The shared UI kit: colours, theme and text scale, messages, dialogs, page frames and the
 // branded components every screen is built from.
-export { Colors, PillKind, PILL_COLORS, TILE_COLORS, DANGER_BORDER } from './colors';
-export {
-  FONT_FAMILY,
-  TextScaleProvider,
-  textScaleFor,
-  useTextScale,
-  type TextScale,
-} from './theme';
-export { KavriThemeProvider, PaperThemeProvider, kavriTheme } from './paper_theme';
-export { Txt, type TxtProps, type TxtWeight } from './text';
-export {
-  MessageArea,
-  MessageController,
-  useMessages,
-  type MessagesSnapshot,
-  type ScreenMessage,
-} from './messages';
-export { useConfirm, type ConfirmOptions } from './dialogs';
-export {
-  BrandAppBar,
-  DetailPage,
-  DetailTopBar,
-  FieldLabel,
-  TabPage,
-  type PageProps,
-  type PageRows,
-} from './frames';
+export { Colors, PillKind, PILL_COLORS, TILE_COLORS } from './colors';
+export { TextScaleProvider, useTextScale } from './text_scale';
+export { PaperThemeProvider } from './theme';
+export { Txt } from './text';
+export { MessageArea, MessageController, useMessages } from './messages';
+export { useConfirm, usePrompt, type ConfirmOptions } from './dialogs';
+export { DetailPage, DetailTopBar, TabPage, type PageList, type PageRows } from './frames';
 export { Radius, Size, Space, TypeScale } from './tokens';
-export { CentredNote, CentredSpinner, LOAD_FAILED_TEXT } from './components/list_states';
-export { BrandButton, type BrandButtonProps } from './components/brand_button';
-export { Icon, preloadIconFont, type IconName, type IconProps } from './components/icon';
-export { BrandGradient, brandGradientStyle } from './components/brand_gradient';
+export {
+  CentredNote,
+  CentredSpinner,
+  LOAD_FAILED_TEXT,
+  LoadLadder,
+  type LoadState,
+} from './components/list_states';
+export { BrandButton } from './components/brand_button';
+export { Icon, preloadIconFont, type IconName } from './components/icon';
+export { brandGradientStyle } from './components/brand_gradient';
 export {
   AlertTile,
   AppCard,
+  CardHead,
   CardTitle,
   StatBox,
   cardListItem,
   cardListItems,
-  type AlertTileProps,
-  type AppCardProps,
-  type CardInset,
-  type StatBoxProps,
 } from './components/cards';
-export { ChipRow, type ChipRowProps } from './components/chip_row';
-export { Pill, RoleChip, type RoleChipProps } from './components/labels';
-export { AppRow, Avatar, type AppRowProps, type AvatarProps } from './components/rows';
-export { SmileyLogo, type SmileyLogoProps } from './components/smiley_logo';
-export { Touchable, type TouchableProps } from './components/touch';
-export { Placeholder } from './components/placeholder';
-export { listKeyAt, listKeys } from './list_keys';
+export { Chip, ChipRow } from './components/chips';
+export { Pill, PillButton, RoleChip } from './components/labels';
+export { AppRow, Avatar } from './components/rows';
+export { SmileyLogo } from './components/smiley_logo';
+export { LogoHeaderCard } from './components/header_card';
+export { CaptionedField, FieldLabel } from './components/field_label';
+export { Touchable } from './components/touch';
 export { cachedStyle } from './style_cache';
-export { MiniButton, type MiniButtonProps } from './components/mini_button';
+export { MiniButton } from './components/mini_button';
 export { KeyboardFrame } from './components/keyboard_frame';
-export {
-  IconTapButton,
-  TextButton,
-  type IconTapButtonProps,
-  type TextButtonProps,
-} from './components/flat_buttons';
+export { IconTapButton, TextButton } from './components/flat_buttons';
 export { RefreshAction } from './components/refresh_action';
+export { FloatingButton } from './components/floating_button';
 export { SectionHeading } from './components/section_heading';
-export {
-  PasswordField,
-  TextField,
-  type PasswordFieldProps,
-  type TextFieldProps,
-} from './components/text_field';
-export { usePrompt, type PromptOptions } from './components/prompt_dialog';
-export { messageHandOver, useHandOverReceiver } from './hand_over';
-export { CheckBox, type CheckBoxProps } from './components/check_box';
+export { PasswordField, TextField } from './components/text_field';
+export { CheckBox } from './components/check_box';
 export { Chevron } from './components/chevron';

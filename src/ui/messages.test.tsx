@@ -3,7 +3,7 @@ import React from 'react';
 import { View } from 'react-native';
 
 import { MessageArea, MessageController } from './messages';
-import { KavriThemeProvider } from './paper_theme';
+import { KavriThemeProvider } from '../../test/theme_provider';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

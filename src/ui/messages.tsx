@@ -2,18 +2,21 @@
 // and docked bars that stay until the user closes them.
 import { BottomTabBarHeightContext } from '@react-navigation/bottom-tabs';
 import React, { useContext, useState, useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Snackbar, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Colors } from './colors';
+import { Touchable } from './components/touch';
 import { Txt } from './text';
+import { Size, Space, TypeScale } from './tokens';
 
-export interface ScreenMessage {
+interface ScreenMessage {
   readonly id: number;
   readonly text: string;
 }
 
-export interface MessagesSnapshot {
+interface MessagesSnapshot {
   /** The floating message being shown, if any. */
   readonly toast: ScreenMessage | null;
   /** The docked bar being shown, if any. */
@@ -160,7 +163,7 @@ function DockedBar(props: { text: string; bottomInset: number; onClose: () => vo
       ]}
     >
       <Txt
-        size={13}
+        size={TypeScale.base}
         color={colors.inverseOnSurface}
         style={styles.dockText}
         accessible
@@ -169,17 +172,17 @@ function DockedBar(props: { text: string; bottomInset: number; onClose: () => vo
       >
         {props.text}
       </Txt>
-      <Pressable
+      <Touchable
         onPress={props.onClose}
         accessibilityRole="button"
         accessibilityLabel="关闭"
-        android_ripple={{ color: 'rgba(255,255,255,0.2)' }}
+        rippleColor={Colors.onDarkRipple}
         style={styles.dockAction}
       >
-        <Txt size={13} weight="600" color={colors.inversePrimary}>
+        <Txt size={TypeScale.base} weight="600" color={colors.inversePrimary}>
           关闭
         </Txt>
-      </Pressable>
+      </Touchable>
     </View>
   );
 }
@@ -187,7 +190,12 @@ function DockedBar(props: { text: string; bottomInset: number; onClose: () => vo
 const styles = StyleSheet.create({
   area: { width: '100%', zIndex: 10 },
   toastWrapper: { bottom: '100%' },
-  dock: { flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingLeft: 16 },
-  dockText: { flex: 1, paddingVertical: 14 },
-  dockAction: { paddingHorizontal: 16, paddingVertical: 14 },
+  dock: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: Size.dockedBar,
+    paddingLeft: Space.dock,
+  },
+  dockText: { flex: 1, paddingVertical: Space.page },
+  dockAction: { paddingHorizontal: Space.dock, paddingVertical: Space.page },
 });

@@ -6,12 +6,14 @@ import { StyleSheet, Text, type StyleProp, type TextProps, type TextStyle } from
 
 import { Colors } from './colors';
 import { cachedStyle } from './style_cache';
-import { FONT_FAMILY, useTextScale } from './theme';
+import { FONT_FAMILY } from './fonts';
+import { useTextScale } from './text_scale';
+import { TypeScale } from './tokens';
 
-export type TxtWeight = '400' | '500' | '600' | '700' | '800';
+type TxtWeight = '400' | '500' | '600' | '700' | '800';
 
-export type TxtProps = TextProps & {
-  /** Font size in logical points before scaling; default 13. */
+type TxtProps = TextProps & {
+  /** Font size in logical points before scaling; default `TypeScale.base`. */
   size?: number;
   /** Line height in logical points before scaling; a line height in `style` is scaled too. */
   lineHeight?: number;
@@ -19,8 +21,6 @@ export type TxtProps = TextProps & {
   /** Text colour; default ink. */
   color?: string;
 };
-
-const DEFAULT_SIZE = 13;
 
 const base = StyleSheet.create({ text: { color: Colors.ink, fontFamily: FONT_FAMILY } }).text;
 
@@ -68,7 +68,7 @@ function scaledStyle(
 
 function TxtView({ size, lineHeight, weight, color, style, ...rest }: TxtProps) {
   const { multiplier } = useTextScale();
-  const baseSize = size ?? styleNumber(style, 'fontSize') ?? DEFAULT_SIZE;
+  const baseSize = size ?? styleNumber(style, 'fontSize') ?? TypeScale.base;
   const baseLineHeight = lineHeight ?? styleNumber(style, 'lineHeight');
   const scaled = scaledStyle(
     baseSize * multiplier,

@@ -1,33 +1,16 @@
+import { argbFromHex, hexFromArgb, themeFromSourceColor } from '@material/material-color-utilities';
 import { act, renderAsync, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Dimensions, StyleSheet } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
-import { Txt } from './text';
-import { argbFromHex, hexFromArgb, themeFromSourceColor } from '@material/material-color-utilities';
-
+import { KavriThemeProvider } from '../../test/theme_provider';
 import { Colors } from './colors';
-import { BRAND_SCHEME, KavriThemeProvider, kavriTheme } from './paper_theme';
-import { textScaleFor, useTextScale } from './theme';
+import { Txt } from './text';
+import { useTextScale } from './text_scale';
+import { BRAND_SCHEME } from './theme';
 
-describe('textScaleFor', () => {
-  it.each([
-    [1.0, 1.1],
-    [0.85, 1.0],
-    [1.3, 1.43],
-    [1.4, 1.5],
-    [2.0, 1.5],
-  ])('system %p gives %p', (system, factor) => {
-    expect(textScaleFor(system)).toBeCloseTo(factor, 10);
-  });
-});
-
-describe('the shared theme', () => {
-  it('uses the brand orange as primary and the page grey as background', () => {
-    expect(kavriTheme.colors.primary).toBe('#FF7A45');
-    expect(kavriTheme.colors.background).toBe('#F4F5F7');
-  });
-
+describe("Paper's theme", () => {
   it('carries the scheme that Material 3 grows from the brand orange', () => {
     const grown = themeFromSourceColor(argbFromHex(Colors.brand)).schemes.light.toJSON();
     const hex = Object.fromEntries(
@@ -46,22 +29,32 @@ function setSystemScale(fontScale: number) {
 
 function Probe() {
   const { factor, multiplier } = useTextScale();
-  const { fonts } = useTheme();
+  const { fonts, colors } = useTheme();
   return (
     <>
       <Txt testID="txt" size={10} lineHeight={20}>
         x
       </Txt>
       <Txt testID="scale">{`${factor}|${multiplier}|${fonts.bodyMedium.fontSize}`}</Txt>
+      <Txt testID="colours">{`${colors.primary}|${colors.background}`}</Txt>
     </>
   );
 }
 
-describe('text scale under KavriThemeProvider', () => {
+describe('the theme roots', () => {
   const initial = Dimensions.get('window').fontScale;
   afterEach(() => setSystemScale(initial));
 
-  it('scales text so that it lands at the factor, and follows changes of the system scale', async () => {
+  it("give Paper's pieces the brand colour on the page, not the grown scheme's own tones", async () => {
+    await renderAsync(
+      <KavriThemeProvider>
+        <Probe />
+      </KavriThemeProvider>,
+    );
+    expect(screen.getByTestId('colours')).toHaveTextContent(`${Colors.brand}|${Colors.page}`);
+  });
+
+  it('scale text so that it lands at the factor, and follow changes of the system scale', async () => {
     setSystemScale(1);
     await renderAsync(
       <KavriThemeProvider>

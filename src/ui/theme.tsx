@@ -1,50 +1,123 @@
-// The type every screen shares: the font list and the console's own text scale, which replaces
-// the system's. Paper's theme is in paper_theme.tsx, apart, so the login screen starts without
-// evaluating Paper.
-import React, { createContext, useContext, useMemo } from 'react';
-import { Dimensions, Platform, useWindowDimensions } from 'react-native';
+// Paper's theme: the Material 3 colour scheme grown from the brand orange and the shared fonts,
+// scaled by the console's text factor. Only the signed-in console draws Paper's pieces, so
+// nothing on the way to the login screen imports this module.
+import React, { useMemo } from 'react';
+// Paper's default theme is its Material 3 light theme. Taken by that name: Paper's import
+// rewrite (babel.config.js) maps it to its own module, while `MD3LightTheme` would be taken
+// from the index, which evaluates every component.
+import {
+  DefaultTheme as MD3LightTheme,
+  PaperProvider,
+  configureFonts,
+  type MD3Theme,
+} from 'react-native-paper';
+
+import { Colors } from './colors';
+import { PaperIcon } from './components/icon';
+import { FONT_FAMILY } from './fonts';
+import { useTextScale } from './text_scale';
+
+const PAPER_SETTINGS = { icon: PaperIcon };
+
+function withAlpha(hex: string, alpha: number): string {
+  const n = parseInt(hex.slice(1), 16);
+  return `rgba(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255}, ${alpha})`;
+}
+
+/** An opaque mix of `over` on `base`; surfaces stay opaque so shadows draw on the right view. */
+function mix(base: string, over: string, amount: number): string {
+  const a = parseInt(base.slice(1), 16);
+  const b = parseInt(over.slice(1), 16);
+  const channel = (shift: number) =>
+    Math.round(((a >> shift) & 255) * (1 - amount) + ((b >> shift) & 255) * amount);
+  return `rgb(${channel(16)}, ${channel(8)}, ${channel(0)})`;
+}
 
 /**
- * The font list of the web build. Android takes a single family name, so there the system
- * font is used (undefined leaves the platform's default in place).
+ * The Material 3 light scheme grown from the brand orange (#FF7A45), written out: computing it
+ * at start-up costs a phone tens of milliseconds before the first frame. The theme test grows
+ * it again from the brand colour and compares.
  */
-export const FONT_FAMILY: string | undefined =
-  Platform.OS === 'web'
-    ? '"AlibabaPuHuiTi", "PingFang SC", "Noto Sans CJK SC", "Noto Sans SC", "Microsoft YaHei", sans-serif'
-    : undefined;
+export const BRAND_SCHEME = {
+  primary: '#A73A05',
+  onPrimary: '#FFFFFF',
+  primaryContainer: '#FFDBCF',
+  onPrimaryContainer: '#380D00',
+  secondary: '#77574C',
+  onSecondary: '#FFFFFF',
+  secondaryContainer: '#FFDBCF',
+  onSecondaryContainer: '#2C160D',
+  tertiary: '#695E2F',
+  onTertiary: '#FFFFFF',
+  tertiaryContainer: '#F2E2A8',
+  onTertiaryContainer: '#211B00',
+  error: '#BA1A1A',
+  onError: '#FFFFFF',
+  errorContainer: '#FFDAD6',
+  onErrorContainer: '#410002',
+  background: '#FFFBFF',
+  onBackground: '#201A18',
+  surface: '#FFFBFF',
+  onSurface: '#201A18',
+  surfaceVariant: '#F5DED6',
+  onSurfaceVariant: '#53433E',
+  outline: '#85736D',
+  outlineVariant: '#D8C2BB',
+  shadow: '#000000',
+  scrim: '#000000',
+  inverseSurface: '#362F2C',
+  inverseOnSurface: '#FBEEEA',
+  inversePrimary: '#FFB59A',
+} as const;
 
-/** The console's text factor for a system text scale: 10% larger, kept within 1.0 … 1.5. */
-export function textScaleFor(systemFactor: number): number {
-  const scaled = Math.round(systemFactor * 1.1 * 1000) / 1000;
-  return Math.min(1.5, Math.max(1.0, scaled));
+function buildColors(): MD3Theme['colors'] {
+  const { surface, onSurface, scrim } = BRAND_SCHEME;
+  const primary = Colors.brand;
+  return {
+    ...MD3LightTheme.colors,
+    ...BRAND_SCHEME,
+    // The brand orange itself and the page grey, where the grown scheme has its own tones.
+    primary,
+    background: Colors.page,
+    surfaceDisabled: withAlpha(onSurface, 0.12),
+    onSurfaceDisabled: withAlpha(onSurface, 0.38),
+    backdrop: withAlpha(scrim, 0.4),
+    elevation: {
+      level0: 'transparent',
+      level1: mix(surface, primary, 0.05),
+      level2: mix(surface, primary, 0.08),
+      level3: mix(surface, primary, 0.11),
+      level4: mix(surface, primary, 0.12),
+      level5: mix(surface, primary, 0.14),
+    },
+  };
 }
 
-export interface TextScale {
-  /** The factor text ends up at on screen. */
-  factor: number;
-  /** What logical sizes are multiplied by, since the platform already applies its own scale. */
-  multiplier: number;
+function scaledFonts(multiplier: number): MD3Theme['fonts'] {
+  const variants = Object.fromEntries(
+    Object.entries(MD3LightTheme.fonts).map(([name, variant]) => {
+      const scaled: Record<string, unknown> = { ...variant };
+      if (FONT_FAMILY) scaled.fontFamily = FONT_FAMILY;
+      if ('fontSize' in variant) scaled.fontSize = variant.fontSize * multiplier;
+      if ('lineHeight' in variant) scaled.lineHeight = variant.lineHeight * multiplier;
+      return [name, scaled];
+    }),
+  );
+  return configureFonts({ config: variants as Partial<MD3Theme['fonts']> });
 }
 
-function textScaleFromSystem(systemFactor: number): TextScale {
-  const system = systemFactor > 0 ? systemFactor : 1;
-  const factor = textScaleFor(system);
-  return { factor, multiplier: factor / system };
-}
-
-const TextScaleContext = createContext<TextScale | null>(null);
+// The provider adds the fonts at the current text scale.
+const baseTheme: Omit<MD3Theme, 'fonts'> = { ...MD3LightTheme, colors: buildColors() };
 
 /**
- * The current text scale. Under `TextScaleProvider` it follows the platform's metrics;
- * outside it (never in the app itself) it is read once from the current metrics.
+ * Paper's provider with the shared colours and fonts scaled by the console's text factor.
  */
-export function useTextScale(): TextScale {
-  return useContext(TextScaleContext) ?? textScaleFromSystem(Dimensions.get('window').fontScale);
-}
-
-/** The console's text factor for everything below, following the platform's text scale. */
-export function TextScaleProvider({ children }: { children: React.ReactNode }) {
-  const { fontScale } = useWindowDimensions();
-  const scale = useMemo(() => textScaleFromSystem(fontScale), [fontScale]);
-  return <TextScaleContext.Provider value={scale}>{children}</TextScaleContext.Provider>;
+export function PaperThemeProvider({ children }: { children: React.ReactNode }) {
+  const { multiplier } = useTextScale();
+  const theme = useMemo(() => ({ ...baseTheme, fonts: scaledFonts(multiplier) }), [multiplier]);
+  return (
+    <PaperProvider theme={theme} settings={PAPER_SETTINGS}>
+      {children}
+    </PaperProvider>
+  );
 }

@@ -3,18 +3,32 @@
 
 /** Gaps and insets. */
 export const Space = {
+  /** A figure's distance from its caption. */
+  thin: 1,
   hair: 2,
+  /** Above and below a role chip's text. */
+  tag: 3,
   xs: 4,
   s: 6,
   m: 8,
   l: 10,
+  /** Between an icon or a logo and the texts after it (a notice tile, a tab's top bar). */
+  iconGap: 9,
   xl: 12,
+  /** Inside a notice tile, left and right; inside a statistic box, above and below. */
+  tile: 11,
+  /** Left and right of a chip's label. */
+  chip: 13,
   /** The page's inset around its list, and a card's inside. */
   page: 14,
   /** Inside a card of content. */
   card: 13,
   /** Between sections of a page. */
   section: 18,
+  /** A docked message bar's insets. */
+  dock: 16,
+  /** Inside a dialog, left and right. */
+  dialog: 24,
   /** Room for a centred note or spinner. */
   note: 28,
 } as const;
@@ -24,6 +38,12 @@ export const Radius = {
   m: 11,
   l: 14,
   field: 12,
+  /** Statistic boxes. */
+  box: 12,
+  /** The logo of a header card. */
+  headerLogo: 13,
+  /** Dialogs. */
+  dialog: 18,
   pill: 999,
   /** Small badges inside rows. */
   badge: 5,
@@ -37,7 +57,7 @@ export const Radius = {
 export const TypeScale = {
   /** Pills, captions under figures, tab labels. */
   tiny: 10,
-  /** Small pill buttons. */
+  /** Small pill buttons, a card title's note. */
   mini: 11,
   /** Subtitles and second lines. */
   small: 10.5,
@@ -55,20 +75,44 @@ export const TypeScale = {
   emoji: 16,
   /** What is typed into a form's input field. */
   field: 15,
+  /** The label of the floating button. */
+  floatingLabel: 14,
+  /** A dialog's text and its line height. */
+  dialogBody: 13.5,
+  dialogBodyLine: 20,
+  /** A dialog's title. */
+  dialogTitle: 17,
   /** Figures in statistic boxes. */
   figure: 20,
 } as const;
 
 /** Fixed sizes of shared pieces. */
 export const Size = {
+  /** Card borders and row dividers. */
+  line: 1,
   barRow: 56,
   tabBar: 64,
   logo: 30,
+  /** The logo of a header card (the me, account and company pages). */
+  headerLogo: 46,
   avatar: 32,
   field: 38,
   /** A form's input field (login, password, dialogs). */
   inputField: 44,
   chip: 30,
+  /** The strip that holds a row of chips. */
+  chipStrip: 34,
+  /** The icon before a button's label. */
+  buttonIcon: 16,
+  /** An icon button, a check box's box. */
+  iconButton: 22,
+  /** The least side of a flat button, so that it is easy to hit. */
+  tapTarget: 40,
+  /** A docked message bar's least height. */
+  dockedBar: 48,
+  /** The floating button's height and its icon. */
+  floatingButton: 56,
+  floatingIcon: 24,
   bubbleMaxWidth: 260,
   /** A status dot. */
   dot: 8,

@@ -8,25 +8,23 @@ import { useApi } from '../../app_context';
 import { goTo, usePreloadedPage } from '../../navigation';
 import { useLoad } from '../../hooks';
 import type { Conversation } from '../../service';
+import { listKeyAt } from '../../lib/list_keys';
 import {
   AlertTile,
   AppRow,
   Avatar,
+  CardHead,
   CentredNote,
   CentredSpinner,
   ChipRow,
   Colors,
   LOAD_FAILED_TEXT,
   PILL_COLORS,
-  Pill,
-  RoleChip,
+  PillButton,
   Size,
   Space,
   TabPage,
-  Txt,
-  TypeScale,
   cardListItem,
-  listKeyAt,
   type PageRows,
 } from '../../ui';
 import { preloadMessages } from './chat_screen';
@@ -60,18 +58,12 @@ export const ConversationRow = memo(function ConversationRow({
         )
       }
       content={
-        <View style={styles.rowContent}>
-          <Txt
-            size={TypeScale.body}
-            weight="600"
-            numberOfLines={1}
-            ellipsizeMode="tail"
-            style={styles.rowTitle}
-          >
-            {conversation.rowTitle}
-          </Txt>
-          {handoff ? <Pill text="转人工" kind="bad" /> : <Pill text="AI 自动" kind="ai" />}
-        </View>
+        <CardHead
+          variant="row"
+          title={conversation.rowTitle}
+          pillText={handoff ? '转人工' : 'AI 自动'}
+          pillKind={handoff ? 'bad' : 'ai'}
+        />
       }
       subtitle={conversation.preview}
       onPress={() => onOpen(conversation)}
@@ -149,14 +141,7 @@ export function CsScreen() {
 
   // The same element on every render, so the top bar stays as it is while the list changes.
   const trailing = useMemo(
-    () => (
-      <RoleChip
-        text="话术库"
-        color={Colors.brandText}
-        background={Colors.indicator}
-        onPress={() => goTo(navigation, 'ReplyRules')}
-      />
-    ),
+    () => <PillButton label="话术库" onPress={() => goTo(navigation, 'ReplyRules')} />,
     [navigation],
   );
 
@@ -200,6 +185,4 @@ export function CsScreen() {
 
 const styles = StyleSheet.create({
   chips: { marginBottom: Space.l },
-  rowContent: { flexDirection: 'row', alignItems: 'center', gap: Space.s },
-  rowTitle: { flexShrink: 1 },
 });

@@ -8,6 +8,7 @@ import { Switch } from 'react-native-paper';
 import { useApi } from '../../app_context';
 import { useBusyKeys, useLoad, useMounted } from '../../hooks';
 import { platformCn, type CsBinding, type PlatformLoginStatus } from '../../service';
+import { listKeys } from '../../lib/list_keys';
 import {
   AppCard,
   AppRow,
@@ -22,7 +23,6 @@ import {
   TabPage,
   Txt,
   TypeScale,
-  listKeys,
   useConfirm,
   useMessages,
 } from '../../ui';

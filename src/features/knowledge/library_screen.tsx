@@ -4,19 +4,19 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
-import { FAB } from 'react-native-paper';
 
 import { useApi } from '../../app_context';
 import { useLoad } from '../../hooks';
 import type { KnowledgeEntry, KnowledgeGap } from '../../service';
+import { listKeys } from '../../lib/list_keys';
 import {
   AlertTile,
-  brandGradientStyle,
   AppCard,
   AppRow,
   CentredNote,
   CentredSpinner,
   Colors,
+  FloatingButton,
   LOAD_FAILED_TEXT,
   Radius,
   RefreshAction,
@@ -27,7 +27,6 @@ import {
   Txt,
   TypeScale,
   cardListItems,
-  listKeys,
   useMessages,
   useTextScale,
 } from '../../ui';
@@ -277,14 +276,7 @@ export function CsLibraryScreen() {
       contentStyle={styles.listEnd}
       overlay={
         <>
-          <FAB
-            icon="plus"
-            label="教它一件事"
-            color={Colors.onBrand}
-            onPress={() => teach()}
-            accessibilityLabel="教它一件事"
-            style={[styles.fab, brandGradientStyle]}
-          />
+          <FloatingButton icon="plus" label="教它一件事" onPress={() => teach()} />
           {teaching && (
             <TeachSheet
               key={teaching.id}
@@ -324,12 +316,5 @@ const styles = StyleSheet.create({
     marginBottom: Space.l,
   },
   searchInput: { flex: 1, color: Colors.ink, paddingVertical: Space.m },
-  fab: {
-    position: 'absolute',
-    right: Space.page + Space.hair,
-    bottom: Space.page + Space.hair,
-    borderRadius: Radius.pill,
-    overflow: 'hidden',
-  },
   listEnd: { paddingBottom: Size.floatingButtonClearance },
 });

@@ -17,6 +17,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useApi } from '../../app_context';
 import { useMounted } from '../../hooks';
 import {
+  Chip,
   Colors,
   MessageArea,
   Radius,
@@ -48,31 +49,6 @@ export interface TeachSheetProps {
   screenMessages: MessageController;
   /** Called once: true after a saved entry, false for any other way of closing. */
   onClose: (saved: boolean) => void;
-}
-
-function StageChip({
-  label,
-  selected,
-  onPress,
-}: {
-  label: string;
-  selected: boolean;
-  onPress: () => void;
-}) {
-  return (
-    <Touchable
-      onPress={onPress}
-      accessibilityRole="radio"
-      accessibilityLabel={label}
-      accessibilityState={{ checked: selected }}
-      aria-checked={selected}
-      style={[styles.chip, selected ? styles.chipSelected : styles.chipIdle]}
-    >
-      <Txt size={TypeScale.label} weight="600" color={selected ? Colors.brandText : Colors.muted}>
-        {label}
-      </Txt>
-    </Touchable>
-  );
 }
 
 export function TeachSheet({ prefillKeyword, screenMessages, onClose }: TeachSheetProps) {
@@ -177,11 +153,13 @@ export function TeachSheet({ prefillKeyword, screenMessages, onClose }: TeachShe
               用在
             </Txt>
             {TEACH_STAGES.map((choice) => (
-              <StageChip
+              <Chip
                 key={choice.code}
                 label={choice.label}
                 selected={choice.code === stage}
                 onPress={() => setStage(choice.code)}
+                role="radio"
+                tone="tint"
               />
             ))}
           </View>
@@ -242,16 +220,6 @@ const styles = StyleSheet.create({
   },
   stageRow: { flexDirection: 'row', alignItems: 'center', gap: Space.s },
   stageLabel: { marginRight: Space.xs },
-  chip: {
-    height: Size.chip,
-    justifyContent: 'center',
-    paddingHorizontal: Space.xl,
-    borderRadius: Radius.pill,
-    borderWidth: 1,
-    overflow: 'hidden',
-  },
-  chipSelected: { backgroundColor: Colors.indicator, borderColor: Colors.indicator },
-  chipIdle: { backgroundColor: Colors.card, borderColor: Colors.line },
   saveButton: {
     alignItems: 'center',
     justifyContent: 'center',

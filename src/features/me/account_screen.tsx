@@ -9,6 +9,7 @@ import { goTo } from '../../navigation';
 import { useLoad, useMounted } from '../../hooks';
 import { getPackageInfo } from '../../platform/package_info';
 import { Profile, checkForUpdate, describeError, readProfile } from '../../service';
+import { useHandOverReceiver } from '../../navigation/hand_over';
 import {
   AppCard,
   AppRow,
@@ -17,13 +18,12 @@ import {
   Colors,
   DetailPage,
   FieldLabel,
+  LogoHeaderCard,
   Pill,
   PillKind,
   RoleChip,
   TypeScale,
-  SmileyLogo,
   Space,
-  useHandOverReceiver,
   useMessages,
   usePrompt,
   Txt,
@@ -165,20 +165,14 @@ export function AccountScreen() {
         </>
       }
       items={[
-        <AppCard key="header" style={styles.card}>
-          <View style={styles.header}>
-            <SmileyLogo size={46} radius={13} />
-            <View style={styles.headerText}>
-              <Txt size={TypeScale.title} weight="700" numberOfLines={1} testID="account-name">
-                {name}
-              </Txt>
-              <Txt size={TypeScale.small} color={Colors.muted}>
-                {role}
-              </Txt>
-            </View>
-            <RoleChip text={role} color={Colors.brandText} background={Colors.indicator} />
-          </View>
-        </AppCard>,
+        <LogoHeaderCard
+          key="header"
+          title={name}
+          titleTestID="account-name"
+          subtitle={role}
+          trailing={<RoleChip text={role} color={Colors.brandText} background={Colors.indicator} />}
+          style={styles.card}
+        />,
         <AppCard key="profile" style={styles.card} inset={ROWS_INSET}>
           <ValueRow
             label="昵称"
@@ -244,8 +238,6 @@ const ROWS_INSET = { paddingHorizontal: Space.xl, paddingVertical: Space.hair };
 
 const styles = StyleSheet.create({
   card: { marginBottom: Space.l },
-  header: { flexDirection: 'row', alignItems: 'center', gap: Space.xl },
-  headerText: { flex: 1, gap: Space.hair },
   valueRow: { flexDirection: 'row', alignItems: 'center', gap: Space.m },
   value: { flex: 1, textAlign: 'right' },
   fill: { flex: 1 },

@@ -1,8 +1,9 @@
 import { act, fireEventAsync, screen } from '@testing-library/react-native';
 
 import { parseJson } from '../../json';
+import { messageHandOver } from '../../navigation/hand_over';
 import { ServiceFailure } from '../../service';
-import { MessageController, messageHandOver } from '../../ui';
+import { MessageController } from '../../ui';
 import { ChangePasswordScreen } from './change_password_screen';
 import { currentRoute, renderScreen } from '../../../test/screen_harness';
 import { deferred } from '../../../test/deferred';

@@ -7,14 +7,14 @@ import { StyleSheet } from 'react-native';
 import { useApi } from '../../app_context';
 import { useMounted } from '../../hooks';
 import { describeError } from '../../service';
+import { messageHandOver } from '../../navigation/hand_over';
 import {
   BrandButton,
+  CaptionedField,
   CheckBox,
   DetailPage,
-  FieldLabel,
   PasswordField,
   Space,
-  messageHandOver,
   useMessages,
 } from '../../ui';
 
@@ -71,39 +71,36 @@ export function ChangePasswordScreen() {
       title="修改密码"
       messages={messages}
       items={[
-        <FieldLabel key="current-label" text="当前密码" />,
-        <PasswordField
-          key="current"
-          hint="输入当前密码"
-          accessibilityLabel="当前密码"
-          value={current}
-          onChangeText={setCurrent}
-          shown={shown}
-          inputProps={{ autoComplete: 'current-password' }}
-          style={styles.field}
-        />,
-        <FieldLabel key="next-label" text="新密码(至少 6 位)" />,
-        <PasswordField
-          key="next"
-          hint="输入新密码"
-          accessibilityLabel="新密码"
-          value={next}
-          onChangeText={setNext}
-          shown={shown}
-          inputProps={{ autoComplete: 'new-password' }}
-          style={styles.field}
-        />,
-        <FieldLabel key="confirm-label" text="确认新密码" />,
-        <PasswordField
-          key="confirm"
-          hint="再次输入新密码"
-          accessibilityLabel="确认新密码"
-          value={confirm}
-          onChangeText={setConfirm}
-          shown={shown}
-          inputProps={{ autoComplete: 'new-password' }}
-          style={styles.field}
-        />,
+        <CaptionedField key="current" caption="当前密码">
+          <PasswordField
+            hint="输入当前密码"
+            accessibilityLabel="当前密码"
+            value={current}
+            onChangeText={setCurrent}
+            shown={shown}
+            inputProps={{ autoComplete: 'current-password' }}
+          />
+        </CaptionedField>,
+        <CaptionedField key="next" caption="新密码(至少 6 位)">
+          <PasswordField
+            hint="输入新密码"
+            accessibilityLabel="新密码"
+            value={next}
+            onChangeText={setNext}
+            shown={shown}
+            inputProps={{ autoComplete: 'new-password' }}
+          />
+        </CaptionedField>,
+        <CaptionedField key="confirm" caption="确认新密码">
+          <PasswordField
+            hint="再次输入新密码"
+            accessibilityLabel="确认新密码"
+            value={confirm}
+            onChangeText={setConfirm}
+            shown={shown}
+            inputProps={{ autoComplete: 'new-password' }}
+          />
+        </CaptionedField>,
         <CheckBox key="show" label="显示密码" checked={shown} onPress={toggleShown} />,
         <BrandButton
           key="submit"
@@ -117,6 +114,5 @@ export function ChangePasswordScreen() {
 }
 
 const styles = StyleSheet.create({
-  field: { marginBottom: Space.l },
   submit: { marginTop: Space.xl },
 });

@@ -1,19 +1,16 @@
 // The company's outward-facing name and positioning line. There is no service operation for
 // them, so the phone shows them but cannot save them: the web console is where they change.
 import React, { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { useStore } from '../../app_context';
 import {
-  AppCard,
   BrandButton,
+  CaptionedField,
   DetailPage,
-  FieldLabel,
-  SmileyLogo,
+  LogoHeaderCard,
   Space,
   TextField,
-  Txt,
-  TypeScale,
   useMessages,
 } from '../../ui';
 
@@ -31,32 +28,23 @@ export function CompanyScreen() {
       subtitle="对外展示设置"
       messages={messages}
       items={[
-        <AppCard key="brand" style={styles.card}>
-          <View style={styles.brandRow}>
-            <SmileyLogo size={46} radius={13} />
-            <Txt size={TypeScale.title} weight="700" numberOfLines={2} style={styles.title}>
-              {brandTitle}
-            </Txt>
-          </View>
-        </AppCard>,
-        <FieldLabel key="name-label" text="企业名称(白标)" />,
-        <TextField
-          key="name"
-          hint="输入对外展示的企业名"
-          accessibilityLabel="企业名称(白标)"
-          value={name}
-          onChangeText={setName}
-          style={styles.field}
-        />,
-        <FieldLabel key="positioning-label" text="对外定位" />,
-        <TextField
-          key="positioning"
-          hint="智能客服 · 多平台接待"
-          accessibilityLabel="对外定位"
-          value={positioning}
-          onChangeText={setPositioning}
-          style={styles.field}
-        />,
+        <LogoHeaderCard key="brand" title={brandTitle} titleLines={2} style={styles.card} />,
+        <CaptionedField key="name" caption="企业名称(白标)">
+          <TextField
+            hint="输入对外展示的企业名"
+            accessibilityLabel="企业名称(白标)"
+            value={name}
+            onChangeText={setName}
+          />
+        </CaptionedField>,
+        <CaptionedField key="positioning" caption="对外定位">
+          <TextField
+            hint="智能客服 · 多平台接待"
+            accessibilityLabel="对外定位"
+            value={positioning}
+            onChangeText={setPositioning}
+          />
+        </CaptionedField>,
         <BrandButton
           key="save"
           label="保存"
@@ -71,8 +59,5 @@ export function CompanyScreen() {
 
 const styles = StyleSheet.create({
   card: { marginBottom: Space.section },
-  brandRow: { flexDirection: 'row', alignItems: 'center', gap: Space.xl },
-  title: { flex: 1 },
-  field: { marginBottom: Space.l },
   save: { marginTop: Space.xl },
 });

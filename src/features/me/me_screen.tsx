@@ -9,6 +9,7 @@ import { useApi, useStore } from '../../app_context';
 import { goTo } from '../../navigation';
 import { useLoad, useMounted } from '../../hooks';
 import type { AgentDevice, ComputeUsage } from '../../service';
+import { useHandOverReceiver } from '../../navigation/hand_over';
 import {
   TabPage,
   AppCard,
@@ -17,13 +18,10 @@ import {
   CardTitle,
   Chevron,
   Colors,
-  TypeScale,
-  SmileyLogo,
+  LogoHeaderCard,
   Space,
   StatBox,
-  useHandOverReceiver,
   useMessages,
-  Txt,
 } from '../../ui';
 import { displayName, planPointsLeft, pointsText } from './me_texts';
 
@@ -89,20 +87,7 @@ export function MeScreen() {
       subtitle="我的萤火匣 · 账号"
       messages={messages}
       items={[
-        <AppCard key="profile" style={styles.card}>
-          <View style={styles.profileRow}>
-            <SmileyLogo size={46} radius={13} />
-            <Txt
-              size={TypeScale.title}
-              weight="700"
-              numberOfLines={1}
-              style={styles.name}
-              testID="me-name"
-            >
-              {name}
-            </Txt>
-          </View>
-        </AppCard>,
+        <LogoHeaderCard key="profile" title={name} titleTestID="me-name" style={styles.card} />,
         <AppCard
           key="agent"
           style={styles.card}
@@ -145,7 +130,5 @@ export function MeScreen() {
 
 const styles = StyleSheet.create({
   card: { marginBottom: Space.l },
-  profileRow: { flexDirection: 'row', alignItems: 'center', gap: Space.xl },
-  name: { flex: 1 },
   stats: { flexDirection: 'row', gap: Space.m, marginTop: Space.l },
 });

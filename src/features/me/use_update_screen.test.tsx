@@ -9,7 +9,8 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 
 import type { UpdateScreen } from '../../service';
-import { Colors, KavriThemeProvider, MessageController } from '../../ui';
+import { KavriThemeProvider } from '../../../test/theme_provider';
+import { Colors, MessageController } from '../../ui';
 import { useUpdateScreen } from './use_update_screen';
 
 describe('useUpdateScreen', () => {

@@ -7,10 +7,10 @@ import { StyleSheet, View } from 'react-native';
 import type { LabelRow, ShopAftersale, ShopProduct, ShopProducts, ShopStats } from '../../service';
 import {
   AppCard,
+  CardHead,
   CardTitle,
   CentredNote,
   Colors,
-  Pill,
   Space,
   Txt,
   TypeScale,
@@ -82,18 +82,12 @@ function rowItems(key: string, rows: readonly LabelRow[]): React.ReactElement[] 
 export const ProductCard = memo(function ProductCard({ product }: { product: ShopProduct }) {
   return (
     <AppCard style={styles.gap}>
-      <View style={styles.headRow}>
-        <Txt
-          size={TypeScale.body}
-          weight="700"
-          numberOfLines={2}
-          ellipsizeMode="tail"
-          style={styles.fill}
-        >
-          {product.title}
-        </Txt>
-        <Pill text={product.status} kind={product.onSale ? 'ok' : 'mut'} />
-      </View>
+      <CardHead
+        title={product.title}
+        titleLines={2}
+        pillText={product.status}
+        pillKind={product.onSale ? 'ok' : 'mut'}
+      />
       <Txt size={TypeScale.small} color={Colors.muted} style={styles.summary}>
         {product.summary}
       </Txt>
@@ -142,8 +136,6 @@ export function statsItems(data: ShopStats, emptyHint: string): React.ReactEleme
 const styles = StyleSheet.create({
   updated: { marginBottom: Space.s },
   gap: { marginBottom: Space.m },
-  fill: { flex: 1 },
-  headRow: { flexDirection: 'row', alignItems: 'center', gap: Space.m },
   summary: { marginTop: Space.xs },
   cardTitle: { marginBottom: Space.xs },
   labelRow: { flexDirection: 'row', alignItems: 'center', gap: Space.m, paddingVertical: Space.xs },

@@ -3,8 +3,9 @@
 import React, { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { listKeys } from '../../lib/list_keys';
 import type { ShopOrder, ShopOrders } from '../../service';
-import { AppCard, Colors, MiniButton, Pill, Space, Txt, TypeScale, listKeys } from '../../ui';
+import { AppCard, CardHead, Colors, MiniButton, Space, Txt, TypeScale } from '../../ui';
 import { EmptyBox, sectionItems } from './data_views';
 import type { ShipState } from './use_shipping';
 
@@ -49,18 +50,11 @@ interface OrderCardProps {
 export const OrderCard = memo(function OrderCard({ order, shipState, onShip }: OrderCardProps) {
   return (
     <AppCard style={styles.gap}>
-      <View style={styles.headRow}>
-        <Txt
-          size={TypeScale.body}
-          weight="700"
-          numberOfLines={1}
-          ellipsizeMode="tail"
-          style={styles.fill}
-        >
-          {order.cardTitle}
-        </Txt>
-        <Pill text={order.status} kind={order.canShip ? 'warn' : 'mut'} />
-      </View>
+      <CardHead
+        title={order.cardTitle}
+        pillText={order.status}
+        pillKind={order.canShip ? 'warn' : 'mut'}
+      />
       <Txt size={TypeScale.small} color={Colors.muted} style={styles.summary}>
         {order.summary}
       </Txt>
@@ -94,8 +88,6 @@ export function orderItems(
 
 const styles = StyleSheet.create({
   gap: { marginBottom: Space.m },
-  fill: { flex: 1 },
-  headRow: { flexDirection: 'row', alignItems: 'center', gap: Space.m },
   summary: { marginTop: Space.xs },
   shipRow: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: Space.s },
 });

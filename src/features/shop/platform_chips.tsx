@@ -3,8 +3,9 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
+import { listKeys } from '../../lib/list_keys';
 import type { ShopPlatform } from '../../service';
-import { Colors, Radius, Size, Space, Touchable, Txt, TypeScale, listKeys } from '../../ui';
+import { Chip, Colors, Space, TypeScale } from '../../ui';
 
 interface PlatformChipsProps {
   platforms: readonly ShopPlatform[];
@@ -23,32 +24,28 @@ export function PlatformChips({ platforms, selectedId, onSelect }: PlatformChips
     >
       {platforms.map((platform, index) => {
         const selected = platform.id === selectedId;
-        const labelColor = selected ? Colors.onBrand : platform.hasData ? Colors.ink : Colors.muted;
         return (
-          <Touchable
+          <Chip
             key={keys[index]}
+            label={platform.name}
+            selected={selected}
             onPress={() => onSelect(platform)}
-            accessibilityRole="button"
+            inkLabel={platform.hasData}
             accessibilityLabel={platform.hasData ? platform.name : `${platform.name},暂无数据`}
-            accessibilityState={{ selected }}
-            aria-pressed={selected}
-            style={[styles.chip, selected ? styles.selected : styles.idle]}
-          >
-            <Txt size={TypeScale.label} weight="600" color={labelColor}>
-              {platform.name}
-            </Txt>
-            {!platform.hasData && (
-              <MaterialCommunityIcons
-                name="minus-circle-outline"
-                size={TypeScale.label}
-                color={selected ? Colors.onDarkFaint : Colors.hint}
-                testID="no-data-mark"
-                aria-hidden
-                accessibilityElementsHidden
-                importantForAccessibility="no-hide-descendants"
-              />
-            )}
-          </Touchable>
+            mark={
+              !platform.hasData && (
+                <MaterialCommunityIcons
+                  name="minus-circle-outline"
+                  size={TypeScale.label}
+                  color={selected ? Colors.onDarkFaint : Colors.hint}
+                  testID="no-data-mark"
+                  aria-hidden
+                  accessibilityElementsHidden
+                  importantForAccessibility="no-hide-descendants"
+                />
+              )
+            }
+          />
         );
       })}
     </ScrollView>
@@ -58,16 +55,4 @@ export function PlatformChips({ platforms, selectedId, onSelect }: PlatformChips
 const styles = StyleSheet.create({
   strip: { flexGrow: 0, flexShrink: 0, marginBottom: Space.m },
   content: { alignItems: 'center', gap: Space.s },
-  chip: {
-    height: Size.chip,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: Space.xs,
-    paddingHorizontal: Space.xl,
-    borderRadius: Radius.pill,
-    borderWidth: 1,
-    overflow: 'hidden',
-  },
-  selected: { backgroundColor: Colors.ink, borderColor: Colors.ink },
-  idle: { backgroundColor: Colors.card, borderColor: Colors.line },
 });

@@ -3,13 +3,12 @@ import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } f
 
 import { Colors, DANGER_BORDER } from '../colors';
 import { Txt } from '../text';
+import { Radius, Size, Space, TypeScale } from '../tokens';
 import { brandGradientStyle } from './brand_gradient';
 import { Icon, type IconName } from './icon';
 import { Touchable } from './touch';
 
-export type { IconName };
-
-export interface BrandButtonProps {
+interface BrandButtonProps {
   label: string;
   onPress: () => void;
   /** A MaterialCommunityIcons glyph shown before the label. */
@@ -51,15 +50,15 @@ export function BrandButton({
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? label}
       accessibilityState={{ disabled: inactive, busy }}
-      rippleColor={outlined ? undefined : 'rgba(255, 255, 255, 0.25)'}
+      rippleColor={outlined ? undefined : Colors.onBrandRipple}
       style={[styles.button, look, inactive && styles.inactive, style]}
     >
       <View style={styles.content}>
         {busy && <ActivityIndicator size="small" color={foreground} style={styles.icon} />}
         {!busy && icon !== undefined && (
-          <Icon name={icon} size={16} color={foreground} style={styles.icon} />
+          <Icon name={icon} size={Size.buttonIcon} color={foreground} style={styles.icon} />
         )}
-        <Txt size={13} weight="700" color={foreground}>
+        <Txt size={TypeScale.base} weight="700" color={foreground}>
           {label}
         </Txt>
       </View>
@@ -68,15 +67,15 @@ export function BrandButton({
 }
 
 const styles = StyleSheet.create({
-  button: { alignSelf: 'stretch', borderRadius: 11, overflow: 'hidden' },
-  outlined: { backgroundColor: Colors.card, borderWidth: 1 },
+  button: { alignSelf: 'stretch', borderRadius: Radius.m, overflow: 'hidden' },
+  outlined: { backgroundColor: Colors.card, borderWidth: Size.line },
   content: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    paddingVertical: 12,
-    paddingHorizontal: 12,
+    paddingVertical: Space.xl,
+    paddingHorizontal: Space.xl,
   },
-  icon: { marginRight: 6 },
+  icon: { marginRight: Space.s },
   inactive: { opacity: 0.6 },
 });

@@ -1,14 +1,16 @@
-// White cards with a thin border, their title row, and the two kinds of tile that sit in them.
+// White cards with a thin border, their title rows, and the two kinds of tile that sit in them.
 import React from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Colors, TILE_COLORS, type PillKind } from '../colors';
 import { cachedStyle } from '../style_cache';
 import { Txt } from '../text';
+import { Radius, Size, Space, TypeScale } from '../tokens';
+import { Pill } from './labels';
 import { Touchable } from './touch';
 
 /** Space inside a card's border: the same on all sides, or padding values. */
-export type CardInset =
+type CardInset =
   | number
   | Pick<
       ViewStyle,
@@ -25,9 +27,9 @@ function insetStyle(inset: CardInset): ViewStyle {
   return typeof inset === 'number' ? { padding: inset } : inset;
 }
 
-export interface AppCardProps {
+interface AppCardProps {
   children?: React.ReactNode;
-  /** Default 13 on all sides. */
+  /** Default `Space.card` on all sides. */
   inset?: CardInset;
   /** Makes the whole card tappable. */
   onPress?: () => void;
@@ -38,7 +40,7 @@ export interface AppCardProps {
 
 export function AppCard({
   children,
-  inset = 13,
+  inset = Space.card,
   onPress,
   style,
   accessibilityLabel,
@@ -85,7 +87,7 @@ export function cardListItem(
   row: React.ReactElement,
   index: number,
   count: number,
-  { horizontal = 12, vertical = 4 }: CardListOptions = {},
+  { horizontal = Space.xl, vertical = Space.xs }: CardListOptions = {},
 ): React.ReactElement {
   return (
     <View
@@ -111,11 +113,11 @@ export function cardListItem(
 export function CardTitle({ title, note }: { title: string; note?: string }) {
   return (
     <View style={styles.titleRow}>
-      <Txt size={12.5} weight="700" style={styles.fill}>
+      <Txt size={TypeScale.body} weight="700" style={styles.fill}>
         {title}
       </Txt>
       {note !== undefined && (
-        <Txt size={11} color={Colors.muted}>
+        <Txt size={TypeScale.mini} color={Colors.muted}>
           {note}
         </Txt>
       )}
@@ -123,7 +125,46 @@ export function CardTitle({ title, note }: { title: string; note?: string }) {
   );
 }
 
-export interface AlertTileProps {
+interface CardHeadProps {
+  title: string;
+  /** The status pill's text and kind. */
+  pillText: string;
+  pillKind: PillKind;
+  /** The most lines the title takes before it is cut with an ellipsis; default 1. */
+  titleLines?: number;
+  /**
+   * 'card' (default): the head of a card, a bold title taking the row and the pill at its
+   * right end. 'row': the head of a list row, a semi-bold title with the pill right after it.
+   */
+  variant?: 'card' | 'row';
+}
+
+/** A record's head: its title and its status pill. */
+export function CardHead({
+  title,
+  pillText,
+  pillKind,
+  titleLines = 1,
+  variant = 'card',
+}: CardHeadProps) {
+  const row = variant === 'row';
+  return (
+    <View style={row ? styles.headOfRow : styles.headOfCard}>
+      <Txt
+        size={TypeScale.body}
+        weight={row ? '600' : '700'}
+        numberOfLines={titleLines}
+        ellipsizeMode="tail"
+        style={row ? styles.shrink : styles.fill}
+      >
+        {title}
+      </Txt>
+      <Pill text={pillText} kind={pillKind} />
+    </View>
+  );
+}
+
+interface AlertTileProps {
   /** A short text, usually one emoji. */
   icon: string;
   title: string;
@@ -140,12 +181,12 @@ export function AlertTile({ icon, title, subtitle, kind, style }: AlertTileProps
   }));
   return (
     <View style={[styles.tile, colours, style]}>
-      <Txt size={15} style={styles.tileIcon}>
+      <Txt size={TypeScale.title} style={styles.tileIcon}>
         {icon}
       </Txt>
       <View style={styles.fill}>
-        <Txt size={12}>{title}</Txt>
-        <Txt size={10.5} color={Colors.muted}>
+        <Txt size={TypeScale.note}>{title}</Txt>
+        <Txt size={TypeScale.small} color={Colors.muted}>
           {subtitle}
         </Txt>
       </View>
@@ -153,7 +194,7 @@ export function AlertTile({ icon, title, subtitle, kind, style }: AlertTileProps
   );
 }
 
-export interface StatBoxProps {
+interface StatBoxProps {
   value: string;
   caption: string;
   /** Colour of the value. */
@@ -165,10 +206,10 @@ export interface StatBoxProps {
 export function StatBox({ value, caption, color, style }: StatBoxProps) {
   return (
     <View style={[styles.stat, style]}>
-      <Txt size={20} weight="800" color={color} style={styles.centred}>
+      <Txt size={TypeScale.figure} weight="800" color={color} style={styles.centred}>
         {value}
       </Txt>
-      <Txt size={10} color={Colors.muted} style={[styles.centred, styles.statCaption]}>
+      <Txt size={TypeScale.tiny} color={Colors.muted} style={[styles.centred, styles.statCaption]}>
         {caption}
       </Txt>
     </View>
@@ -179,42 +220,53 @@ const styles = StyleSheet.create({
   card: {
     alignSelf: 'stretch',
     backgroundColor: Colors.card,
-    borderWidth: 1,
+    borderWidth: Size.line,
     borderColor: Colors.line,
-    borderRadius: 14,
+    borderRadius: Radius.l,
     overflow: 'hidden',
   },
   segment: {
     backgroundColor: Colors.card,
     borderColor: Colors.line,
-    borderLeftWidth: 1,
-    borderRightWidth: 1,
+    borderLeftWidth: Size.line,
+    borderRightWidth: Size.line,
     overflow: 'hidden',
   },
-  segmentTop: { borderTopWidth: 1, borderTopLeftRadius: 14, borderTopRightRadius: 14 },
-  segmentBottom: { borderBottomWidth: 1, borderBottomLeftRadius: 14, borderBottomRightRadius: 14 },
+  segmentTop: {
+    borderTopWidth: Size.line,
+    borderTopLeftRadius: Radius.l,
+    borderTopRightRadius: Radius.l,
+  },
+  segmentBottom: {
+    borderBottomWidth: Size.line,
+    borderBottomLeftRadius: Radius.l,
+    borderBottomRightRadius: Radius.l,
+  },
   titleRow: { flexDirection: 'row', alignItems: 'center' },
+  headOfCard: { flexDirection: 'row', alignItems: 'center', gap: Space.m },
+  headOfRow: { flexDirection: 'row', alignItems: 'center', gap: Space.s },
   fill: { flex: 1 },
+  shrink: { flexShrink: 1 },
   tile: {
     flexDirection: 'row',
     alignItems: 'center',
-    marginBottom: 8,
-    borderWidth: 1,
-    borderRadius: 11,
-    paddingHorizontal: 11,
-    paddingVertical: 10,
+    marginBottom: Space.m,
+    borderWidth: Size.line,
+    borderRadius: Radius.m,
+    paddingHorizontal: Space.tile,
+    paddingVertical: Space.l,
   },
-  tileIcon: { marginRight: 9 },
+  tileIcon: { marginRight: Space.iconGap },
   stat: {
     flex: 1,
     alignItems: 'center',
     backgroundColor: Colors.statFill,
-    borderWidth: 1,
+    borderWidth: Size.line,
     borderColor: Colors.line,
-    borderRadius: 12,
-    paddingHorizontal: 4,
-    paddingVertical: 11,
+    borderRadius: Radius.box,
+    paddingHorizontal: Space.xs,
+    paddingVertical: Space.tile,
   },
   centred: { textAlign: 'center' },
-  statCaption: { marginTop: 1 },
+  statCaption: { marginTop: Space.thin },
 });

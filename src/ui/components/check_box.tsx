@@ -5,11 +5,11 @@ import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Colors } from '../colors';
 import { Txt } from '../text';
-import { Space, TypeScale } from '../tokens';
+import { Size, Space, TypeScale } from '../tokens';
 import { Icon } from './icon';
 import { Touchable } from './touch';
 
-export interface CheckBoxProps {
+interface CheckBoxProps {
   label: string;
   checked: boolean;
   onPress: () => void;
@@ -30,7 +30,7 @@ export function CheckBox({ label, checked, onPress, disabled = false, style }: C
     >
       <Icon
         name={checked ? 'checkbox-marked' : 'checkbox-blank-outline'}
-        size={22}
+        size={Size.iconButton}
         color={checked ? Colors.brand : Colors.hint}
       />
       <Txt size={TypeScale.note} color={Colors.muted}>

@@ -2,12 +2,13 @@ import { fireEvent, fireEventAsync, renderAsync, screen } from '@testing-library
 import React from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
-import { Colors, PILL_COLORS, PillKind } from '../colors';
-import { KavriThemeProvider } from '../paper_theme';
+import { PillKind } from '../colors';
+import { KavriThemeProvider } from '../../../test/theme_provider';
 import { BrandButton } from './brand_button';
-import { AlertTile, cardListItems } from './cards';
-import { ChipRow } from './chip_row';
+import { AlertTile, CardHead, cardListItems } from './cards';
+import { Chip, ChipRow } from './chips';
 import { Pill } from './labels';
+import { LOAD_FAILED_TEXT, LoadLadder } from './list_states';
 import { AppRow } from './rows';
 import { SmileyLogo } from './smiley_logo';
 
@@ -30,24 +31,47 @@ function enclosingStyle(element: Node, key: string) {
   return {};
 }
 
+describe('Chip', () => {
+  it.each([
+    ['button', { selected: true }],
+    ['radio', { checked: true }],
+  ] as const)('as a %s reports its state as %p', async (role, state) => {
+    const onPress = jest.fn();
+    await render(<Chip label="售前" selected role={role} onPress={onPress} />);
+    const chip = screen.getByRole(role, { name: '售前' });
+    expect(chip.props.accessibilityState).toEqual(state);
+    await fireEventAsync.press(chip);
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  it('stands out when selected in either tone, and an ink label reads stronger when idle', async () => {
+    await render(
+      <>
+        <Chip label="墨" selected onPress={jest.fn()} />
+        <Chip label="橙" selected tone="tint" onPress={jest.fn()} />
+        <Chip label="闲" selected={false} onPress={jest.fn()} />
+        <Chip label="有数据" selected={false} inkLabel onPress={jest.fn()} />
+      </>,
+    );
+    const fill = (label: string) => styleOf(screen.getByRole('button', { name: label }));
+    const ink = (label: string) => styleOf(screen.getByText(label)).color;
+    expect(new Set(['墨', '橙', '闲'].map((l) => fill(l).backgroundColor)).size).toBe(3);
+    expect(new Set(['墨', '橙', '闲'].map(ink)).size).toBe(3);
+    expect(fill('有数据')).toEqual(fill('闲'));
+    expect(ink('有数据')).not.toBe(ink('闲'));
+  });
+});
+
 describe('ChipRow', () => {
   const labels = ['全部', '淘宝', '拼多多'];
 
-  it('marks the selected chip in ink with white text and reports taps by index', async () => {
+  it('selects the chip at its index, the others alike, and reports taps by index', async () => {
     const onSelect = jest.fn();
     await render(<ChipRow labels={labels} selected={1} onSelect={onSelect} />);
     const chips = screen.getAllByRole('button');
     expect(chips.map((c) => c.props.accessibilityState.selected)).toEqual([false, true, false]);
-    expect(styleOf(chips[1])).toMatchObject({
-      backgroundColor: Colors.ink,
-      borderColor: Colors.ink,
-    });
-    expect(styleOf(chips[0])).toMatchObject({
-      backgroundColor: '#FFFFFF',
-      borderColor: Colors.line,
-    });
-    expect(styleOf(screen.getByText('淘宝')).color).toBe('#FFFFFF');
-    expect(styleOf(screen.getByText('全部')).color).toBe(Colors.muted);
+    expect(styleOf(chips[0])).toEqual(styleOf(chips[2]));
+    expect(styleOf(chips[1])).not.toEqual(styleOf(chips[0]));
 
     await fireEventAsync.press(screen.getByRole('button', { name: '拼多多' }));
     expect(onSelect).toHaveBeenCalledWith(2);
@@ -61,8 +85,70 @@ describe('ChipRow', () => {
 
   it('is an empty strip of the same height without labels', async () => {
     await render(<ChipRow labels={[]} selected={0} onSelect={jest.fn()} />);
+    const strip = () => styleOf(screen.UNSAFE_getByType(ScrollView)).height;
+    const empty = strip();
     expect(screen.queryAllByRole('button')).toHaveLength(0);
-    expect(styleOf(screen.UNSAFE_getByType(ScrollView)).height).toBe(34);
+    await render(<ChipRow labels={labels} selected={0} onSelect={jest.fn()} />);
+    expect(empty).toBeGreaterThan(0);
+    expect(strip()).toBe(empty);
+  });
+});
+
+describe('CardHead', () => {
+  it.each([
+    ['card', 2, { flex: 1 }],
+    ['row', 1, { flexShrink: 1 }],
+  ] as const)(
+    'as the head of a %s cuts the title at its lines and places the pill',
+    async (variant, lines, titleLayout) => {
+      await render(
+        <CardHead
+          variant={variant}
+          title={'保温杯'.repeat(30)}
+          titleLines={variant === 'card' ? lines : undefined}
+          pillText="在售"
+          pillKind={PillKind.ok}
+        />,
+      );
+      const title = screen.getByText('保温杯'.repeat(30));
+      expect(title.props.numberOfLines).toBe(lines);
+      // In a card the title takes the row, so the pill stands at its end; in a row it follows.
+      expect(styleOf(title)).toMatchObject(titleLayout);
+      expect(styleOf(title).flex).toBe(variant === 'card' ? 1 : undefined);
+      expect(screen.getByText('在售')).toBeOnTheScreen();
+    },
+  );
+});
+
+describe('LoadLadder', () => {
+  // The spinner has no text: it shows as its label.
+  const shown = () => [
+    ...screen.queryAllByLabelText('加载中').map(() => '加载中'),
+    ...screen.queryAllByText(/./).map((t) => String(t.props.children)),
+  ];
+
+  it.each([
+    ['loading, failed or empty alike', { loading: true, failed: true, empty: true }, ['加载中']],
+    ['failed', { loading: false, failed: true, empty: true }, [LOAD_FAILED_TEXT]],
+    [
+      'failed, in its own words',
+      { loading: false, failed: true, failedText: '请求失败 (502)' },
+      ['请求失败 (502)'],
+    ],
+    ['empty', { loading: false, failed: false, empty: true }, ['暂无话术']],
+    [
+      'empty without a note',
+      { loading: false, failed: false, empty: true, emptyText: undefined },
+      [],
+    ],
+    ['loaded', { loading: false, failed: false, empty: false }, ['启用']],
+  ])('shows what stands for %s', async (_state, state, texts) => {
+    await render(
+      <LoadLadder emptyText="暂无话术" {...state}>
+        <Text>启用</Text>
+      </LoadLadder>,
+    );
+    expect(shown()).toEqual(texts);
   });
 });
 
@@ -74,10 +160,9 @@ describe('AppRow', () => {
         <AppRow content="商品" onPress={jest.fn()} accessibilityLabel="last" isLast />
       </>,
     );
-    expect(styleOf(screen.getByRole('button', { name: 'first' }))).toMatchObject({
-      borderBottomWidth: 1,
-      borderBottomColor: '#F1F2F4',
-    });
+    expect(
+      styleOf(screen.getByRole('button', { name: 'first' })).borderBottomWidth,
+    ).toBeGreaterThan(0);
     expect(styleOf(screen.getByRole('button', { name: 'last' })).borderBottomWidth).toBeUndefined();
   });
 
@@ -89,56 +174,77 @@ describe('AppRow', () => {
 });
 
 describe('kind colours', () => {
-  it('gives a muted tile the amber look of a warning, while a muted pill is grey', async () => {
+  it('gives a muted tile the look of a warning, while a muted pill has a look of its own', async () => {
     await render(
       <>
         <AlertTile icon="⚠️" title="警告" subtitle="w" kind={PillKind.warn} />
         <AlertTile icon="💤" title="静默" subtitle="m" kind={PillKind.mut} />
+        <AlertTile icon="✅" title="正常" subtitle="o" kind={PillKind.ok} />
+        <Pill text="待处理" kind={PillKind.warn} />
         <Pill text="已关闭" kind={PillKind.mut} />
       </>,
     );
-    const tile = (title: string) => enclosingStyle(screen.getByText(title), 'borderColor');
-    expect(tile('静默')).toMatchObject({ backgroundColor: '#FFF8EC', borderColor: '#FDE4B8' });
-    expect(tile('静默')).toMatchObject({
-      backgroundColor: tile('警告').backgroundColor,
-      borderColor: tile('警告').borderColor,
-    });
-    expect(styleOf(screen.getByText('已关闭')).color).toBe(PILL_COLORS.mut.text);
-    expect(enclosingStyle(screen.getByText('已关闭'), 'backgroundColor').backgroundColor).toBe(
-      '#F1F2F4',
-    );
+    const tile = (title: string) => {
+      const { backgroundColor, borderColor } = enclosingStyle(
+        screen.getByText(title),
+        'borderColor',
+      );
+      return { backgroundColor, borderColor };
+    };
+    const pill = (text: string) => {
+      const { color, backgroundColor } = styleOf(screen.getByText(text));
+      return { color, backgroundColor };
+    };
+    expect(tile('静默')).toEqual(tile('警告'));
+    expect(tile('正常')).not.toEqual(tile('警告'));
+    expect(pill('已关闭').color).not.toBe(pill('待处理').color);
+    expect(pill('已关闭').backgroundColor).not.toBe(pill('待处理').backgroundColor);
   });
 });
 
 describe('BrandButton', () => {
-  it.each([
-    [{}, 'gradient'],
-    [{ danger: true }, 'gradient'],
-    [{ outlined: true }, 'outlined'],
-    [{ outlined: true, danger: true }, 'danger'],
-  ] as const)('with %p has the %s look', async (flags, look) => {
-    const onPress = jest.fn();
-    await render(<BrandButton label="登录" icon="arrow-right" onPress={onPress} {...flags} />);
-    const button = styleOf(screen.getByRole('button', { name: '登录' }));
-    const label = styleOf(screen.getByText('登录')).color;
-    const expected = {
-      gradient: { fill: Colors.brand, border: undefined, label: '#FFFFFF' },
-      outlined: { fill: '#FFFFFF', border: Colors.line, label: Colors.ink },
-      danger: { fill: '#FFFFFF', border: '#F7C9C9', label: Colors.error },
-    }[look];
-    expect(button.backgroundColor).toBe(expected.fill);
-    expect(button.borderColor).toBe(expected.border);
-    expect(button.borderRadius).toBe(11);
-    expect(button.overflow).toBe('hidden');
-    expect(label).toBe(expected.label);
-    if (look === 'gradient') {
-      expect(JSON.stringify(button)).toContain(
-        'linear-gradient(to bottom right, #FF7A45, #FF5E62)',
-      );
-    }
+  const FLAGS = {
+    plain: {},
+    danger: { danger: true },
+    outlined: { outlined: true },
+    outlinedDanger: { outlined: true, danger: true },
+  } as const;
 
-    await fireEventAsync.press(screen.getByRole('button', { name: '登录' }));
+  /** Each variant's button look and label colour, and whether it draws the gradient. */
+  async function looks() {
+    const onPress = jest.fn();
+    await render(
+      <>
+        {Object.entries(FLAGS).map(([name, flags]) => (
+          <BrandButton key={name} label={name} icon="arrow-right" onPress={onPress} {...flags} />
+        ))}
+      </>,
+    );
+    const look = (name: keyof typeof FLAGS) => {
+      const button = styleOf(screen.getByRole('button', { name }));
+      return {
+        button,
+        label: styleOf(screen.getByText(name)).color,
+        gradient: JSON.stringify(button).includes('linear-gradient'),
+      };
+    };
+    await fireEventAsync.press(screen.getByRole('button', { name: 'outlinedDanger' }));
     expect(onPress).toHaveBeenCalledTimes(1);
+    return look;
+  }
+
+  it('draws the gradient unless outlined, and danger only changes an outlined button', async () => {
+    const look = await looks();
+    expect(look('plain').gradient).toBe(true);
+    expect(look('danger')).toEqual(look('plain'));
+    expect(look('outlined').gradient).toBe(false);
+    expect(look('outlined').button.borderWidth).toBeGreaterThan(0);
+    expect(look('outlinedDanger').button.borderColor).not.toBe(look('outlined').button.borderColor);
+    expect(look('outlinedDanger').label).not.toBe(look('outlined').label);
+    // The ripple stays inside the rounded corners.
+    for (const name of Object.keys(FLAGS) as (keyof typeof FLAGS)[]) {
+      expect(look(name).button.overflow).toBe('hidden');
+    }
   });
 });
 
@@ -149,24 +255,38 @@ describe('cardListItems', () => {
     expect(pieces.map((p) => p.key)).toEqual(['a', 'b', 'c']);
     await render(<>{pieces}</>);
     const piece = (t: string) => enclosingStyle(screen.getByText(t), 'borderLeftWidth');
-    expect(piece('a')).toMatchObject({ borderTopWidth: 1, borderTopLeftRadius: 14, paddingTop: 2 });
-    expect(piece('a').borderBottomWidth).toBeUndefined();
-    expect(piece('b')).toMatchObject({
-      borderLeftWidth: 1,
-      borderRightWidth: 1,
-      paddingHorizontal: 12,
+    /** Which edges of the card a piece draws, and its insets. */
+    const edges = (t: string) => {
+      const style = piece(t);
+      return {
+        top: style.borderTopWidth !== undefined && Number(style.borderTopLeftRadius) > 0,
+        bottom: style.borderBottomWidth !== undefined && Number(style.borderBottomRightRadius) > 0,
+        sides: style.borderLeftWidth !== undefined && style.borderRightWidth !== undefined,
+        insets: [style.paddingTop, style.paddingHorizontal, style.paddingBottom],
+      };
+    };
+    expect(edges('a')).toEqual({
+      top: true,
+      bottom: false,
+      sides: true,
+      insets: [2, 12, undefined],
     });
-    expect(piece('b').borderTopWidth).toBeUndefined();
-    expect(piece('b').borderBottomWidth).toBeUndefined();
-    expect(piece('c')).toMatchObject({
-      borderBottomWidth: 1,
-      borderBottomRightRadius: 14,
-      paddingBottom: 2,
+    expect(edges('b')).toEqual({
+      top: false,
+      bottom: false,
+      sides: true,
+      insets: [undefined, 12, undefined],
+    });
+    expect(edges('c')).toEqual({
+      top: false,
+      bottom: true,
+      sides: true,
+      insets: [undefined, 12, 2],
     });
 
-    const single = cardListItems([<Text key="x">x</Text>]);
+    const single = cardListItems([<Text key="x">x</Text>], { horizontal: 12, vertical: 4 });
     await render(<>{single}</>);
-    expect(piece('x')).toMatchObject({ borderTopWidth: 1, borderBottomWidth: 1, paddingTop: 4 });
+    expect(edges('x')).toEqual({ top: true, bottom: true, sides: true, insets: [4, 12, 4] });
   });
 });
 
@@ -181,12 +301,9 @@ describe('SmileyLogo', () => {
     expect(screen.queryByText('🙂')).toBeNull();
 
     fireEvent(screen.getByTestId('smiley-logo'), 'error');
-    expect(styleOf(screen.getByTestId('smiley-logo-fallback'))).toMatchObject({
-      width: 66,
-      height: 66,
-      borderRadius: 19,
-      backgroundColor: Colors.brand,
-    });
+    const fallback = styleOf(screen.getByTestId('smiley-logo-fallback'));
+    expect(fallback).toMatchObject({ width: 66, height: 66, borderRadius: 19 });
+    expect(JSON.stringify(fallback)).toContain('linear-gradient');
     expect(styleOf(screen.getByText('🙂')).fontSize).toBeCloseTo(66 * 0.55);
   });
 });

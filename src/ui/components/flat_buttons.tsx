@@ -5,11 +5,11 @@ import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Colors } from '../colors';
 import { Txt } from '../text';
-import { Radius, Space, TypeScale } from '../tokens';
+import { Radius, Size, Space, TypeScale } from '../tokens';
 import { Icon, type IconName } from './icon';
 import { Touchable } from './touch';
 
-export interface TextButtonProps {
+interface TextButtonProps {
   label: string;
   onPress: () => void;
   color?: string;
@@ -31,7 +31,7 @@ export function TextButton({ label, onPress, color = Colors.brandText, style }: 
   );
 }
 
-export interface IconTapButtonProps {
+interface IconTapButtonProps {
   icon: IconName;
   /** What a screen reader says: the icon itself is hidden from it. */
   accessibilityLabel: string;
@@ -48,7 +48,7 @@ export function IconTapButton({
   accessibilityLabel,
   onPress,
   color = Colors.ink,
-  size = 22,
+  size = Size.iconButton,
   disabled = false,
   style,
 }: IconTapButtonProps) {
@@ -66,20 +66,18 @@ export function IconTapButton({
   );
 }
 
-const TAP_TARGET = 40;
-
 const styles = StyleSheet.create({
   text: {
-    minHeight: TAP_TARGET,
+    minHeight: Size.tapTarget,
     justifyContent: 'center',
     paddingHorizontal: Space.l,
     borderRadius: Radius.pill,
     overflow: 'hidden',
   },
   icon: {
-    width: TAP_TARGET,
-    height: TAP_TARGET,
-    borderRadius: TAP_TARGET / 2,
+    width: Size.tapTarget,
+    height: Size.tapTarget,
+    borderRadius: Size.tapTarget / 2,
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',

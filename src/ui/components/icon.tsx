@@ -6,7 +6,7 @@ import type { StyleProp, TextStyle } from 'react-native';
 
 export type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
 
-export interface IconProps {
+interface IconProps {
   name: IconName;
   size: number;
   color: string;

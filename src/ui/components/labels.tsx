@@ -1,10 +1,11 @@
-// Small rounded labels: status pills and the role chip.
+// Small rounded labels: status pills and the role chip, and the button drawn like a role chip.
 import React from 'react';
 import { StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
-import { PILL_COLORS, type PillKind } from '../colors';
+import { Colors, PILL_COLORS, type PillKind } from '../colors';
 import { cachedStyle } from '../style_cache';
 import { Txt } from '../text';
+import { Radius, Space, TypeScale } from '../tokens';
 import { Touchable } from './touch';
 
 export function Pill({
@@ -20,7 +21,12 @@ export function Pill({
   // One text with its own fill: rows draw a pill each, and a box around the text is one
   // more view per row.
   return (
-    <Txt size={10} weight="700" color={color} style={[styles.pill, fillOf(fill), style]}>
+    <Txt
+      size={TypeScale.tiny}
+      weight="700"
+      color={color}
+      style={[styles.pill, fillOf(fill), style]}
+    >
       {text}
     </Txt>
   );
@@ -30,28 +36,47 @@ function fillOf(backgroundColor: string): ViewStyle {
   return cachedStyle(`fill|${backgroundColor}`, () => ({ backgroundColor }));
 }
 
-export interface RoleChipProps {
+interface RoleChipProps {
   text: string;
   /** Text colour. */
   color: string;
   /** Fill colour. */
   background: string;
-  /** Makes the chip a button. */
-  onPress?: () => void;
   style?: StyleProp<ViewStyle>;
 }
 
-export function RoleChip({ text, color, background, onPress, style }: RoleChipProps) {
-  const label = (
-    <Txt size={10} weight="700" color={color}>
-      {text}
-    </Txt>
-  );
-  const look = [styles.chip, fillOf(background), style];
-  if (!onPress) return <View style={look}>{label}</View>;
+/** A label naming a role, e.g. the signed-in user's. */
+export function RoleChip({ text, color, background, style }: RoleChipProps) {
   return (
-    <Touchable onPress={onPress} accessibilityRole="button" accessibilityLabel={text} style={look}>
-      {label}
+    <View style={[styles.chip, fillOf(background), style]}>
+      <Txt size={TypeScale.tiny} weight="700" color={color}>
+        {text}
+      </Txt>
+    </View>
+  );
+}
+
+interface PillButtonProps {
+  label: string;
+  onPress: () => void;
+  style?: StyleProp<ViewStyle>;
+}
+
+/**
+ * A small button with the role chip's look, brand text on the light brand tint: a top bar's
+ * way to a page of its own (the inbox's reply rules).
+ */
+export function PillButton({ label, onPress, style }: PillButtonProps) {
+  return (
+    <Touchable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      style={[styles.chip, styles.tint, style]}
+    >
+      <Txt size={TypeScale.tiny} weight="700" color={Colors.brandText}>
+        {label}
+      </Txt>
     </Touchable>
   );
 }
@@ -60,16 +85,17 @@ const styles = StyleSheet.create({
   // Centred on the cross axis, like a label among other items, never stretched.
   pill: {
     alignSelf: 'center',
-    borderRadius: 999,
+    borderRadius: Radius.pill,
     overflow: 'hidden',
-    paddingHorizontal: 8,
-    paddingVertical: 2,
+    paddingHorizontal: Space.m,
+    paddingVertical: Space.hair,
   },
   chip: {
     alignSelf: 'center',
-    borderRadius: 999,
-    paddingHorizontal: 10,
-    paddingVertical: 3,
+    borderRadius: Radius.pill,
+    paddingHorizontal: Space.l,
+    paddingVertical: Space.tag,
     overflow: 'hidden',
   },
+  tint: { backgroundColor: Colors.indicator },
 });

@@ -5,10 +5,10 @@ import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Colors } from '../colors';
 import { Txt } from '../text';
-import { Radius, Space, TypeScale } from '../tokens';
+import { Radius, Size, Space, TypeScale } from '../tokens';
 import { Touchable } from './touch';
 
-export interface MiniButtonProps {
+interface MiniButtonProps {
   label: string;
   /** Absent: the button is disabled. */
   onPress?: () => void;
@@ -40,7 +40,7 @@ const styles = StyleSheet.create({
   button: {
     alignSelf: 'center',
     borderRadius: Radius.pill,
-    borderWidth: 1,
+    borderWidth: Size.line,
     borderColor: Colors.line,
     paddingHorizontal: Space.l,
     paddingVertical: Space.xs,

@@ -4,13 +4,14 @@ import { StyleSheet } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import { Colors } from '../colors';
+import { Size } from '../tokens';
 
 export function RefreshAction({ onPress }: { onPress: () => void }) {
   return (
     <IconButton
       icon="refresh"
       iconColor={Colors.muted}
-      size={22}
+      size={Size.iconButton}
       onPress={onPress}
       accessibilityLabel="刷新"
       style={styles.button}

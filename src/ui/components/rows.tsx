@@ -5,11 +5,12 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Colors } from '../colors';
 import { cachedStyle } from '../style_cache';
 import { Txt } from '../text';
+import { Radius, Size, Space, TypeScale } from '../tokens';
 import { Touchable } from './touch';
 
-export interface AppRowProps {
+interface AppRowProps {
   avatar?: React.ReactNode;
-  /** A text (drawn in ink at 12.5) or an item with its own style. */
+  /** A text (drawn in ink at the body size) or an item with its own style. */
   content: React.ReactNode;
   /** One muted line under the content, cut with an ellipsis. */
   subtitle?: string;
@@ -37,12 +38,17 @@ export function AppRow({
       {avatar}
       <View style={avatar != null ? styles.columnAfterAvatar : styles.column}>
         {typeof content === 'string' || typeof content === 'number' ? (
-          <Txt size={12.5}>{content}</Txt>
+          <Txt size={TypeScale.body}>{content}</Txt>
         ) : (
           content
         )}
         {subtitle !== undefined && (
-          <Txt size={10.5} color={Colors.muted} numberOfLines={1} style={styles.subtitle}>
+          <Txt
+            size={TypeScale.small}
+            color={Colors.muted}
+            numberOfLines={1}
+            style={styles.subtitle}
+          >
             {subtitle}
           </Txt>
         )}
@@ -64,7 +70,7 @@ export function AppRow({
   );
 }
 
-export interface AvatarProps {
+interface AvatarProps {
   /** A short text, usually one emoji. */
   emoji: string;
   background: string;
@@ -79,18 +85,18 @@ export function Avatar({ emoji, background, size }: AvatarProps) {
   }));
   return (
     <View style={[styles.square, square]}>
-      <Txt size={16}>{emoji}</Txt>
+      <Txt size={TypeScale.emoji}>{emoji}</Txt>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
-  divider: { borderBottomWidth: 1, borderBottomColor: Colors.divider },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: Space.l },
+  divider: { borderBottomWidth: Size.line, borderBottomColor: Colors.divider },
   column: { flex: 1 },
   // The avatar's distance from the texts, kept by the texts so the avatar needs no box of its own.
-  columnAfterAvatar: { flex: 1, marginLeft: 10 },
-  subtitle: { marginTop: 2 },
-  accessory: { marginLeft: 8 },
-  square: { borderRadius: 9, alignItems: 'center', justifyContent: 'center' },
+  columnAfterAvatar: { flex: 1, marginLeft: Space.l },
+  subtitle: { marginTop: Space.hair },
+  accessory: { marginLeft: Space.m },
+  square: { borderRadius: Radius.s, alignItems: 'center', justifyContent: 'center' },
 });

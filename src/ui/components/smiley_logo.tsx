@@ -5,7 +5,7 @@ import { BrandGradient } from './brand_gradient';
 
 const LOGO = require('../../../assets/logo.png');
 
-export interface SmileyLogoProps {
+interface SmileyLogoProps {
   /** Side of the square. */
   size: number;
   /** Corner radius. */

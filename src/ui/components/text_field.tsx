@@ -12,10 +12,10 @@ import {
 } from 'react-native';
 
 import { Colors } from '../colors';
-import { useTextScale } from '../theme';
+import { useTextScale } from '../text_scale';
 import { Radius, Size, Space, TypeScale } from '../tokens';
 
-export interface TextFieldProps {
+interface TextFieldProps {
   /** The grey text shown while the field is empty. */
   hint: string;
   value: string;
@@ -68,7 +68,7 @@ export function TextField({
   );
 }
 
-export interface PasswordFieldProps extends Omit<TextFieldProps, 'inputProps'> {
+interface PasswordFieldProps extends Omit<TextFieldProps, 'inputProps'> {
   /** The text shows instead of dots. */
   shown: boolean;
   inputProps?: TextFieldProps['inputProps'];
@@ -99,7 +99,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     minHeight: Size.inputField,
     borderRadius: Radius.field,
-    borderWidth: 1,
+    borderWidth: Size.line,
     borderColor: Colors.fieldBorder,
     backgroundColor: Colors.fieldFill,
   },

@@ -7,10 +7,19 @@ import type { TouchableProps } from './touch';
 
 const INK = 'rgba(0, 0, 0, 0.08)';
 
-export function Touchable({ style, rippleColor = INK, ...rest }: TouchableProps) {
+export function Touchable({
+  style,
+  rippleColor = INK,
+  borderlessRipple = false,
+  ...rest
+}: TouchableProps) {
   return (
     <Pressable
-      android_ripple={{ color: rippleColor, foreground: true }}
+      android_ripple={
+        borderlessRipple
+          ? { color: rippleColor, borderless: true }
+          : { color: rippleColor, foreground: true }
+      }
       style={({ pressed }) => [style, pressed && Platform.OS !== 'android' && { opacity: 0.85 }]}
       {...rest}
     />

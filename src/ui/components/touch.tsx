@@ -11,6 +11,7 @@ export interface TouchableProps extends Pick<
   | 'aria-busy'
   | 'aria-checked'
   | 'aria-disabled'
+  | 'aria-selected'
 > {
   onPress?: (event: GestureResponderEvent) => void;
   disabled?: boolean;
@@ -18,6 +19,8 @@ export interface TouchableProps extends Pick<
   style?: StyleProp<ViewStyle>;
   /** The ripple's colour on Android. */
   rippleColor?: string;
+  /** On Android the ripple spreads past the piece's bounds (pieces without a shape of their own). */
+  borderlessRipple?: boolean;
   children?: ReactNode;
 }
 

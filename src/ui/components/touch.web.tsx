@@ -9,7 +9,7 @@ import type { TouchableProps } from './touch';
 
 const PRESSED_OPACITY = 0.85;
 
-// The ripple's colour is Android's alone.
-export function Touchable({ rippleColor, ...rest }: TouchableProps) {
+// The ripple is Android's alone.
+export function Touchable({ rippleColor, borderlessRipple, ...rest }: TouchableProps) {
   return <TouchableOpacity activeOpacity={PRESSED_OPACITY} {...rest} />;
 }

@@ -2,16 +2,19 @@
 // success hands its message to the page that opened it, where it stays visible.
 import { useCallback, useEffect } from 'react';
 
-import type { MessageController } from './messages';
+/** Where a handed-over message is shown: the opening page's message queue. */
+interface MessageReceiver {
+  toast(text: string, durationMs?: number): void;
+}
 
 class MessageHandOver {
-  private receiver: MessageController | null = null;
+  private receiver: MessageReceiver | null = null;
 
-  expect(receiver: MessageController): void {
+  expect(receiver: MessageReceiver): void {
     this.receiver = receiver;
   }
 
-  release(receiver: MessageController): void {
+  release(receiver: MessageReceiver): void {
     if (this.receiver === receiver) this.receiver = null;
   }
 
@@ -29,7 +32,7 @@ export const messageHandOver = new MessageHandOver();
  * For a page that opens pages which may hand a message back: call the result just before
  * opening one. The page stops receiving when it closes.
  */
-export function useHandOverReceiver(messages: MessageController): () => void {
+export function useHandOverReceiver(messages: MessageReceiver): () => void {
   useEffect(() => () => messageHandOver.release(messages), [messages]);
   return useCallback(() => messageHandOver.expect(messages), [messages]);
 }

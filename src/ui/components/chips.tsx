@@ -1,0 +1,112 @@
+// Choice chips: one chip, and the sideways-scrolling strip of them that the owner keeps the
+// selection of.
+import React, { memo } from 'react';
+import { ScrollView, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+
+import { Colors } from '../colors';
+import { Txt } from '../text';
+import { Radius, Size, Space, TypeScale } from '../tokens';
+import { Touchable } from './touch';
+
+interface ChipProps {
+  label: string;
+  selected: boolean;
+  onPress: () => void;
+  /**
+   * 'button' (default): a choice among buttons, reported as selected; 'radio': an option of a
+   * radio group (the owner marks the group), reported as checked.
+   */
+  role?: 'button' | 'radio';
+  /** The selected look: an ink fill with a white label (default), or the brand's light tint. */
+  tone?: 'ink' | 'tint';
+  /** An unselected chip's label in ink rather than muted: a choice with something behind it. */
+  inkLabel?: boolean;
+  /** Drawn after the label, e.g. a small mark; hidden from screen readers by the caller. */
+  mark?: React.ReactNode;
+  /** What a screen reader says, when it should say more than the label. */
+  accessibilityLabel?: string;
+}
+
+export function Chip({
+  label,
+  selected,
+  onPress,
+  role = 'button',
+  tone = 'ink',
+  inkLabel = false,
+  mark,
+  accessibilityLabel,
+}: ChipProps) {
+  const look = selected ? LOOKS[tone] : IDLE;
+  const labelColor = selected || !inkLabel ? look.label : Colors.ink;
+  const reported =
+    role === 'radio'
+      ? { accessibilityState: { checked: selected }, 'aria-checked': selected }
+      : { accessibilityState: { selected }, 'aria-pressed': selected };
+  return (
+    <Touchable
+      onPress={onPress}
+      accessibilityRole={role}
+      accessibilityLabel={accessibilityLabel ?? label}
+      {...reported}
+      style={[styles.chip, look.box]}
+    >
+      <Txt size={TypeScale.label} weight="600" color={labelColor}>
+        {label}
+      </Txt>
+      {mark}
+    </Touchable>
+  );
+}
+
+const boxes = StyleSheet.create({
+  ink: { backgroundColor: Colors.ink, borderColor: Colors.ink },
+  tint: { backgroundColor: Colors.indicator, borderColor: Colors.indicator },
+  idle: { backgroundColor: Colors.card, borderColor: Colors.line },
+});
+
+const LOOKS = {
+  ink: { box: boxes.ink, label: Colors.onBrand },
+  tint: { box: boxes.tint, label: Colors.brandText },
+} as const;
+
+const IDLE = { box: boxes.idle, label: Colors.muted };
+
+interface ChipRowProps {
+  labels: readonly string[];
+  /** Index of the selected chip; an index outside the list selects none. */
+  selected: number;
+  onSelect: (index: number) => void;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** A sideways-scrolling strip of choice chips; the owner keeps the selection. */
+export const ChipRow = memo(function ChipRow({ labels, selected, onSelect, style }: ChipRowProps) {
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={[styles.strip, style]}
+      contentContainerStyle={styles.content}
+    >
+      {labels.map((label, i) => (
+        <Chip key={i} label={label} selected={i === selected} onPress={() => onSelect(i)} />
+      ))}
+    </ScrollView>
+  );
+});
+
+const styles = StyleSheet.create({
+  strip: { height: Size.chipStrip, flexGrow: 0, flexShrink: 0 },
+  content: { alignItems: 'center', gap: Space.s },
+  chip: {
+    height: Size.chip,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Space.xs,
+    paddingHorizontal: Space.chip,
+    borderRadius: Radius.pill,
+    borderWidth: Size.line,
+    overflow: 'hidden',
+  },
+});

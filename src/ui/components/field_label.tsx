@@ -1,0 +1,47 @@
+// Captions of a form: the caption above an input field, and a field together with its caption.
+import React from 'react';
+import { StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+
+import { Colors } from '../colors';
+import { Txt } from '../text';
+import { Space, TypeScale } from '../tokens';
+
+/** The caption above an input field, or over a group of rows. */
+export function FieldLabel({ text, style }: { text: string; style?: StyleProp<TextStyle> }) {
+  return (
+    <Txt size={TypeScale.label} weight="600" color={Colors.muted} style={[styles.label, style]}>
+      {text}
+    </Txt>
+  );
+}
+
+/**
+ * A form's field under its caption, with the room a form keeps under each field. The field is
+ * the child (a `TextField`, a `PasswordField`), with its own screen-reader label.
+ */
+export function CaptionedField({
+  caption,
+  children,
+  style,
+}: {
+  caption: string;
+  children: React.ReactNode;
+  style?: StyleProp<ViewStyle>;
+}) {
+  return (
+    <View style={[styles.field, style]}>
+      <FieldLabel text={caption} />
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  label: {
+    marginLeft: Space.hair,
+    marginTop: Space.hair,
+    marginRight: Space.hair,
+    marginBottom: Space.s,
+  },
+  field: { marginBottom: Space.l },
+});

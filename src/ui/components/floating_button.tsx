@@ -1,0 +1,63 @@
+// The brand-gradient button that floats over the bottom right corner of a page. Paper's
+// surface draws its shadow on the outside; the rounded clip (and the ripple inside it) is on a
+// view of its own inside, as the surface asks: clipped itself, it would cut off its shadow.
+import React from 'react';
+import { StyleSheet } from 'react-native';
+import { Surface } from 'react-native-paper';
+
+import { Colors } from '../colors';
+import { Txt } from '../text';
+import { Radius, Size, Space, TypeScale } from '../tokens';
+import { brandGradientStyle } from './brand_gradient';
+import { Icon, type IconName } from './icon';
+import { Touchable } from './touch';
+
+interface FloatingButtonProps {
+  label: string;
+  icon: IconName;
+  onPress: () => void;
+}
+
+export function FloatingButton({ label, icon, onPress }: FloatingButtonProps) {
+  return (
+    <Surface elevation={3} style={styles.surface}>
+      <Touchable
+        onPress={onPress}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        rippleColor={Colors.onBrandRipple}
+        style={[styles.button, brandGradientStyle]}
+      >
+        <Icon name={icon} size={Size.floatingIcon} color={Colors.onBrand} />
+        <Txt
+          size={TypeScale.floatingLabel}
+          weight="500"
+          color={Colors.onBrand}
+          style={styles.label}
+        >
+          {label}
+        </Txt>
+      </Touchable>
+    </Surface>
+  );
+}
+
+const styles = StyleSheet.create({
+  surface: {
+    position: 'absolute',
+    right: Space.page + Space.hair,
+    bottom: Space.page + Space.hair,
+    borderRadius: Radius.pill,
+    // Under the gradient, so that no other tone shows at the rounded edge.
+    backgroundColor: Colors.brand,
+  },
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: Size.floatingButton,
+    paddingHorizontal: Space.dock,
+    borderRadius: Radius.pill,
+    overflow: 'hidden',
+  },
+  label: { marginHorizontal: Space.m },
+});
