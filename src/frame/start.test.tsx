@@ -66,6 +66,12 @@ async function renderApp(initial: Record<string, string> = {}) {
   };
 }
 
+// The shell's tab view and lists finish their work on timers (a tab switch settles 32 ms
+// later, lists draw in batches): let them run inside act before the next test starts.
+afterEach(async () => {
+  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+});
+
 const loginButton = () => screen.queryByRole('button', { name: '登录' });
 
 // The gate evaluates the shell and every page on the first sign-in. Evaluate them once here, so
