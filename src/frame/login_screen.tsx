@@ -4,6 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useApi, useStore } from '../app_context';
 import { useMounted } from '../hooks';
+import { PRODUCT_TITLE } from '../service/config';
 import { SESSION_EXPIRED_TEXT, describeError } from '../service/failures';
 import {
   BrandButton,
@@ -109,7 +110,7 @@ export function LoginScreen({ onSignInSent }: LoginScreenProps = {}) {
               <SmileyLogo size={66} radius={19} />
             </View>
             <Txt size={22} weight="800" style={styles.title} accessibilityRole="header">
-              栎舟智能应答
+              {PRODUCT_TITLE}
             </Txt>
 
             <Txt size={11.5} color={Colors.muted} style={styles.caption}>

@@ -10,6 +10,7 @@ import { useMounted } from '../hooks';
 import { coveredPageLayout, coveredPageOptions } from '../platform/covered_pages';
 import { hideTabsNotShown } from '../platform/tab_screens';
 import { checkForUpdate, useAuthSnapshot } from '../service';
+import { PRODUCT_TITLE } from '../service/config';
 import { Colors, type MessageController, useMessages } from '../ui';
 import type { RootStackParamList, TabParamList } from '../navigation';
 import { DETAIL_NAMES, DETAIL_ROUTES, TAB_ROUTES, linking } from './routes';
@@ -22,9 +23,7 @@ hideTabsNotShown();
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const Tab = createBottomTabNavigator<TabParamList>();
 
-const APP_TITLE = '栎舟智能应答';
-
-const documentTitle = { formatter: () => APP_TITLE };
+const documentTitle = { formatter: () => PRODUCT_TITLE };
 
 const stackOptions = { ...coveredPageOptions, headerShown: false };
 

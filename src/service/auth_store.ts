@@ -3,6 +3,7 @@
 import { useSyncExternalStore } from 'react';
 
 import { decimalIntegerOrNull } from '../json';
+import { PRODUCT_TITLE } from './config';
 import { StorageFailure, secureStorage, type SecureStorage } from '../platform/secure_storage';
 
 const TOKEN_KEY = 'kavri_token';
@@ -13,8 +14,6 @@ const REMEMBERED_PASSWORD_KEY = 'kavri_rem_pwd';
 
 /** A session unused for longer than this is cleared at start-up or on the next resume. */
 export const IDLE_LIMIT_MS = 2_592_000_000;
-
-const PRODUCT_TITLE = '栎舟智能应答';
 
 export interface AuthStoreOptions {
   storage?: SecureStorage;

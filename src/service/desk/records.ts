@@ -1,6 +1,7 @@
 // The desktop agent, its platform logins, and the reception bindings (one platform account
 // with its auto-reply settings each).
 import { isFlagSet, memberOf, textMember, type JsonObject } from '../../json';
+import { PRODUCT_TITLE } from '../config';
 import { countMember, objectListMember } from '../shapes';
 
 /** One desktop agent device. */
@@ -16,7 +17,7 @@ export interface AgentDevice {
 export function readAgentDevice(json: JsonObject): AgentDevice {
   return {
     deviceId: textMember(json, 'deviceId') ?? '',
-    name: textMember(json, 'name') ?? '栎舟智能应答',
+    name: textMember(json, 'name') ?? PRODUCT_TITLE,
     online: isFlagSet(memberOf(json, 'online')),
     loggedInCount: countMember(json, 'loggedInCount'),
     publishCount: countMember(json, 'publishCount'),
