@@ -13,7 +13,7 @@ import type { CDPSession } from 'playwright-core';
 import { startService } from '../../service/server';
 import { DEMO_PASSWORD, launchBrowser, phonePage } from '../../e2e/harness';
 import { buildWebConsole } from '../build_web';
-import { startStaticServer } from '../static_server';
+import { DEFAULT_HOST, startStaticServer } from '../static_server';
 import { CPU_SLOWDOWN, settle } from './browser';
 import {
   CHAT_ID,
@@ -314,7 +314,13 @@ async function main(): Promise<void> {
     messages: { [CHAT_ID]: chatMessages(5000) },
   });
   const server = await startStaticServer(outDir, consolePort);
-  const floorServer = await startStaticServer(path.join(root, 'dist', 'bench-floor'), floorPort);
+  // The floor page is built without the console's policy.
+  const floorServer = await startStaticServer(
+    path.join(root, 'dist', 'bench-floor'),
+    floorPort,
+    DEFAULT_HOST,
+    { allowPageWithoutPolicy: true },
+  );
   const browser = await launchBrowser();
   try {
     const page = await phonePage(browser);
