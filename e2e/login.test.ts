@@ -31,6 +31,22 @@ test('a wrong password shows the service message and keeps the fields', async ()
   await screenshot(page, 'login-error');
 });
 
+test('after five wrong passwords the service refuses even the right one, and the page says why', async () => {
+  await page.goto(CONSOLE_URL);
+  await page.getByPlaceholder('输入用户名或邮箱').fill('staff@example.com');
+  await page.getByPlaceholder('输入密码').fill('not-the-password');
+  for (let attempt = 0; attempt < 5; attempt++) {
+    const answer = page.waitForResponse(
+      (r) => r.url().endsWith('/auth/login') && r.request().method() === 'POST',
+    );
+    await page.getByRole('button', { name: '登录' }).click();
+    assert.equal((await answer).status(), 401);
+  }
+  await page.getByPlaceholder('输入密码').fill(DEMO_PASSWORD);
+  await page.getByRole('button', { name: '登录' }).click();
+  await page.getByText('尝试次数过多,请稍后再试').waitFor();
+});
+
 test('empty fields are refused without a request', async () => {
   await page.goto(CONSOLE_URL);
   await page.getByRole('button', { name: '登录' }).waitFor();
