@@ -1,5 +1,5 @@
-// Two projects: the app under jest-expo (React Native preset), and pure Node code
-// (the stand-in service, the browser-free tooling) under the plain node environment.
+// Three projects: the app under jest-expo (React Native preset), and pure Node code (the
+// stand-in service, the browser-free tooling in scripts/) under the plain node environment.
 const transformAllow = [
   '((jest-)?react-native|@react-native(-community)?)',
   'expo(nent)?',
@@ -31,6 +31,13 @@ module.exports = {
       preset: 'jest-expo',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/service/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts'],
+      transformIgnorePatterns: [`node_modules/(?!(${transformAllow}|hono|@hono/.*))`],
+    },
+    {
+      displayName: 'scripts',
+      preset: 'jest-expo',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/scripts/**/*.test.ts'],
       transformIgnorePatterns: [`node_modules/(?!(${transformAllow}|hono|@hono/.*))`],
     },
   ],

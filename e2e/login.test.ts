@@ -31,6 +31,22 @@ test('a wrong password shows the service message and keeps the fields', async ()
   await screenshot(page, 'login-error');
 });
 
+test('after five wrong passwords the service refuses even the right one, and the page says why', async () => {
+  await page.goto(CONSOLE_URL);
+  await page.getByPlaceholder('输入用户名或邮箱').fill('staff@example.com');
+  await page.getByPlaceholder('输入密码').fill('not-the-password');
+  for (let attempt = 0; attempt < 5; attempt++) {
+    const answer = page.waitForResponse(
+      (r) => r.url().endsWith('/auth/login') && r.request().method() === 'POST',
+    );
+    await page.getByRole('button', { name: '登录' }).click();
+    assert.equal((await answer).status(), 401);
+  }
+  await page.getByPlaceholder('输入密码').fill(DEMO_PASSWORD);
+  await page.getByRole('button', { name: '登录' }).click();
+  await page.getByText('尝试次数过多,请稍后再试').waitFor();
+});
+
 test('empty fields are refused without a request', async () => {
   await page.goto(CONSOLE_URL);
   await page.getByRole('button', { name: '登录' }).waitFor();
@@ -46,7 +62,23 @@ test('empty fields are refused without a request', async () => {
   await screenshot(page, 'login');
 });
 
-test('the owner signs in with remembered credentials, survives a reload and signs out', async () => {
+/** The keys the page's secure storage holds (its values are sealed). */
+function storedKeys(page: Page): Promise<string[]> {
+  return page.evaluate(
+    () =>
+      new Promise<string[]>((resolve, reject) => {
+        const open = indexedDB.open('kavri_secure_storage');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const keys = open.result.transaction('values').objectStore('values').getAllKeys();
+          keys.onerror = () => reject(keys.error);
+          keys.onsuccess = () => resolve(keys.result.map(String));
+        };
+      }),
+  );
+}
+
+test('the owner signs in with the account remembered, survives a reload and signs out', async () => {
   await signIn(page, '  owner@example.com  ', { remember: true });
   for (const label of ['会话', '店铺', '知识', '接待', '我的']) {
     await page.getByRole('tab', { name: label }).waitFor();
@@ -64,8 +96,16 @@ test('the owner signs in with remembered credentials, survives a reload and sign
       (document.querySelector('input[placeholder="输入用户名或邮箱"]') as HTMLInputElement | null)
         ?.value === 'owner@example.com',
   );
-  assert.equal(await page.getByPlaceholder('输入密码').inputValue(), DEMO_PASSWORD);
+  // The password is left to the browser's password manager: the page keeps none.
+  assert.equal(await page.getByPlaceholder('输入密码').inputValue(), '');
   assert.equal(await page.getByRole('checkbox', { name: '记住账号密码' }).isChecked(), true);
+  const keys = await storedKeys(page);
+  assert.ok(keys.includes('kavri_rem_email'), keys.join());
+  assert.ok(!keys.includes('kavri_rem_pwd'), keys.join());
+  assert.equal(
+    await page.getByPlaceholder('输入密码').getAttribute('autocomplete'),
+    'current-password',
+  );
   await screenshot(page, 'login-remembered');
 });
 

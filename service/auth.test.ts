@@ -183,3 +183,122 @@ describe('CORS', () => {
     }
   });
 });
+
+describe('the sign-in throttle', () => {
+  // A service of its own, on a clock the tests move.
+  let throttled: ServiceHandle;
+  let now = 1_800_000_000_000;
+  const login = (email: string, password: string) =>
+    call(throttled.url, 'POST', '/auth/login', { body: { email, password } });
+  const wrong = (email: string, times: number) =>
+    Array.from({ length: times }).reduce<Promise<unknown>>(
+      (previous) => previous.then(() => login(email, 'wrong-password')),
+      Promise.resolve(),
+    );
+
+  beforeAll(async () => {
+    throttled = await startService({ testControl: true, clock: () => now });
+  });
+  afterAll(() => throttled.close());
+  beforeEach(() => throttled.reset());
+
+  it('refuses an account after five wrong passwords, the right one too, for fifteen minutes', async () => {
+    await wrong('lead@example.com', 4);
+    expect((await login('lead@example.com', 'wrong-password')).status).toBe(401);
+    const refused = await login('lead@example.com', 'kavri-demo-2026');
+    expect([refused.status, refused.json]).toEqual([429, { message: '尝试次数过多,请稍后再试' }]);
+    expect(refused.headers['retry-after']).toBe('900');
+    // Another account from the same address is not held up.
+    await expect(signIn(throttled.url, 'staff@example.com')).resolves.toBeTruthy();
+
+    now += 15 * 60_000 - 1_000;
+    expect((await login('lead@example.com', 'kavri-demo-2026')).headers['retry-after']).toBe('1');
+    now += 1_000;
+    expect((await login('lead@example.com', 'kavri-demo-2026')).status).toBe(200);
+  });
+
+  it('counts wrong passwords only: right ones, malformed requests and a success in between do not add up', async () => {
+    for (let i = 0; i < 30; i++) await signIn(throttled.url, 'owner@example.com');
+    for (let i = 0; i < 10; i++) {
+      await call(throttled.url, 'POST', '/auth/login', { rawBody: '{not json' });
+    }
+    await wrong('owner@example.com', 4);
+    await signIn(throttled.url, 'owner@example.com');
+    await wrong('owner@example.com', 4);
+    expect((await login('owner@example.com', 'kavri-demo-2026')).status).toBe(200);
+  });
+
+  it('forgets failures older than its window', async () => {
+    await wrong('admin@example.com', 4);
+    now += 15 * 60_000 + 1;
+    await wrong('admin@example.com', 4);
+    expect((await login('admin@example.com', 'kavri-demo-2026')).status).toBe(200);
+  });
+
+  it('refuses an address after twenty wrong passwords, whatever the accounts', async () => {
+    for (let i = 0; i < 20; i++) await login(`nobody${i}@example.com`, 'wrong-password');
+    const refused = await login('owner@example.com', 'kavri-demo-2026');
+    expect([refused.status, refused.json]).toEqual([429, { message: '尝试次数过多,请稍后再试' }]);
+  });
+
+  it('takes concurrent wrong passwords one at a time, so none slips past the limit', async () => {
+    const answers = await Promise.all(
+      Array.from({ length: 8 }, () => login('lead@example.com', 'wrong-password')),
+    );
+    expect(answers.map((a) => a.status).sort()).toEqual([401, 401, 401, 401, 401, 429, 429, 429]);
+  });
+
+  it('is cleared by a reset', async () => {
+    await wrong('lead@example.com', 5);
+    throttled.reset();
+    expect((await login('lead@example.com', 'kavri-demo-2026')).status).toBe(200);
+  });
+});
+
+describe('sessions', () => {
+  let clocked: ServiceHandle;
+  let now = 1_800_000_000_000;
+  const overview = (token: string) => call(clocked.url, 'GET', '/org/overview', { token });
+
+  beforeAll(async () => {
+    clocked = await startService({ testControl: true, clock: () => now });
+  });
+  afterAll(() => clocked.close());
+
+  it('end twelve hours after sign-in by default', async () => {
+    const token = await signIn(clocked.url);
+    now += 12 * 3_600_000 - 1;
+    expect((await overview(token)).status).toBe(200);
+    now += 1;
+    const expired = await overview(token);
+    expect([expired.status, expired.json]).toEqual([401, { message: '登录已过期,请重新登录' }]);
+  });
+
+  it('last as long as the service is told', async () => {
+    const short = await startService({ tokenLifetimeMs: 60_000, clock: () => now });
+    try {
+      const token = await signIn(short.url);
+      now += 59_999;
+      expect((await call(short.url, 'GET', '/org/overview', { token })).status).toBe(200);
+      now += 1;
+      expect((await call(short.url, 'GET', '/org/overview', { token })).status).toBe(401);
+    } finally {
+      await short.close();
+    }
+  });
+
+  it('of the user, other than the current one, end when the password changes', async () => {
+    const current = await signIn(clocked.url, 'lead@example.com');
+    const other = await signIn(clocked.url, 'lead@example.com');
+    const colleague = await signIn(clocked.url, 'staff@example.com');
+    const changed = await call(clocked.url, 'POST', '/users/profile/change-password', {
+      token: current,
+      body: { currentPassword: 'kavri-demo-2026', newPassword: 'new-secret 2' },
+    });
+    expect(changed.status).toBe(200);
+    expect((await overview(current)).status).toBe(200);
+    expect((await overview(other)).status).toBe(401);
+    expect((await overview(colleague)).status).toBe(200);
+    clocked.reset();
+  });
+});

@@ -51,6 +51,16 @@ test('a sign-in is stored and carried by the next requests until logout', async 
   expect(describeError(after)).toMatch(/登录/);
 });
 
+test('a throttled sign-in reads as the service words it', async () => {
+  const { api } = consoleObjects();
+  for (let attempt = 0; attempt < 5; attempt++) {
+    await api.login('admin@example.com', 'wrong-password').catch(() => undefined);
+  }
+  const refused = await api.login('admin@example.com', 'kavri-demo-2026').catch((e: unknown) => e);
+  expect(describeError(refused)).toBe('尝试次数过多,请稍后再试');
+  service.reset();
+});
+
 test('the seeded data reads back as the screens read it', async () => {
   const { store, api } = consoleObjects();
   await store.setSession(await api.login('staff@example.com', 'kavri-demo-2026'), 'staff');

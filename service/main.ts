@@ -2,6 +2,7 @@
 import {
   DEFAULT_CONSOLE_PORT,
   DEFAULT_DEMO_PASSWORD,
+  DEFAULT_TOKEN_LIFETIME_MS,
   consoleOrigins,
   startService,
 } from './server';
@@ -16,14 +17,30 @@ function portSetting(name: string, raw: string | undefined, fallback: number): n
   return port;
 }
 
+/** Whole minutes, at least one, as milliseconds. */
+function minutesSetting(name: string, raw: string | undefined, fallbackMs: number): number {
+  if (raw === undefined || raw === '') return fallbackMs;
+  const minutes = Number(raw);
+  if (!Number.isInteger(minutes) || minutes < 1) {
+    throw new Error(`${name} 不是有效的分钟数: ${raw}`);
+  }
+  return minutes * 60_000;
+}
+
 async function main(): Promise<void> {
   const consolePort = portSetting('CONSOLE_PORT', process.env.CONSOLE_PORT, DEFAULT_CONSOLE_PORT);
   const password = process.env.DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD;
+  const tokenLifetimeMs = minutesSetting(
+    'TOKEN_LIFETIME_MINUTES',
+    process.env.TOKEN_LIFETIME_MINUTES,
+    DEFAULT_TOKEN_LIFETIME_MS,
+  );
   const service = await startService({
     port: portSetting('SERVICE_PORT', process.env.SERVICE_PORT, 8787),
     hostname: process.env.SERVICE_HOST || undefined,
     allowedOrigins: consoleOrigins(consolePort),
     demoPassword: password,
+    tokenLifetimeMs,
   });
 
   // A development tool: showing the demo sign-in is the point of this banner.
@@ -31,6 +48,7 @@ async function main(): Promise<void> {
   console.log(`允许的控制台来源: ${consoleOrigins(consolePort).join(', ')}`);
   console.log(`演示账号(密码均为 ${password}):`);
   for (const account of DEMO_ACCOUNTS) console.log(`  ${account.email}  (${account.role})`);
+  console.log(`登录有效期: ${tokenLifetimeMs / 60_000} 分钟`);
 
   let stopping = false;
   const stop = () => {

@@ -1,4 +1,5 @@
 // Sign-in, role, profile, password, compute points and the console's update descriptor.
+import { normaliseEmail } from './accounts';
 import { type ServiceApp, type ServiceContext, requireSession } from './context';
 import { ServiceError, readJsonObject, requiredText, sendJson, sendMessage } from './http';
 
@@ -13,7 +14,16 @@ export function registerAccountRoutes(app: ServiceApp, ctx: ServiceContext): voi
     const body = await readJsonObject(c);
     const email = requiredText(body, 'email');
     const password = requiredText(body, 'password');
-    const token = await ctx.accounts.signIn(email, password);
+    const address = c.env.incoming.socket.remoteAddress ?? '';
+    let token: string | undefined;
+    const waitMs = await ctx.throttle.attempt(normaliseEmail(email), address, async () => {
+      token = await ctx.accounts.signIn(email, password);
+      return token !== undefined;
+    });
+    if (waitMs > 0) {
+      c.header('Retry-After', String(Math.ceil(waitMs / 1000)));
+      return sendMessage(c, 429, '尝试次数过多,请稍后再试');
+    }
     if (token === undefined) return sendMessage(c, 401, '邮箱或密码不正确');
     return sendJson(c, { token });
   });
@@ -46,7 +56,12 @@ export function registerAccountRoutes(app: ServiceApp, ctx: ServiceContext): voi
     const next = requiredText(body, 'newPassword');
     if (next.length < PASSWORD_MIN_LENGTH) throw new ServiceError(400, '新密码至少 6 位');
     if (next.length > PASSWORD_MAX_LENGTH) throw new ServiceError(400, '新密码不能超过 128 位');
-    const changed = await ctx.accounts.changePassword(c.get('account').email, current, next);
+    const changed = await ctx.accounts.changePassword(
+      c.get('account').email,
+      current,
+      next,
+      c.get('token'),
+    );
     if (!changed) throw new ServiceError(400, '当前密码不正确');
     return sendJson(c, { ok: true });
   });

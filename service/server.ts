@@ -10,6 +10,7 @@ import { type Fault, FaultBook, parseFaults } from './faults';
 import { DEMO_ACCOUNTS, seedState } from './seed';
 import { applyFixture, type Fixture, parseFixture } from './state';
 import type { TestControls } from './test_door';
+import { SignInThrottle } from './throttle';
 
 export { BODY_LIMIT_BYTES } from './app';
 export type { Fault } from './faults';
@@ -17,6 +18,8 @@ export type { Fixture } from './state';
 
 export const DEFAULT_DEMO_PASSWORD = 'kavri-demo-2026';
 export const DEFAULT_CONSOLE_PORT = 8081;
+/** A working day and then some: a token from the morning still works in the evening. */
+export const DEFAULT_TOKEN_LIFETIME_MS = 12 * 60 * 60_000;
 
 /** The origins from which the console, served on this port, may call the service. */
 export function consoleOrigins(consolePort: number = DEFAULT_CONSOLE_PORT): string[] {
@@ -36,6 +39,10 @@ export interface ServiceOptions {
   allowedOrigins?: string[];
   /** Password of every seeded account; default DEFAULT_DEMO_PASSWORD. */
   demoPassword?: string;
+  /** How long a token is valid after sign-in; default DEFAULT_TOKEN_LIFETIME_MS. */
+  tokenLifetimeMs?: number;
+  /** Milliseconds since the epoch, for token lifetimes and the sign-in throttle (tests). */
+  clock?: () => number;
 }
 
 export interface ServiceHandle {
@@ -46,8 +53,10 @@ export interface ServiceHandle {
   setFixture(fixture: Fixture): void;
   /** Replaces the active faults. */
   setFaults(faults: Fault[]): void;
-  /** Back to the start: seed plus start fixture, seeded passwords, no faults. */
+  /** Back to the start: seed plus start fixture, seeded passwords, no faults, no throttle. */
   reset(): void;
+  /** Ends one session by its token, or every session of an account. */
+  expire(which: { token: string } | { email: string }): void;
 }
 
 function listen(server: Server, port: number, hostname: string): Promise<AddressInfo> {
@@ -66,12 +75,16 @@ export async function startService(options: ServiceOptions = {}): Promise<Servic
     throw new Error('fixture 只能在 testControl 模式下使用');
   }
   const startFixture = options.fixture === undefined ? {} : parseFixture(options.fixture);
+  const clock = options.clock ?? (() => Date.now());
   const accounts = await AccountBook.create(
     DEMO_ACCOUNTS,
     options.demoPassword || DEFAULT_DEMO_PASSWORD,
+    { tokenLifetimeMs: options.tokenLifetimeMs ?? DEFAULT_TOKEN_LIFETIME_MS, clock },
   );
+  const throttle = new SignInThrottle(clock);
   const ctx: ServiceContext = {
     accounts,
+    throttle,
     store: { state: applyFixture(seedState(), startFixture) },
   };
   const faults = new FaultBook();
@@ -84,9 +97,11 @@ export async function startService(options: ServiceOptions = {}): Promise<Servic
     },
     reset() {
       faults.clear();
+      throttle.reset();
       accounts.resetPasswords();
       ctx.store.state = applyFixture(seedState(), startFixture);
     },
+    expire: (which) => accounts.expire(which),
     commands: () => ctx.store.state.commands,
   };
 
@@ -117,5 +132,6 @@ export async function startService(options: ServiceOptions = {}): Promise<Servic
     setFixture: steer(controls.setFixture),
     setFaults: steer(controls.setFaults),
     reset: steer(controls.reset),
+    expire: steer(controls.expire),
   };
 }

@@ -159,6 +159,37 @@ describe('the test door', () => {
     });
   });
 
+  describe('sessions', () => {
+    const overview = (t: string) => call(service.url, 'GET', '/org/overview', { token: t });
+    const expire = (body: unknown) => call(service.url, 'POST', '/__test/expire', { body });
+
+    it('ends one session by its token, or every session of an account', async () => {
+      const [first, second, colleague] = await Promise.all([
+        signIn(service.url, 'lead@example.com'),
+        signIn(service.url, 'lead@example.com'),
+        signIn(service.url, 'staff@example.com'),
+      ]);
+      expect((await expire({ token: first })).json).toEqual({ ok: true });
+      expect((await overview(first)).status).toBe(401);
+      expect((await overview(second)).status).toBe(200);
+
+      // E-mail compared as sign-in compares it.
+      service.expire({ email: ' Lead@example.com' });
+      expect((await overview(second)).status).toBe(401);
+      expect((await overview(colleague)).status).toBe(200);
+    });
+
+    it.each([
+      ['neither', {}],
+      ['both', { token: 'x', email: 'lead@example.com' }],
+      ['a token that is not a text', { token: 1 }],
+    ])('refuses a body naming %s', async (_, body) => {
+      const answer = await expire(body);
+      expect(answer.status).toBe(400);
+      expect(objectOf(answer).message).toEqual(expect.any(String));
+    });
+  });
+
   it('starts from a fixture, and a reset returns to it', async () => {
     const other = await startService({
       testControl: true,
@@ -199,6 +230,7 @@ describe('a normal start', () => {
     ['POST', '/__test/fixture'],
     ['POST', '/__test/faults'],
     ['POST', '/__test/reset'],
+    ['POST', '/__test/expire'],
     ['GET', '/__test/commands'],
   ])('has no %s %s', async (method, path) => {
     const answer = await call(service.url, method, path, {
@@ -212,6 +244,7 @@ describe('a normal start', () => {
     expect(() => service.setFaults([{ path: '/cs/bindings' }])).toThrow(/testControl/);
     expect(() => service.setFixture({})).toThrow(/testControl/);
     expect(() => service.reset()).toThrow(/testControl/);
+    expect(() => service.expire({ email: 'lead@example.com' })).toThrow(/testControl/);
     await expect(startService({ fixture: {} })).rejects.toThrow(/testControl/);
   });
 });

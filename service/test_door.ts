@@ -1,7 +1,7 @@
 // The steering door under /__test/, mounted only for a server started with testControl.
 import type { JsonObject } from '../src/json';
 import type { ServiceApp } from './context';
-import { ServiceError, readJsonObject, sendJson } from './http';
+import { ServiceError, optionalText, readJsonObject, sendJson } from './http';
 import type { Fault } from './faults';
 import type { Fixture } from './state';
 
@@ -10,6 +10,8 @@ export interface TestControls {
   setFixture(fixture: Fixture): void;
   setFaults(faults: Fault[]): void;
   reset(): void;
+  /** Ends one session by its token, or every session of an account. */
+  expire(which: { token: string } | { email: string }): void;
   /** Commands queued for the desktop agent, oldest first. */
   commands(): JsonObject[];
 }
@@ -36,6 +38,18 @@ export function registerTestDoor(app: ServiceApp, controls: TestControls): void 
 
   app.post('/__test/reset', (c) => {
     controls.reset();
+    return sendJson(c, { ok: true });
+  });
+
+  // A token that runs out or is revoked, at once.
+  app.post('/__test/expire', async (c) => {
+    const body = await readJsonObject(c);
+    const token = optionalText(body, 'token');
+    const email = optionalText(body, 'email');
+    if ((token === undefined) === (email === undefined)) {
+      throw new ServiceError(400, '请给出 token 或 email 之一');
+    }
+    controls.expire(token !== undefined ? { token } : { email: email as string });
     return sendJson(c, { ok: true });
   });
 

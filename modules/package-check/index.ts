@@ -16,6 +16,19 @@ export interface PackageFacts {
 export interface DownloadHop {
   status: number;
   location: string | null;
+  /**
+   * The body would pass `maxBytes`: it announced a greater length (nothing was written) or
+   * the copy reached the cap and stopped there. The file is then not a whole package.
+   */
+  tooLarge?: boolean;
+}
+
+/** Bounds of one request. */
+export interface DownloadLimits {
+  /** The most the body may hold. */
+  maxBytes: number;
+  /** The whole request, body included, ends with a failure after this long. */
+  timeoutMs: number;
 }
 
 export interface DownloadProgress {
@@ -34,9 +47,16 @@ declare class PackageCheckModule extends NativeModule<PackageCheckEvents> {
   getInstalledFacts(): Promise<PackageFacts>;
   /**
    * Sends one GET without following a redirect; on a 2xx answer writes the body to the file
-   * (in the app's cache) and reports progress. Rejects on a network failure.
+   * (in the app's cache), at most `maxBytes`, and reports progress. Rejects on a network
+   * failure and once `timeoutMs` have passed.
    */
-  downloadHop(url: string, fileUri: string, headers: Record<string, string>): Promise<DownloadHop>;
+  downloadHop(
+    url: string,
+    fileUri: string,
+    headers: Record<string, string>,
+    maxBytes: number,
+    timeoutMs: number,
+  ): Promise<DownloadHop>;
 }
 
 // Absent outside an app build (tests, a build without the module): every check then fails,
@@ -60,8 +80,9 @@ export async function downloadHop(
   url: string,
   fileUri: string,
   headers: Record<string, string>,
+  { maxBytes, timeoutMs }: DownloadLimits,
 ): Promise<DownloadHop> {
-  return linked().downloadHop(url, fileUri, headers);
+  return linked().downloadHop(url, fileUri, headers, maxBytes, timeoutMs);
 }
 
 export function addDownloadProgressListener(listener: (progress: DownloadProgress) => void): {

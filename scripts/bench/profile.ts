@@ -15,7 +15,7 @@ import type { CDPSession, Page } from 'playwright-core';
 import { launchBrowser, phonePage } from '../../e2e/harness';
 import { startService } from '../../service/server';
 import { buildWebConsole } from '../build_web';
-import { startStaticServer } from '../static_server';
+import { DEFAULT_HOST, startStaticServer } from '../static_server';
 import { CPU_SLOWDOWN, timeLoadOn, timeTapOn, type Awaited } from './browser';
 import { CHAT_ID, chatMessages, inboxConversations } from './fixtures';
 import {
@@ -145,7 +145,10 @@ async function serve(options: ProfileOptions, app: { dir: string; port: number }
     conversations: inboxConversations(2000),
     messages: { [CHAT_ID]: chatMessages(5000) },
   });
-  const server = await startStaticServer(app.dir, app.port);
+  // The floor and the bare app are built without the console's page policy.
+  const server = await startStaticServer(app.dir, app.port, DEFAULT_HOST, {
+    allowPageWithoutPolicy: options.onFloor,
+  });
   return {
     appUrl,
     close: async () => {

@@ -11,7 +11,7 @@ import type { Browser, Page } from 'playwright-core';
 import { startService } from '../../service/server';
 import { launchBrowser } from '../../e2e/harness';
 import { buildWebConsole } from '../build_web';
-import { startStaticServer } from '../static_server';
+import { DEFAULT_HOST, startStaticServer } from '../static_server';
 import { timeColdStart, timeTap, CPU_SLOWDOWN } from './browser';
 import { decodeTexts, hermesDecodeFigures, hermesVersion, nodeDecodeFigures } from './decode';
 import { CHAT_ID, INBOX_PLATFORM_CN, chatMessages, inboxConversations } from './fixtures';
@@ -60,6 +60,8 @@ async function port(name: string): Promise<number> {
 
 const ports = { service: 0, console: 0, floor: 0, bare: 0 };
 const address = (name: keyof typeof ports) => `http://localhost:${ports[name]}`;
+// The floor and bare pages are built without the console's policy.
+const SIDE_APP = { allowPageWithoutPolicy: true };
 
 interface Figure {
   name: string;
@@ -275,8 +277,8 @@ async function main(): Promise<void> {
   });
   const servers = await Promise.all([
     startStaticServer(consoleDir, ports.console),
-    startStaticServer(floorDir, ports.floor),
-    startStaticServer(bareDir, ports.bare),
+    startStaticServer(floorDir, ports.floor, DEFAULT_HOST, SIDE_APP),
+    startStaticServer(bareDir, ports.bare, DEFAULT_HOST, SIDE_APP),
   ]);
   const browser = await launchBrowser();
   try {

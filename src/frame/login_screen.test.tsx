@@ -331,3 +331,44 @@ describe('LoginScreen remembered password', () => {
     expect(eyeButton()).toBeDisabled();
   });
 });
+
+describe('LoginScreen in a browser', () => {
+  // The store as the web build has it: the password is left to the browser's password manager.
+  function browserStore(storage: MemorySecureStorage): AuthStore {
+    let BrowserAuthStore!: typeof AuthStore;
+    jest.isolateModules(() => {
+      jest.doMock('../platform/remember_password', () => ({ canRememberPassword: false }));
+      BrowserAuthStore =
+        jest.requireActual<typeof import('../service/auth_store')>(
+          '../service/auth_store',
+        ).AuthStore;
+    });
+    return new BrowserAuthStore({ storage, now: () => NOW });
+  }
+
+  it('fills in the remembered account only, and remembers no password on sign-in', async () => {
+    const storage = new MemorySecureStorage(REMEMBERED);
+    const store = browserStore(storage);
+    await renderAsync(
+      <AppObjectsProvider
+        store={store}
+        api={{ login: async () => 'tok-1' } as unknown as ApiClient}
+      >
+        <KavriThemeProvider>
+          <LoginScreen />
+        </KavriThemeProvider>
+      </AppObjectsProvider>,
+    );
+    await waitFor(() => expect(accountField()).toHaveDisplayValue('boss@shop.cn'));
+    expect(passwordField()).toHaveDisplayValue('');
+    expect(checkBox()).toBeChecked();
+    // What the user types may be shown: nothing came from storage.
+    expect(screen.getByLabelText('显示密码')).not.toBeDisabled();
+
+    await fireEventAsync.changeText(passwordField(), 'secret 2');
+    await signIn();
+    await waitFor(() => expect(store.isLoggedIn).toBe(true));
+    expect(storage.values.get('kavri_rem_email')).toBe('boss@shop.cn');
+    expect(storage.values.has('kavri_rem_pwd')).toBe(false);
+  });
+});

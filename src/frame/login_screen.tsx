@@ -63,9 +63,12 @@ export function LoginScreen({ onSignInSent }: LoginScreenProps = {}) {
     void store.loadRemembered().then((pair) => {
       if (!mounted.current || !pair) return;
       setAccount(pair.email);
-      setPassword(pair.password);
-      setPasswordPrefilled(true);
-      setShowPassword(false);
+      // A browser remembers the account only; its password manager fills the password.
+      if (pair.password !== '') {
+        setPassword(pair.password);
+        setPasswordPrefilled(true);
+        setShowPassword(false);
+      }
       setRemember(true);
     });
     // Once, when the screen opens.
@@ -143,7 +146,8 @@ export function LoginScreen({ onSignInSent }: LoginScreenProps = {}) {
               }}
               shown={passwordShown}
               inputProps={{
-                autoComplete: 'password',
+                // The token a browser's password manager looks for.
+                autoComplete: Platform.OS === 'web' ? 'current-password' : 'password',
                 returnKeyType: 'go',
                 onSubmitEditing: () => void login(),
               }}

@@ -120,6 +120,17 @@ const URL = 'https://cdn.example.com/tovaski-update.apk?token=secret';
 const PACKAGE = new Uint8Array(2.5 * 1024 * 1024).map((_, i) => (i * 31) % 251);
 const PACKAGE_SHA256 = createHash('sha256').update(PACKAGE).digest('hex');
 
+// What every request is sent with: the size cap and the time left of the whole download.
+const MAX_PACKAGE_BYTES = 200 * 1024 * 1024;
+const DOWNLOAD_DEADLINE_MS = 10 * 60 * 1000;
+// The first request starts a few milliseconds into the download on a busy machine.
+const TIME_LEFT = {
+  asymmetricMatch: (ms: unknown) =>
+    typeof ms === 'number' && ms <= DOWNLOAD_DEADLINE_MS && ms > DOWNLOAD_DEADLINE_MS - 10_000,
+  toAsymmetricMatcher: () => 'nearly all of the download deadline',
+};
+const LIMITS = { maxBytes: MAX_PACKAGE_BYTES, timeoutMs: TIME_LEFT };
+
 function flush(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
 }
@@ -196,7 +207,7 @@ describe('Android installer', () => {
       'file:///data/cache/tovaski-update.apk',
     );
     expect(packageCheck.downloadHop.mock.calls).toEqual([
-      [URL, 'file:///data/cache/tovaski-update.apk', {}],
+      [URL, 'file:///data/cache/tovaski-update.apk', {}, LIMITS],
     ]);
     expect(server.progressListeners.size).toBe(0);
     expect(Math.max(...fs.state.readLengths)).toBeLessThanOrEqual(1024 * 1024);
@@ -359,5 +370,101 @@ describe('Android installer', () => {
       reason,
     );
     expect(packageCheck.downloadHop).not.toHaveBeenCalled();
+  });
+});
+
+describe('Android installer limits', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('hands every request the size cap and what is left of the whole download time', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+    packageCheck.downloadHop.mockImplementation(async (url: string) => {
+      // Each answer takes a minute.
+      await new Promise((resolve) => setTimeout(resolve, 60_000));
+      return url === URL
+        ? redirect('https://cdn.example.com/mirror/tovaski-update.apk')
+        : { status: 200, location: null };
+    });
+    const result = outcome(startInstall({ url: URL, fileName: 'tovaski-update.apk' }));
+    await jest.advanceTimersByTimeAsync(120_000);
+    expect((await result).error).toBeUndefined();
+    expect(packageCheck.downloadHop.mock.calls.map((call) => call[3])).toEqual([
+      LIMITS,
+      { maxBytes: MAX_PACKAGE_BYTES, timeoutMs: DOWNLOAD_DEADLINE_MS - 60_000 },
+    ]);
+  });
+
+  it('stops a package larger than the cap: no prompt, the file deleted', async () => {
+    packageCheck.downloadHop.mockImplementation(async () => {
+      fs.state.exists = true; // what was written up to the cap
+      return { status: 200, location: null, tooLarge: true };
+    });
+    const result = await outcome(startInstall({ url: URL, fileName: 'tovaski-update.apk' }));
+    expect(result.error?.message).toBe('安装包过大');
+    expect(result.events.at(-1)).toEqual({ status: 'downloadFailed', value: '安装包过大' });
+    expect(packageCheck.getArchiveFacts).not.toHaveBeenCalled();
+    expect(startActivityAsync).not.toHaveBeenCalled();
+    expect(fs.state.exists).toBe(false);
+  });
+
+  it('gives up a download that outlasts its deadline, and starts no other until it has stopped', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+    let stopNative!: () => void;
+    packageCheck.downloadHop.mockImplementation(() => {
+      fs.state.exists = true;
+      return new Promise((_resolve, reject) => (stopNative = () => reject(new Error('timeout'))));
+    });
+    const request = { url: URL, fileName: 'tovaski-update.apk' };
+    const result = outcome(startInstall(request));
+
+    await jest.advanceTimersByTimeAsync(DOWNLOAD_DEADLINE_MS - 1);
+    expect(fs.state.exists).toBe(true);
+    await jest.advanceTimersByTimeAsync(1);
+    const { error, events } = await result;
+    expect(error?.message).toBe('安装包下载超时');
+    expect(events.at(-1)).toEqual({ status: 'downloadFailed', value: '安装包下载超时' });
+    expect(fs.state.exists).toBe(false);
+    expect(server.progressListeners.size).toBe(0);
+
+    // The native request still writes the same file until it has stopped.
+    expect(() => startInstall(request)).toThrow('已有更新正在进行');
+    stopNative();
+    await jest.advanceTimersByTimeAsync(0);
+    packageCheck.downloadHop.mockResolvedValue({ status: 200, location: null });
+    expect((await outcome(startInstall(request))).error).toBeUndefined();
+  });
+});
+
+describe('one install at a time', () => {
+  it('joins a second start for the same package, refuses another one, and runs anew once done', async () => {
+    let answer!: () => void;
+    packageCheck.downloadHop.mockImplementationOnce(
+      () =>
+        new Promise((resolve) => {
+          answer = () => {
+            fs.state.exists = true;
+            resolve({ status: 200, location: null });
+          };
+        }),
+    );
+    const request = { url: URL, fileName: 'tovaski-update.apk', headers: {} };
+    const first = startInstall(request);
+    const firstOutcome = outcome(first);
+    await waitFor(() => packageCheck.downloadHop.mock.calls.length === 1);
+
+    // The silent check after sign-in and a manual one offer the same package.
+    const second = startInstall({ ...request });
+    expect(second).toBe(first);
+    expect(() =>
+      startInstall({ ...request, url: 'https://cdn.example.com/tovaski-update-47.apk' }),
+    ).toThrow('已有更新正在进行');
+
+    answer();
+    expect((await firstOutcome).error).toBeUndefined();
+    expect(packageCheck.downloadHop).toHaveBeenCalledTimes(1);
+    expect(startActivityAsync).toHaveBeenCalledTimes(1);
+
+    expect((await outcome(startInstall(request))).error).toBeUndefined();
+    expect(packageCheck.downloadHop).toHaveBeenCalledTimes(2);
   });
 });

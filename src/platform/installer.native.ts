@@ -5,7 +5,9 @@
 //
 // The download does not go through the app's HTTP client: the package-check module sends
 // one request at a time and this file decides whether a redirect may be followed (at most
-// 5, each to an address a package may come from, never from https to http).
+// 5, each to an address a package may come from, never from https to http). The package has
+// a size cap and the whole download a deadline, and only one install runs at a time: two
+// would write the same file.
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
 import { File, FileMode, Paths } from 'expo-file-system';
@@ -37,6 +39,17 @@ import { archiveProblem, PACKAGE_CHECK_FAILED } from './package_check';
 export const DOWNLOAD_FAILED = '安装包下载失败';
 export const CHECKSUM_FAILED = '安装包校验失败';
 export const INSTALLER_FAILED = '无法打开系统安装程序';
+export const PACKAGE_TOO_LARGE = '安装包过大';
+export const DOWNLOAD_TIMED_OUT = '安装包下载超时';
+export const INSTALL_IN_PROGRESS = '已有更新正在进行';
+
+// This app's package weighs some tens of MiB: the cap leaves it room to grow, while a wrong or
+// hostile address cannot fill the phone's storage.
+export const MAX_PACKAGE_BYTES = 200 * 1024 * 1024;
+// For the whole download, redirects included. Ten minutes carry the largest allowed package
+// at 2.8 Mbit/s, and one of today's size over a far slower mobile link; a server that
+// trickles cannot hold the download (and so every later install) for longer.
+export const DOWNLOAD_DEADLINE_MS = 10 * 60 * 1000;
 
 const PACKAGE_TYPE = 'application/vnd.android.package-archive';
 const FLAG_GRANT_READ_URI_PERMISSION = 0x00000001;
@@ -62,6 +75,7 @@ interface InstallStream {
   next(event: InstallEvent): void;
   fail(error: Error): void;
   complete(): void;
+  ended(): boolean;
 }
 
 function createInstallStream(): InstallStream {
@@ -96,6 +110,7 @@ function createInstallStream(): InstallStream {
     },
     fail: (error) => end(error),
     complete: () => end(null),
+    ended: () => ended !== null,
   };
 }
 
@@ -143,10 +158,29 @@ function redirectProblem(from: string, to: string): string | null {
   return downloadUrlProblem(to) ?? (isHttps(from) && !isHttps(to) ? UNSAFE_DOWNLOAD_URL : null);
 }
 
+/** Native requests given up on at the deadline, which may still be writing the file. */
+type Leftovers = Promise<unknown>[];
+
+const timedOut = () => new InstallFailure('downloadFailed', DOWNLOAD_TIMED_OUT);
+
+// The native request has the same deadline; this one also holds when it does not keep it.
+function withinDeadline<T>(work: Promise<T>, remainingMs: number, leftovers: Leftovers) {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const expired = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => {
+      leftovers.push(work.catch(() => {}));
+      reject(timedOut());
+    }, remainingMs);
+  });
+  return Promise.race([work, expired]).finally(() => clearTimeout(timer));
+}
+
 async function fetchPackage(
   request: InstallRequest,
   destination: File,
   stream: InstallStream,
+  deadline: number,
+  leftovers: Leftovers,
 ): Promise<void> {
   let url = request.url;
   // The request's headers go to the announced address only, not to where it redirects.
@@ -156,7 +190,14 @@ async function fetchPackage(
   );
   try {
     for (let redirects = 0; ; redirects++) {
-      const hop = await downloadHop(url, destination.uri, headers);
+      const timeoutMs = deadline - Date.now();
+      if (timeoutMs <= 0) throw timedOut();
+      const hop = await withinDeadline(
+        downloadHop(url, destination.uri, headers, { maxBytes: MAX_PACKAGE_BYTES, timeoutMs }),
+        timeoutMs,
+        leftovers,
+      );
+      if (hop.tooLarge) throw new InstallFailure('downloadFailed', PACKAGE_TOO_LARGE);
       if (hop.status >= 200 && hop.status < 300) return;
       if (!REDIRECT_STATUSES.has(hop.status) || hop.location === null) break;
       const problem = redirectProblem(url, hop.location);
@@ -171,15 +212,22 @@ async function fetchPackage(
   throw new InstallFailure('downloadFailed', DOWNLOAD_FAILED);
 }
 
-async function download(request: InstallRequest, stream: InstallStream): Promise<File> {
+async function download(
+  request: InstallRequest,
+  stream: InstallStream,
+  leftovers: Leftovers,
+): Promise<File> {
   const destination = new File(Paths.cache, request.fileName);
+  const deadline = Date.now() + DOWNLOAD_DEADLINE_MS;
   stream.next({ status: 'downloading', value: '0' });
   try {
-    await fetchPackage(request, destination, stream);
+    await fetchPackage(request, destination, stream, deadline, leftovers);
     return destination;
   } catch (error) {
     deleteQuietly(destination);
     if (error instanceof InstallFailure) throw error;
+    // The native request's own deadline ends it as a network failure.
+    if (Date.now() >= deadline) throw timedOut();
     // The native message may carry the address; the user gets a fixed reason instead.
     throw new InstallFailure('downloadFailed', DOWNLOAD_FAILED);
   }
@@ -252,9 +300,14 @@ async function checkAndInstall(file: File, expected: string | null, stream: Inst
   }
 }
 
-async function run(request: InstallRequest, expected: string | null, stream: InstallStream) {
+async function run(
+  request: InstallRequest,
+  expected: string | null,
+  stream: InstallStream,
+  leftovers: Leftovers,
+) {
   try {
-    const file = await download(request, stream);
+    const file = await download(request, stream, leftovers);
     await checkAndInstall(file, expected, stream);
     stream.complete();
   } catch (error) {
@@ -265,14 +318,45 @@ async function run(request: InstallRequest, expected: string | null, stream: Ins
     stream.next({ status: failure.status, value: failure.message });
     stream.fail(failure);
   }
+  // The next install waits until a request given up on has stopped writing, then what it
+  // wrote goes.
+  if (leftovers.length > 0) {
+    await Promise.all(leftovers);
+    deleteQuietly(new File(Paths.cache, request.fileName));
+    leftovers.length = 0;
+  }
+}
+
+interface Install {
+  key: string;
+  stream: InstallStream;
+  leftovers: Leftovers;
+}
+
+/** The last install started; it is under way until it has ended and nothing of it writes. */
+let current: Install | null = null;
+
+const underWay = (install: Install) => !install.stream.ended() || install.leftovers.length > 0;
+
+function requestKey(request: InstallRequest, expected: string | null): string {
+  const headers = Object.entries(request.headers ?? {}).sort(([a], [b]) => (a < b ? -1 : 1));
+  return JSON.stringify([request.url, request.fileName, expected, headers]);
 }
 
 export const startInstall: StartInstall = (request) => {
   assertSafeDownloadUrl(request.url);
   if (!PLAIN_FILE_NAME.test(request.fileName)) throw new Error('安装包文件名无效');
   const expected = request.sha256 === undefined ? null : checkedSha256(request.sha256);
-  const stream = createInstallStream();
+  const key = requestKey(request, expected);
+  if (current !== null && underWay(current)) {
+    // The silent check after sign-in and a manual one may offer the same package: the
+    // second caller follows the install already under way.
+    if (current.key === key && !current.stream.ended()) return current.stream.events;
+    throw new Error(INSTALL_IN_PROGRESS);
+  }
+  const install: Install = { key, stream: createInstallStream(), leftovers: [] };
+  current = install;
   // Begins on the next microtask, so a caller who subscribes right away sees every event.
-  void Promise.resolve().then(() => run(request, expected, stream));
-  return stream.events;
+  void Promise.resolve().then(() => run(request, expected, install.stream, install.leftovers));
+  return install.stream.events;
 };

@@ -13,6 +13,8 @@ function setup(initial: Record<string, string> = {}, now: () => number = () => N
   return { storage, store, notified };
 }
 
+const REMEMBERED_PAIR = { kavri_rem_email: 'a@b.cn', kavri_rem_pwd: 'pw' };
+
 const session = (lastSeen?: string) => ({
   kavri_token: 'tok-1',
   kavri_email: 'a@b.cn',
@@ -374,6 +376,56 @@ describe('remembered credentials', () => {
     const { storage, store } = setup();
     storage.failOn(operation, 'kavri_rem_pwd');
     await expect(run(store)).rejects.toThrow();
+  });
+});
+
+// A page's stored values can be opened by any script of its origin: there the password is
+// left to the browser's password manager.
+describe('remembered credentials in a browser', () => {
+  function browserStore(initial: Record<string, string> = {}) {
+    let BrowserAuthStore!: typeof AuthStore;
+    jest.isolateModules(() => {
+      jest.doMock('../platform/remember_password', () => ({ canRememberPassword: false }));
+      BrowserAuthStore =
+        jest.requireActual<typeof import('./auth_store')>('./auth_store').AuthStore;
+    });
+    const storage = new MemorySecureStorage(initial);
+    return { storage, store: new BrowserAuthStore({ storage, now: () => NOW }) };
+  }
+
+  it('keeps the account only, and offers it with an empty password', async () => {
+    const { storage, store } = browserStore();
+    await store.saveRemembered('a@b.cn', 'pw');
+    expect([...storage.values]).toEqual([['kavri_rem_email', 'a@b.cn']]);
+    await expect(store.loadRemembered()).resolves.toEqual({ email: 'a@b.cn', password: '' });
+    await store.clearRemembered();
+    expect(storage.values.size).toBe(0);
+    await expect(store.loadRemembered()).resolves.toBeNull();
+  });
+
+  it('deletes a password remembered before at start-up, and keeps the session even when that fails', async () => {
+    const { storage, store } = browserStore({ ...session(), ...REMEMBERED_PAIR });
+    await store.load();
+    expect(store.isLoggedIn).toBe(true);
+    expect(storage.values.has('kavri_rem_pwd')).toBe(false);
+    expect(storage.values.get('kavri_rem_email')).toBe('a@b.cn');
+
+    const failing = browserStore({ ...session(), ...REMEMBERED_PAIR });
+    failing.storage.failOn('delete', 'kavri_rem_pwd');
+    await failing.store.load();
+    expect(failing.store.isLoggedIn).toBe(true);
+    // Never offered, even while it could not be deleted.
+    await expect(failing.store.loadRemembered()).resolves.toEqual({
+      email: 'a@b.cn',
+      password: '',
+    });
+  });
+
+  it('leaves the phone as it was: both kept, nothing deleted at start-up', async () => {
+    const { storage, store } = setup({ ...session(), ...REMEMBERED_PAIR });
+    await store.load();
+    expect(storage.values.get('kavri_rem_pwd')).toBe('pw');
+    expect(storage.calls).not.toContain('delete kavri_rem_pwd');
   });
 });
 

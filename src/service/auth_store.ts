@@ -3,8 +3,9 @@
 import { useSyncExternalStore } from 'react';
 
 import { decimalIntegerOrNull } from '../json';
-import { PRODUCT_TITLE } from './config';
+import { canRememberPassword } from '../platform/remember_password';
 import { StorageFailure, secureStorage, type SecureStorage } from '../platform/secure_storage';
+import { PRODUCT_TITLE } from './config';
 
 const TOKEN_KEY = 'kavri_token';
 const EMAIL_KEY = 'kavri_email';
@@ -23,6 +24,7 @@ export interface AuthStoreOptions {
 
 export interface RememberedCredentials {
   email: string;
+  /** Empty where the platform keeps no password (a browser: its password manager does). */
   password: string;
 }
 
@@ -109,6 +111,8 @@ export class AuthStore {
   /** Reads the stored session and applies the idle expiry. Never rejects. */
   async load(): Promise<void> {
     this.checkingStoredSession = true;
+    // Only where it applies: elsewhere the session's first read stays in this very turn.
+    if (!canRememberPassword) await this.forgetExposedPassword();
     try {
       this.token = await this.storage.read(TOKEN_KEY);
       this.email = await this.storage.read(EMAIL_KEY);
@@ -234,6 +238,7 @@ export class AuthStore {
   async loadRemembered(): Promise<RememberedCredentials | null> {
     try {
       const email = await this.storage.read(REMEMBERED_EMAIL_KEY);
+      if (!canRememberPassword) return email ? { email, password: '' } : null;
       const password = await this.storage.read(REMEMBERED_PASSWORD_KEY);
       return email && password ? { email, password } : null;
     } catch {
@@ -243,7 +248,8 @@ export class AuthStore {
 
   async saveRemembered(email: string, password: string): Promise<void> {
     await this.storage.write(REMEMBERED_EMAIL_KEY, email);
-    await this.storage.write(REMEMBERED_PASSWORD_KEY, password);
+    if (canRememberPassword) await this.storage.write(REMEMBERED_PASSWORD_KEY, password);
+    else await this.forgetExposedPassword();
   }
 
   async clearRemembered(): Promise<void> {
@@ -264,6 +270,15 @@ export class AuthStore {
       // expires again at the next start-up.
     }
     this.notify();
+  }
+
+  /** Where no password is kept, one stored by an earlier build is exposed: it goes. */
+  private async forgetExposedPassword(): Promise<void> {
+    try {
+      await this.storage.delete(REMEMBERED_PASSWORD_KEY);
+    } catch {
+      // Tried again at the next start-up; it is never offered meanwhile.
+    }
   }
 
   private clearRole(): void {

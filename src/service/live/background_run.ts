@@ -26,7 +26,7 @@ import {
   type WatchedStatus,
 } from './watch';
 
-// The session store's keys and idle limit (src/auth_store.ts), read here without the store,
+// The session store's keys and idle limit (src/service/auth_store.ts), read here without the store,
 // which brings React along.
 const TOKEN_KEY = 'kavri_token';
 const LAST_SEEN_KEY = 'kavri_last_seen';

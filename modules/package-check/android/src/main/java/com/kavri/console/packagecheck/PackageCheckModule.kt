@@ -39,16 +39,17 @@ class PackageCheckModule : Module() {
 
     Events(DOWNLOAD_PROGRESS)
 
-    AsyncFunction("downloadHop") Coroutine { url: String, fileUri: String, headers: Map<String, String> ->
+    AsyncFunction("downloadHop") Coroutine {
+      url: String, fileUri: String, headers: Map<String, String>, maxBytes: Double, timeoutMs: Double ->
       val destination = cacheFile(fileUri)
       withContext(Dispatchers.IO) {
-        val hop = download.fetch(url, headers, destination) { bytesWritten, totalBytes ->
+        val hop = download.fetch(url, headers, destination, maxBytes.toLong(), timeoutMs.toLong()) { bytesWritten, totalBytes ->
           sendEvent(
             DOWNLOAD_PROGRESS,
             mapOf("bytesWritten" to bytesWritten.toDouble(), "totalBytes" to totalBytes.toDouble()),
           )
         }
-        mapOf("status" to hop.status, "location" to hop.location)
+        mapOf("status" to hop.status, "location" to hop.location, "tooLarge" to hop.tooLarge)
       }
     }
   }

@@ -8,24 +8,33 @@ import java.util.concurrent.TimeUnit
 import okhttp3.OkHttpClient
 import okhttp3.Request
 
-/** What one request for the package gave: its status, and where a redirect points (absolute). */
-class DownloadHop(val status: Int, val location: String?)
+/**
+ * What one request for the package gave: its status, where a redirect points (absolute), and
+ * whether the body would have passed the size cap (the file then holds no whole package).
+ */
+class DownloadHop(val status: Int, val location: String?, val tooLarge: Boolean = false)
 
 /**
  * Fetches the update package one request at a time and never follows a redirect itself, so
  * the caller can refuse one (from https to http) before anything is sent to its target. The
- * body is written to the destination only for a 2xx answer. Plain JVM code over OkHttp, so it
- * does not depend on Android.
+ * body is written to the destination only for a 2xx answer, and never beyond `maxBytes`; the
+ * whole request, body included, fails once `timeoutMs` have passed. Plain JVM code over
+ * OkHttp, so it does not depend on Android.
  */
 class PackageDownload(private val client: OkHttpClient = defaultClient) {
   fun fetch(
     url: String,
     headers: Map<String, String>,
     destination: File,
+    maxBytes: Long,
+    timeoutMs: Long,
     onProgress: (bytesWritten: Long, totalBytes: Long) -> Unit,
   ): DownloadHop {
     val request = Request.Builder().url(url).apply { headers.forEach { (name, value) -> header(name, value) } }.build()
-    client.newCall(request).execute().use { response ->
+    val call = client.newCall(request)
+    // Spans connecting, waiting and reading the body: a trickling server cannot hold on.
+    call.timeout().timeout(timeoutMs, TimeUnit.MILLISECONDS)
+    call.execute().use { response ->
       if (!response.isSuccessful) {
         val location =
           if (response.isRedirect) response.header("Location")?.let { request.url.resolve(it)?.toString() }
@@ -33,25 +42,31 @@ class PackageDownload(private val client: OkHttpClient = defaultClient) {
         return DownloadHop(response.code, location)
       }
       val body = response.body ?: throw IOException("Response without a body")
-      body.byteStream().use { input ->
-        destination.outputStream().use { output -> copy(input, output, body.contentLength(), onProgress) }
-      }
-      return DownloadHop(response.code, null)
+      val announced = body.contentLength()
+      if (announced > maxBytes) return DownloadHop(response.code, null, tooLarge = true)
+      val whole =
+        body.byteStream().use { input ->
+          destination.outputStream().use { output -> copy(input, output, announced, maxBytes, onProgress) }
+        }
+      return DownloadHop(response.code, null, tooLarge = !whole)
     }
   }
 
+  /** False when the body would pass `maxBytes`: the copy stops at the cap. */
   private fun copy(
     input: InputStream,
     output: OutputStream,
     totalBytes: Long,
+    maxBytes: Long,
     onProgress: (bytesWritten: Long, totalBytes: Long) -> Unit,
-  ) {
+  ): Boolean {
     val buffer = ByteArray(BUFFER_BYTES)
     var written = 0L
     var reportedAt = 0L
     while (true) {
       val read = input.read(buffer)
       if (read < 0) break
+      if (written + read > maxBytes) return false
       output.write(buffer, 0, read)
       written += read
       val now = System.currentTimeMillis()
@@ -61,6 +76,7 @@ class PackageDownload(private val client: OkHttpClient = defaultClient) {
       }
     }
     onProgress(written, totalBytes)
+    return true
   }
 
   private companion object {
