@@ -1,5 +1,6 @@
 import { registerRootComponent } from 'expo';
 
+import './src/frame/background_entry';
 import { startConsole } from './src/frame/start';
 
 registerRootComponent(startConsole());

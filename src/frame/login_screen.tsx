@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useApi, useStore } from '../app_context';
 import { useMounted } from '../hooks';
 import { PRODUCT_TITLE } from '../service/config';
+import { resumeLiveChecksAfterSignIn } from '../service/live/background_run';
 import { SESSION_EXPIRED_TEXT, describeError } from '../service/failures';
 import {
   BrandButton,
@@ -94,6 +95,8 @@ export function LoginScreen({ onSignInSent }: LoginScreenProps = {}) {
       if (rememberRef.current) await store.saveRemembered(trimmed, password);
       else await store.clearRemembered();
       await store.setSession(token, trimmed);
+      // A background check stopped by an ended session starts again with the new one.
+      void resumeLiveChecksAfterSignIn();
     } catch (failure) {
       if (!mounted.current) return;
       setError(describeError(failure));

@@ -1,8 +1,16 @@
 // The one data cache of a signed-in shell. Every screen loads through it; each shell (so each
 // sign-in) has its own, so nothing of one session is shown in the next.
-import { QueryClient, QueryClientProvider, focusManager } from '@tanstack/react-query';
-import React, { useEffect, useState } from 'react';
+import {
+  MutationCache,
+  QueryCache,
+  QueryClient,
+  QueryClientProvider,
+  focusManager,
+} from '@tanstack/react-query';
+import React, { createContext, useContext, useEffect, useState } from 'react';
 import { AppState } from 'react-native';
+
+import { ConnectionWatch } from './live/connection';
 
 /**
  * Nothing reloads by itself unless a query asks for it: no retry (a failure is reported at
@@ -10,8 +18,12 @@ import { AppState } from 'react-native';
  * an answer never goes stale on a timer. Queries that follow the app's focus or the network
  * turn those on for themselves.
  */
-export function createQueryClient(): QueryClient {
+export function createQueryClient(connection = new ConnectionWatch()): QueryClient {
+  const answered = () => connection.answered();
+  const failed = (error: unknown) => connection.failed(error);
   return new QueryClient({
+    queryCache: new QueryCache({ onSuccess: answered, onError: failed }),
+    mutationCache: new MutationCache({ onSuccess: answered, onError: failed }),
     defaultOptions: {
       queries: {
         retry: false,
@@ -38,9 +50,23 @@ focusManager.setEventListener((setFocused) => {
   return () => subscription.remove();
 });
 
+const ConnectionContext = createContext<ConnectionWatch | null>(null);
+
 /** Hands the shell's cache to every screen below it; dropped with the shell. */
 export function ShellQueryProvider({ children }: { children: React.ReactNode }) {
-  const [client] = useState(createQueryClient);
+  const [connection] = useState(() => new ConnectionWatch());
+  const [client] = useState(() => createQueryClient(connection));
   useEffect(() => () => client.clear(), [client]);
-  return <QueryClientProvider client={client}>{children}</QueryClientProvider>;
+  return (
+    <ConnectionContext.Provider value={connection}>
+      <QueryClientProvider client={client}>{children}</QueryClientProvider>
+    </ConnectionContext.Provider>
+  );
+}
+
+/** Whether the service could be reached, as the shell's last answers tell. */
+export function useConnectionWatch(): ConnectionWatch {
+  const watch = useContext(ConnectionContext);
+  if (!watch) throw new Error('ShellQueryProvider missing');
+  return watch;
 }

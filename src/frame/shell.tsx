@@ -1,7 +1,7 @@
 import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import React, { useEffect } from 'react';
+import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useApi, useStore } from '../app_context';
@@ -14,6 +14,8 @@ import { PRODUCT_TITLE } from '../service/config';
 import { Colors, type MessageController, useMessages } from '../ui';
 import type { RootStackParamList, TabParamList } from '../navigation';
 import { DETAIL_NAMES, DETAIL_ROUTES, TAB_ROUTES, linking } from './routes';
+import { LiveLayer } from './live/live_layer';
+import { HandoffCountProvider, useLiveInbox } from './live/live_watch';
 import { ShellQueryProvider } from './query_client';
 import { ShellTabBar } from './tab_bar';
 import './paper_pieces';
@@ -46,13 +48,24 @@ const ShellTabs = React.memo(function ShellTabs({ messages }: { messages: Messag
   );
 });
 
+/** The signed-in console; each shell has its own data cache. */
 export function Shell() {
+  return (
+    <ShellQueryProvider>
+      <ShellBody />
+    </ShellQueryProvider>
+  );
+}
+
+function ShellBody() {
   const store = useStore();
   const api = useApi();
   const { roleLoaded } = useAuthSnapshot(store);
   const messages = useMessages();
   const { screen: updateScreen, dialog } = useUpdateScreen(messages);
   const mounted = useMounted();
+  const [navigation] = useState(() => createNavigationContainerRef<RootStackParamList>());
+  const live = useLiveInbox(api, roleLoaded);
 
   useEffect(() => {
     const fetchRole = async () => {
@@ -75,10 +88,10 @@ export function Shell() {
   }, []);
 
   return (
-    <ShellQueryProvider>
-      <View style={styles.fill}>
-        {roleLoaded ? (
-          <NavigationContainer linking={linking} documentTitle={documentTitle}>
+    <View style={styles.fill}>
+      {roleLoaded ? (
+        <HandoffCountProvider count={live.handoffCount}>
+          <NavigationContainer ref={navigation} linking={linking} documentTitle={documentTitle}>
             <Stack.Navigator screenOptions={stackOptions} screenLayout={coveredPageLayout}>
               <Stack.Screen name="Tabs">{() => <ShellTabs messages={messages} />}</Stack.Screen>
               {DETAIL_NAMES.map((name) => (
@@ -86,14 +99,15 @@ export function Shell() {
               ))}
             </Stack.Navigator>
           </NavigationContainer>
-        ) : (
-          <View style={styles.centre} accessibilityLabel="加载中">
-            <ActivityIndicator color={Colors.brand} size="large" />
-          </View>
-        )}
-        {dialog}
-      </View>
-    </ShellQueryProvider>
+          <LiveLayer live={live} navigation={navigation} />
+        </HandoffCountProvider>
+      ) : (
+        <View style={styles.centre} accessibilityLabel="加载中">
+          <ActivityIndicator color={Colors.brand} size="large" />
+        </View>
+      )}
+      {dialog}
+    </View>
   );
 }
 

@@ -8,7 +8,9 @@ import {
 } from 'react-native-safe-area-context';
 
 import { AppObjectsProvider, useStore } from '../app_context';
+import { installConnectivity } from '../platform/connectivity';
 import { installWebLayoutPatches } from '../platform/web_layout_patches';
+import { syncLiveChecks } from '../service/live/background_run';
 import { ApiClient } from '../service/api_client';
 import { AuthStore, useAuthSnapshot } from '../service/auth_store';
 import { ErrorBoundary } from './error_boundary';
@@ -22,6 +24,10 @@ import { Colors, PaperThemeProvider, TextScaleProvider, preloadIconFont } from '
  */
 export function startConsole(): React.ComponentType {
   installWebLayoutPatches();
+  installConnectivity();
+  // The background check of new hand-offs, when the user turned it on: a phone's system task
+  // is registered again, a browser's timer started (it ends with the page).
+  void syncLiveChecks();
   const store = new AuthStore();
   void store.load();
   const api = new ApiClient({

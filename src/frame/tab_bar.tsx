@@ -3,8 +3,24 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Colors, Icon, MessageArea, Size, Touchable, Txt, type MessageController } from '../ui';
+import {
+  Colors,
+  Icon,
+  MessageArea,
+  Radius,
+  Size,
+  Space,
+  Touchable,
+  Txt,
+  TypeScale,
+  type MessageController,
+} from '../ui';
+import { badgeText } from '../service/live/watch';
+import { useHandoffCount } from './live/live_watch';
 import { TAB_ROUTES } from './routes';
+
+// The tab whose badge counts the conversations waiting for a human.
+const INBOX_TAB = 'inbox';
 
 /**
  * The shell's bottom bar. The navigator holds the selected tab (an address opened or typed and
@@ -17,6 +33,7 @@ export function ShellTabBar({
 }: BottomTabBarProps & { messages: MessageController }) {
   const index = state.index;
   const insets = useSafeAreaInsets();
+  const waiting = badgeText(useHandoffCount());
   const select = (name: string) => {
     // Tapping the selected tab again changes nothing.
     if (state.routes[state.index]?.name !== name) navigation.navigate(name);
@@ -32,11 +49,12 @@ export function ShellTabBar({
       >
         {TAB_ROUTES.map(({ name, label, icon }, i) => {
           const selected = i === index;
+          const badge = name === INBOX_TAB ? waiting : '';
           return (
             <Touchable
               key={name}
               accessibilityRole="tab"
-              accessibilityLabel={label}
+              accessibilityLabel={badge === '' ? label : `${label},${badge} 个会话转人工`}
               accessibilityState={{ selected }}
               aria-selected={selected}
               onPress={() => select(name)}
@@ -46,6 +64,13 @@ export function ShellTabBar({
             >
               <View style={[styles.indicator, selected && styles.indicatorOn]}>
                 <Icon name={icon} size={22} color={selected ? Colors.brand : Colors.muted} />
+                {badge !== '' && (
+                  <View style={styles.badge} testID="tab-badge">
+                    <Txt size={TypeScale.tiny} weight="700" color={Colors.onBrand}>
+                      {badge}
+                    </Txt>
+                  </View>
+                )}
               </View>
               <Txt
                 size={11}
@@ -79,5 +104,17 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   indicatorOn: { backgroundColor: Colors.indicator },
+  badge: {
+    position: 'absolute',
+    top: -Space.xs,
+    left: '55%',
+    minWidth: Size.badge,
+    height: Size.badge,
+    borderRadius: Radius.pill,
+    paddingHorizontal: Space.xs,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Colors.error,
+  },
   label: { lineHeight: 15 },
 });

@@ -48,6 +48,10 @@ export const Colors = {
   /** The touch ripple on the brand gradient and on a dark fill. */
   onBrandRipple: 'rgba(255, 255, 255, 0.25)',
   onDarkRipple: 'rgba(255, 255, 255, 0.2)',
+  /** A banner's fill: white text on it reads at 4.5:1 and more. */
+  bannerFill: '#2F3440',
+  /** The strip that tells of a console-wide state (no network). */
+  strip: '#5B6170',
 } as const;
 
 /** The colour kind of a status label. */

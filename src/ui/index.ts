@@ -44,3 +44,4 @@ export { SectionHeading } from './components/section_heading';
 export { PasswordField, TextField } from './components/text_field';
 export { CheckBox } from './components/check_box';
 export { Chevron } from './components/chevron';
+export { StatusStrip, TopBanner, type TopBannerProps } from './components/top_banner';

@@ -116,6 +116,8 @@ export const Size = {
   bubbleMaxWidth: 260,
   /** A status dot. */
   dot: 8,
+  /** A count badge's height and least width. */
+  badge: 16,
   /** A spinner in place of a switch or a label. */
   smallSpinner: 16,
   handleWidth: 36,
