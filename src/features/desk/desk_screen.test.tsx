@@ -11,7 +11,7 @@ import {
   type CsBinding,
   type StatusRecord,
 } from '../../service';
-import { CsDeskScreen } from './desk_screen';
+import { DeskScreen } from './desk_screen';
 
 const bindings = (json: string) => (parseJson(json) as JsonObject[]).map(readCsBinding);
 const status = (json: string) => readStatus(parseJson(json) as JsonObject);
@@ -32,7 +32,7 @@ function renderDesk(api: Partial<DeskApi>) {
     setCsBinding: jest.fn(async () => undefined),
     ...api,
   };
-  return renderScreen({ component: CsDeskScreen, api: full }).then(() => full);
+  return renderScreen({ component: DeskScreen, api: full }).then(() => full);
 }
 
 const autoSwitch = (name: string, index = 0) => screen.getAllByLabelText(`${name} 自动回复`)[index];
@@ -43,7 +43,7 @@ async function flip(element: ReturnType<typeof autoSwitch>, value: boolean) {
   await fireEventAsync(element, 'valueChange', value);
 }
 
-describe('CsDeskScreen', () => {
+describe('DeskScreen', () => {
   beforeEach(() => {
     jest.useFakeTimers();
   });

@@ -127,7 +127,7 @@ const BindingCard = memo(function BindingCard({
   );
 });
 
-export function CsDeskScreen() {
+export function DeskScreen() {
   const api = useApi();
   const messages = useMessages();
   const [ask, dialog] = useConfirm();

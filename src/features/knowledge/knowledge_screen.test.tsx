@@ -13,7 +13,7 @@ import {
   type LibraryRecord,
   type TeachResult,
 } from '../../service';
-import { CsLibraryScreen } from './library_screen';
+import { KnowledgeScreen } from './knowledge_screen';
 
 const library = (json: string) => readLibrary(parseJson(json) as JsonObject);
 const gaps = (json: string) => (parseJson(json) as JsonObject[]).map(readKnowledgeGap);
@@ -38,7 +38,7 @@ async function renderLibrary(api: Partial<LibraryApi> = {}) {
     ),
     ...api,
   };
-  await renderScreen({ component: CsLibraryScreen, api: full });
+  await renderScreen({ component: KnowledgeScreen, api: full });
   return full;
 }
 
@@ -49,7 +49,7 @@ const contentField = () => screen.getByLabelText('要它记住的内容');
 const keywordField = () => screen.getByLabelText('触发词');
 const saveButton = () => screen.getByRole('button', { name: '保存' });
 
-describe('CsLibraryScreen', () => {
+describe('KnowledgeScreen', () => {
   beforeEach(() => {
     jest.useFakeTimers();
   });

@@ -147,7 +147,7 @@ function SearchField({ onSubmit }: { onSubmit: (text: string) => void }) {
   );
 }
 
-export function CsLibraryScreen() {
+export function KnowledgeScreen() {
   const api = useApi();
   const messages = useMessages();
   const keyword = useRef('');
