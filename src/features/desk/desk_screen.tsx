@@ -25,7 +25,7 @@ import {
   useConfirm,
   useMessages,
 } from '../../ui';
-import { agentStatusQuery, bindingsQuery, deskKeys } from './queries';
+import { agentStatusQuery, bindingsQuery, deskKeys, refetchAfresh } from './queries';
 
 const CHANGE_FAILED_TEXT = '改不动，请重试';
 const NO_BINDINGS_TEXT = '还没有接入任何平台 · 在电脑端「平台登录」里接';
@@ -165,13 +165,13 @@ export function DeskScreen() {
   const load = useCallback(() => {
     const count = ++loadCount.current;
     const run = (async () => {
-      await refetchBindings();
+      await refetchAfresh(queryClient, deskKeys.bindings, refetchBindings);
       if (count !== loadCount.current) return newestLoad.current;
-      await refetchStatus();
+      await refetchAfresh(queryClient, deskKeys.status, refetchStatus);
     })();
     newestLoad.current = run;
     return run;
-  }, [refetchBindings, refetchStatus]);
+  }, [queryClient, refetchBindings, refetchStatus]);
 
   const setBinding = useMutation({
     mutationFn: ({ binding, ...request }: BindingChange) =>

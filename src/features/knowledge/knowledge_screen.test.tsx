@@ -177,6 +177,23 @@ describe('KnowledgeScreen', () => {
       await waitFor(() => expect(api.getKnowledgeGaps).toHaveBeenCalledTimes(2));
     });
 
+    it('a search during the first load asks with its keyword, and its answer shows', async () => {
+      const first = deferred<LibraryRecord>();
+      const getCsLibrary = jest
+        .fn<Promise<LibraryRecord>, [string]>()
+        .mockImplementationOnce(() => first.promise)
+        .mockResolvedValueOnce(library('{"items":[{"id":"k1","kind":"fixed","title":"包邮"}]}'));
+      const api = await renderLibrary({ getCsLibrary });
+      const field = screen.getByLabelText('搜索知识');
+      await fireEventAsync.changeText(field, '包邮');
+      await fireEventAsync(field, 'submitEditing');
+      expect(getCsLibrary).toHaveBeenLastCalledWith('包邮');
+      await act(async () => first.resolve(LIBRARY));
+      expect(await screen.findByText('包邮')).toBeOnTheScreen();
+      expect(screen.queryByText('退换货政策')).toBeNull();
+      await waitFor(() => expect(api.getKnowledgeGaps).toHaveBeenCalledTimes(1));
+    });
+
     it('searches with the trimmed keyword on submit only, keeping what was typed', async () => {
       const api = await renderLibrary();
       await screen.findByText('退换货政策');

@@ -2,7 +2,7 @@
 // extracts waiting for confirmation, the questions it failed to answer, and the way to teach
 // it, also straight from such a question.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useQuery } from '@tanstack/react-query';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import React, { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
@@ -30,7 +30,7 @@ import {
   type PageRows,
 } from '../../ui';
 import { gapCountLine } from './knowledge_texts';
-import { gapsQuery, libraryQuery } from './queries';
+import { gapsQuery, knowledgeKeys, libraryQuery, refetchAfresh } from './queries';
 import { TeachSheet } from './teach_sheet';
 
 const EMPTY_LIBRARY_TEXT = '还没教过它什么 · 点右下角加一条';
@@ -149,6 +149,7 @@ function SearchField({ onSubmit }: { onSubmit: (text: string) => void }) {
 
 export function KnowledgeScreen() {
   const api = useApi();
+  const queryClient = useQueryClient();
   const messages = useMessages();
   /** The search last submitted, trimmed. */
   const keyword = useRef('');
@@ -174,13 +175,14 @@ export function KnowledgeScreen() {
   const load = useCallback(() => {
     const count = ++loadCount.current;
     const run = (async () => {
-      const answer = await refetchLibrary();
+      // A request still under way may be for another search, the first load's too.
+      const answer = await refetchAfresh(queryClient, knowledgeKeys.library, refetchLibrary);
       if (count !== loadCount.current) return newestLoad.current;
-      if (answer.isSuccess) await refetchGaps();
+      if (answer.isSuccess) await refetchAfresh(queryClient, knowledgeKeys.gaps, refetchGaps);
     })();
     newestLoad.current = run;
     return run;
-  }, [refetchGaps, refetchLibrary]);
+  }, [queryClient, refetchGaps, refetchLibrary]);
 
   const search = useCallback(
     (text: string) => {
