@@ -11,9 +11,9 @@ import type React from 'react';
 import { CsChatScreen } from '../features/conversations/chat_screen';
 import { CsScreen } from '../features/conversations/inbox_screen';
 import { RepliesScreen } from '../features/conversations/replies_screen';
-import { CsDeskScreen } from '../features/desk/desk_screen';
+import { DeskScreen } from '../features/desk/desk_screen';
 import { DeviceDetailScreen } from '../features/desk/device_detail_screen';
-import { CsLibraryScreen } from '../features/knowledge/library_screen';
+import { KnowledgeScreen } from '../features/knowledge/knowledge_screen';
 import { AccountScreen } from '../features/me/account_screen';
 import { ChangePasswordScreen } from '../features/me/change_password_screen';
 import { CompanyScreen } from '../features/me/company_screen';
@@ -53,9 +53,9 @@ export const TAB_ROUTES = [
     label: '知识',
     icon: 'book-open-outline',
     path: 'library',
-    component: CsLibraryScreen,
+    component: KnowledgeScreen,
   },
-  { name: 'desk', label: '接待', icon: 'monitor', path: 'desk', component: CsDeskScreen },
+  { name: 'desk', label: '接待', icon: 'monitor', path: 'desk', component: DeskScreen },
   { name: 'me', label: '我的', icon: 'account-outline', path: 'me', component: MeScreen },
 ] as const satisfies readonly TabRoute[];
 

@@ -21,11 +21,11 @@ import { deferred } from '../../test/deferred';
 jest.mock('../features/shop/shop_screen', () =>
   mockTabModule('../features/shop/shop_screen', 'EcommerceScreen'),
 );
-jest.mock('../features/knowledge/library_screen', () =>
-  mockTabModule('../features/knowledge/library_screen', 'CsLibraryScreen'),
+jest.mock('../features/knowledge/knowledge_screen', () =>
+  mockTabModule('../features/knowledge/knowledge_screen', 'KnowledgeScreen'),
 );
 jest.mock('../features/desk/desk_screen', () =>
-  mockTabModule('../features/desk/desk_screen', 'CsDeskScreen'),
+  mockTabModule('../features/desk/desk_screen', 'DeskScreen'),
 );
 jest.mock('../features/me/me_screen', () => mockTabModule('../features/me/me_screen', 'MeScreen'));
 
@@ -43,7 +43,7 @@ function mockTabModule(path: string, name: string) {
 const standIns = (): jest.Mock[] =>
   [
     '../features/shop/shop_screen',
-    '../features/knowledge/library_screen',
+    '../features/knowledge/knowledge_screen',
     '../features/desk/desk_screen',
     '../features/me/me_screen',
   ].map((path) => jest.requireMock<{ created: jest.Mock }>(path).created);

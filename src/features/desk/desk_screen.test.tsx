@@ -11,7 +11,7 @@ import {
   type CsBinding,
   type StatusRecord,
 } from '../../service';
-import { CsDeskScreen } from './desk_screen';
+import { DeskScreen } from './desk_screen';
 
 const bindings = (json: string) => (parseJson(json) as JsonObject[]).map(readCsBinding);
 const status = (json: string) => readStatus(parseJson(json) as JsonObject);
@@ -32,7 +32,7 @@ function renderDesk(api: Partial<DeskApi>) {
     setCsBinding: jest.fn(async () => undefined),
     ...api,
   };
-  return renderScreen({ component: CsDeskScreen, api: full }).then(() => full);
+  return renderScreen({ component: DeskScreen, api: full }).then(() => full);
 }
 
 const autoSwitch = (name: string, index = 0) => screen.getAllByLabelText(`${name} 自动回复`)[index];
@@ -43,7 +43,7 @@ async function flip(element: ReturnType<typeof autoSwitch>, value: boolean) {
   await fireEventAsync(element, 'valueChange', value);
 }
 
-describe('CsDeskScreen', () => {
+describe('DeskScreen', () => {
   beforeEach(() => {
     jest.useFakeTimers();
   });
@@ -126,6 +126,28 @@ describe('CsDeskScreen', () => {
     });
   });
 
+  it('a second refresh takes over: one status request, after the newer bindings', async () => {
+    const first = deferred<CsBinding[]>();
+    const second = deferred<CsBinding[]>();
+    const getCsBindings = jest
+      .fn<Promise<CsBinding[]>, []>()
+      .mockResolvedValueOnce([])
+      .mockImplementationOnce(() => first.promise)
+      .mockImplementationOnce(() => second.promise);
+    const api = await renderDesk({ getCsBindings });
+    await screen.findByText('还没有接入任何平台 · 在电脑端「平台登录」里接');
+    await fireEventAsync.press(screen.getByLabelText('刷新'));
+    await fireEventAsync.press(screen.getByLabelText('刷新'));
+    expect(getCsBindings).toHaveBeenCalledTimes(3);
+    await act(async () => first.resolve([]));
+    expect(await screen.findByLabelText('加载中')).toBeOnTheScreen();
+    expect(api.getStatus).toHaveBeenCalledTimes(1);
+
+    await act(async () => second.resolve(bindings(TWO_QIANNIU)));
+    expect(await screen.findByText('拼多多')).toBeOnTheScreen();
+    await waitFor(() => expect(api.getStatus).toHaveBeenCalledTimes(2));
+  });
+
   describe('binding cards', () => {
     it('reads odd bindings with their defaults', async () => {
       const api = await renderDesk({
@@ -188,6 +210,22 @@ describe('CsDeskScreen', () => {
       expect(screen.queryByLabelText('千牛 正在保存')).toBeNull();
       expect(draftSwitch('千牛', 0)).toBeChecked();
       expect(draftSwitch('千牛', 1)).toBeChecked();
+    });
+
+    it('a change answered after a reload leaves the reloaded list as the service sent it', async () => {
+      const change = deferred<void>();
+      const getCsBindings = jest
+        .fn<Promise<CsBinding[]>, []>()
+        .mockResolvedValueOnce(bindings(TWO_QIANNIU))
+        .mockResolvedValueOnce(bindings(TWO_QIANNIU));
+      await renderDesk({ getCsBindings, setCsBinding: jest.fn(() => change.promise) });
+      await screen.findByText('拼多多');
+      await flip(draftSwitch('拼多多'), true);
+      await fireEventAsync.press(screen.getByLabelText('刷新'));
+      await screen.findByText('拼多多');
+      await act(async () => change.resolve());
+      expect(screen.queryByLabelText('拼多多 正在保存')).toBeNull();
+      expect(draftSwitch('拼多多')).not.toBeChecked();
     });
 
     it('a refused change restores the switch and says so for 4 seconds', async () => {

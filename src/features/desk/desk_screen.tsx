@@ -1,21 +1,20 @@
 // The reception tab: is the desktop agent connected, where is it logged in, and for which
 // platform account the AI answers buyers, directly or as drafts. The switches follow the
 // service: a card shows a spinner until its change is answered, then the stored value.
-import React, { memo, useCallback, useEffect, useMemo } from 'react';
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import React, { memo, useCallback, useMemo, useRef } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Switch } from 'react-native-paper';
 
 import { useApi } from '../../app_context';
-import { useBusyKeys, useLoad, useMounted } from '../../hooks';
+import { useBusyKeys, useMounted } from '../../hooks';
 import { platformCn, type CsBinding, type PlatformLoginStatus } from '../../service';
 import { listKeys } from '../../lib/list_keys';
 import {
   AppCard,
   AppRow,
-  CentredNote,
-  CentredSpinner,
   Colors,
-  LOAD_FAILED_TEXT,
+  LoadLadder,
   RefreshAction,
   SectionHeading,
   Size,
@@ -26,6 +25,7 @@ import {
   useConfirm,
   useMessages,
 } from '../../ui';
+import { agentStatusQuery, bindingsQuery, deskKeys, refetchAfresh } from './queries';
 
 const CHANGE_FAILED_TEXT = '改不动，请重试';
 const NO_BINDINGS_TEXT = '还没有接入任何平台 · 在电脑端「平台登录」里接';
@@ -50,7 +50,13 @@ function AgentCard({ online }: { online: boolean }) {
   );
 }
 
-function LoginRow({ login, isLast }: { login: PlatformLoginStatus; isLast: boolean }) {
+const LoginRow = memo(function LoginRow({
+  login,
+  isLast,
+}: {
+  login: PlatformLoginStatus;
+  isLast: boolean;
+}) {
   return (
     <AppRow
       content={platformCn(login.platform)}
@@ -62,7 +68,7 @@ function LoginRow({ login, isLast }: { login: PlatformLoginStatus; isLast: boole
       isLast={isLast}
     />
   );
-}
+});
 
 interface BindingCardProps {
   binding: CsBinding;
@@ -127,48 +133,71 @@ const BindingCard = memo(function BindingCard({
   );
 });
 
-export function CsDeskScreen() {
+/**
+ * One change of a binding, either switch, and the binding as it reads once the service has
+ * accepted it.
+ */
+type BindingChange = { binding: CsBinding; changed: CsBinding } & (
+  { autoReply: boolean } | { mode: 'draft' | 'auto' }
+);
+
+export function DeskScreen() {
   const api = useApi();
+  const queryClient = useQueryClient();
   const messages = useMessages();
   const [ask, dialog] = useConfirm();
-  // Both loads are started by `load`, one after the other.
-  const bindings = useLoad(() => api.getCsBindings(), { enabled: false });
-  // A failed status request is silent: the last status received stays.
-  const status = useLoad(() => api.getStatus(), { enabled: false });
+  const bindings = useQuery(bindingsQuery(api));
+  // Asked for once the first bindings answer is in, whatever it was. A failed status request
+  // is silent: the last status received stays.
+  const status = useQuery({ ...agentStatusQuery(api), enabled: bindings.isFetched });
   const busy = useBusyKeys<string>();
   const mounted = useMounted();
 
-  const reloadBindings = bindings.reload;
-  const reloadStatus = status.reload;
-  const load = useCallback(async () => {
-    await reloadBindings();
-    await reloadStatus(undefined, { quiet: true });
-  }, [reloadBindings, reloadStatus]);
-
-  useEffect(() => {
-    void load();
-  }, [load]);
-
-  const updateBindings = bindings.update;
-  const runChange = busy.run;
+  const refetchBindings = bindings.refetch;
+  const refetchStatus = status.refetch;
+  const loadCount = useRef(0);
+  const newestLoad = useRef(Promise.resolve());
   /**
-   * Sends one change for the binding's platform; every card of that platform waits for it.
-   * The accepted value is written into the binding the change started from: after a reload in
-   * between, that binding is no longer shown and the list shows what the service returned.
+   * The bindings, then the status, never side by side. A second refresh while one runs
+   * cancels the older bindings request; the older load then ends with the newer one, which
+   * asks for the status once its own bindings have answered.
    */
+  const load = useCallback(() => {
+    const count = ++loadCount.current;
+    const run = (async () => {
+      await refetchAfresh(queryClient, deskKeys.bindings, refetchBindings);
+      if (count !== loadCount.current) return newestLoad.current;
+      await refetchAfresh(queryClient, deskKeys.status, refetchStatus);
+    })();
+    newestLoad.current = run;
+    return run;
+  }, [queryClient, refetchBindings, refetchStatus]);
+
+  const setBinding = useMutation({
+    mutationFn: ({ binding, ...request }: BindingChange) =>
+      'autoReply' in request
+        ? api.setCsBinding(binding.account, binding.platform, request.autoReply)
+        : api.setCsBinding(binding.account, binding.platform, undefined, request.mode),
+    // The accepted value goes into the binding the change started from: after a reload in
+    // between, that binding is no longer shown and the list shows what the service returned.
+    onSuccess: (_answer, { binding, changed }) =>
+      queryClient.setQueryData<CsBinding[]>(deskKeys.bindings, (list) =>
+        list?.map((b) => (b === binding ? changed : b)),
+      ),
+  });
+
+  const send = setBinding.mutateAsync;
+  const runChange = busy.run;
+  /** Sends one change for the binding's platform; every card of that platform waits for it. */
   const change = useCallback(
-    async (binding: CsBinding, send: () => Promise<void>, changed: CsBinding) => {
+    async (request: BindingChange) => {
       try {
-        const sent = await runChange(binding.platform, async () => {
-          await send();
-          return true;
-        });
-        if (sent) updateBindings((list) => (list ?? []).map((b) => (b === binding ? changed : b)));
+        await runChange(request.binding.platform, () => send(request));
       } catch {
         if (mounted.current) messages.toast(CHANGE_FAILED_TEXT);
       }
     },
-    [messages, mounted, runChange, updateBindings],
+    [messages, mounted, runChange, send],
   );
 
   const toggleAuto = useCallback(
@@ -185,23 +214,15 @@ export function CsDeskScreen() {
         });
         if (!confirmed) return;
       }
-      await change(binding, () => api.setCsBinding(binding.account, binding.platform, value), {
-        ...binding,
-        autoReply: value,
-      });
+      await change({ binding, autoReply: value, changed: { ...binding, autoReply: value } });
     },
-    [api, ask, change],
+    [ask, change],
   );
 
   const toggleDraft = useCallback(
     (binding: CsBinding, value: boolean) =>
-      change(
-        binding,
-        () =>
-          api.setCsBinding(binding.account, binding.platform, undefined, value ? 'draft' : 'auto'),
-        { ...binding, draft: value },
-      ),
-    [api, change],
+      change({ binding, mode: value ? 'draft' : 'auto', changed: { ...binding, draft: value } }),
+    [change],
   );
 
   const onToggleAuto = useCallback(
@@ -212,59 +233,48 @@ export function CsDeskScreen() {
     (binding: CsBinding, value: boolean) => void toggleDraft(binding, value),
     [toggleDraft],
   );
+  const trailing = useMemo(() => <RefreshAction onPress={() => void load()} />, [load]);
 
   const bindingList = useMemo(() => bindings.data ?? [], [bindings.data]);
-  const keys = useMemo(
+  const bindingKeys = useMemo(
     () => listKeys(bindingList.map((b) => `${b.platform}\n${b.account}`)),
     [bindingList],
   );
   const logins = status.data?.platforms ?? [];
-  // Until the first answer the list counts as loading (the load starts after the first frame).
-  const loadingBindings = bindings.loading || (bindings.data === undefined && !bindings.failed);
-
-  const items: React.ReactNode[] = [
-    <AgentCard key="agent" online={status.data?.online ?? false} />,
-  ];
-  if (logins.length > 0) {
-    items.push(
-      <SectionHeading key="logins-heading" text="平台登录态" />,
-      <AppCard key="logins" inset={{ paddingHorizontal: Space.xl, paddingVertical: Space.xs }}>
-        {logins.map((login, index) => (
-          <LoginRow key={index} login={login} isLast={index === logins.length - 1} />
-        ))}
-      </AppCard>,
-    );
-  }
-  items.push(<SectionHeading key="bindings-heading" text="自动回复" />);
-  if (loadingBindings) {
-    items.push(<CentredSpinner key="loading" />);
-  } else if (bindings.failed) {
-    items.push(<CentredNote key="error" text={LOAD_FAILED_TEXT} color={Colors.error} />);
-  } else if (bindingList.length === 0) {
-    items.push(<CentredNote key="empty" text={NO_BINDINGS_TEXT} />);
-  } else {
-    bindingList.forEach((binding, index) =>
-      items.push(
-        <BindingCard
-          key={keys[index]}
-          binding={binding}
-          busy={busy.busy.has(binding.platform)}
-          onToggleAuto={onToggleAuto}
-          onToggleDraft={onToggleDraft}
-        />,
-      ),
-    );
-  }
+  const loginKeys = listKeys(logins.map((login) => login.platform));
 
   return (
-    <TabPage
-      title="接待"
-      items={items}
-      trailing={<RefreshAction onPress={() => void load()} />}
-      onRefresh={load}
-      messages={messages}
-      overlay={dialog}
-    />
+    <TabPage title="接待" trailing={trailing} onRefresh={load} messages={messages} overlay={dialog}>
+      <AgentCard online={status.data?.online ?? false} />
+      {logins.length > 0 && (
+        <>
+          <SectionHeading text="平台登录态" />
+          <AppCard inset={{ paddingHorizontal: Space.xl, paddingVertical: Space.xs }}>
+            {logins.map((login, index) => (
+              <LoginRow key={loginKeys[index]} login={login} isLast={index === logins.length - 1} />
+            ))}
+          </AppCard>
+        </>
+      )}
+      <SectionHeading text="自动回复" />
+      {/* A reload shows the spinner in place of the cards; the agent card above stays. */}
+      <LoadLadder
+        loading={bindings.isPending || bindings.isFetching}
+        failed={bindings.isError}
+        empty={bindingList.length === 0}
+        emptyText={NO_BINDINGS_TEXT}
+      >
+        {bindingList.map((binding, index) => (
+          <BindingCard
+            key={bindingKeys[index]}
+            binding={binding}
+            busy={busy.busy.has(binding.platform)}
+            onToggleAuto={onToggleAuto}
+            onToggleDraft={onToggleDraft}
+          />
+        ))}
+      </LoadLadder>
+    </TabPage>
   );
 }
 

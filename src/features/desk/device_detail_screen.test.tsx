@@ -32,7 +32,7 @@ describe('DeviceDetailScreen', () => {
         ),
       ),
     );
-    expect(screen.getByText('在线')).toBeOnTheScreen();
+    expect(await screen.findByText('在线')).toBeOnTheScreen();
     expect(screen.getByText('pinduoduo')).toBeOnTheScreen();
     expect(screen.queryByText('拼多多')).toBeNull();
     expect(screen.getByText('已登录')).toBeOnTheScreen();
@@ -68,6 +68,23 @@ describe('DeviceDetailScreen', () => {
     await fireEventAsync.press(button);
     expect(screen.getByText('已通知，请在电脑端完成扫码')).toBeOnTheScreen();
     expect(getStatus).toHaveBeenCalledTimes(1);
+  });
+
+  it('opened again, it asks again and reads 加载中… until its own answer', async () => {
+    const next = deferred<StatusRecord>();
+    const getStatus = jest
+      .fn<Promise<StatusRecord>, []>()
+      .mockResolvedValueOnce(status('{"online":true}'))
+      .mockImplementationOnce(() => next.promise);
+    const { navigation } = await renderDetail(getStatus);
+    expect(await screen.findByText('在线')).toBeOnTheScreen();
+    await fireEventAsync.press(screen.getByLabelText('返回'));
+    await act(async () => navigation.navigate('DeviceDetail'));
+    expect(screen.getAllByText('加载中…')).toHaveLength(2);
+    expect(screen.queryByText('在线')).toBeNull();
+    expect(getStatus).toHaveBeenCalledTimes(2);
+    await act(async () => next.resolve(status('{}')));
+    expect(await screen.findByText('离线')).toBeOnTheScreen();
   });
 
   it('closed before the answer, it stays silent', async () => {

@@ -1,10 +1,11 @@
 // The desktop agent's own page: online or not, and its login on each platform. It asks for
 // the status once when opened; a failed request reads like an agent offline without logins.
-import React from 'react';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import React, { memo, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useApi } from '../../app_context';
-import { useLoad } from '../../hooks';
+import { listKeys } from '../../lib/list_keys';
 import type { PlatformLoginStatus } from '../../service';
 import {
   AppCard,
@@ -19,8 +20,15 @@ import {
   TypeScale,
   useMessages,
 } from '../../ui';
+import { deskKeys, deviceStatusQuery } from './queries';
 
-function PlatformRow({ login, isLast }: { login: PlatformLoginStatus; isLast: boolean }) {
+const PlatformRow = memo(function PlatformRow({
+  login,
+  isLast,
+}: {
+  login: PlatformLoginStatus;
+  isLast: boolean;
+}) {
   return (
     <AppRow
       // The code exactly as the service sent it, not its display name.
@@ -31,7 +39,7 @@ function PlatformRow({ login, isLast }: { login: PlatformLoginStatus; isLast: bo
       isLast={isLast}
     />
   );
-}
+});
 
 function Note({ text }: { text: string }) {
   return (
@@ -44,36 +52,45 @@ function Note({ text }: { text: string }) {
 export function DeviceDetailScreen() {
   const api = useApi();
   const messages = useMessages();
-  const status = useLoad(() => api.getStatus());
+  const queryClient = useQueryClient();
+  const status = useQuery(deviceStatusQuery(api));
+  // Each opening asks afresh and shows "加载中…" until its own answer; an answer still under
+  // way when the page closes is dropped with the entry.
+  useEffect(
+    () => () => queryClient.removeQueries({ queryKey: deskKeys.deviceStatus, exact: true }),
+    [queryClient],
+  );
+  // A failed request reads like an agent offline without logins.
+  const loading = status.isPending;
   const online = status.data?.online ?? false;
   const platforms = status.data?.platforms ?? [];
+  const keys = listKeys(platforms.map((login) => login.platform));
 
   return (
     <DetailPage
       title="我的萤火匣"
-      subtitle={status.loading ? '加载中…' : online ? '在线' : '离线'}
+      subtitle={loading ? '加载中…' : online ? '在线' : '离线'}
       messages={messages}
-      items={[
-        <AppCard key="logins">
-          <CardTitle title="平台登录态" />
-          {status.loading ? (
-            <Note text="加载中…" />
-          ) : platforms.length === 0 ? (
-            <Note text="暂无登录平台 · 请在萤火匣扫码登录" />
-          ) : (
-            platforms.map((login, index) => (
-              <PlatformRow key={index} login={login} isLast={index === platforms.length - 1} />
-            ))
-          )}
-        </AppCard>,
-        <View key="scan" style={styles.button}>
-          <BrandButton
-            label="📷 引导扫码登录"
-            onPress={() => messages.toast('已通知，请在电脑端完成扫码')}
-          />
-        </View>,
-      ]}
-    />
+    >
+      <AppCard>
+        <CardTitle title="平台登录态" />
+        {loading ? (
+          <Note text="加载中…" />
+        ) : platforms.length === 0 ? (
+          <Note text="暂无登录平台 · 请在萤火匣扫码登录" />
+        ) : (
+          platforms.map((login, index) => (
+            <PlatformRow key={keys[index]} login={login} isLast={index === platforms.length - 1} />
+          ))
+        )}
+      </AppCard>
+      <View style={styles.button}>
+        <BrandButton
+          label="📷 引导扫码登录"
+          onPress={() => messages.toast('已通知，请在电脑端完成扫码')}
+        />
+      </View>
+    </DetailPage>
   );
 }
 

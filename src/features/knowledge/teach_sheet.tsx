@@ -1,6 +1,7 @@
 // The form that teaches the AI one thing: with a trigger word it becomes a fixed answer,
 // without one reference material. A bottom sheet over the library that stays above the
 // keyboard; the back key and a tap outside close it without saving.
+import { useMutation } from '@tanstack/react-query';
 import React, { useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -64,6 +65,10 @@ export function TeachSheet({ prefillKeyword, screenMessages, onClose }: TeachShe
   const [saving, setSaving] = useState(false);
   // Read before the next render, so a second quick tap sends nothing.
   const inFlight = useRef(false);
+  const teach = useMutation({
+    mutationFn: (entry: { content: string; keyword: string; stage: TeachStage }) =>
+      api.teachCs(entry.content, entry.keyword, entry.stage),
+  });
 
   const save = async () => {
     const text = content.trim();
@@ -72,7 +77,7 @@ export function TeachSheet({ prefillKeyword, screenMessages, onClose }: TeachShe
     setSaving(true);
     let fixed: boolean;
     try {
-      ({ fixed } = await api.teachCs(text, keyword.trim(), stage));
+      ({ fixed } = await teach.mutateAsync({ content: text, keyword: keyword.trim(), stage }));
     } catch {
       if (!mounted.current) return;
       inFlight.current = false;

@@ -13,7 +13,7 @@ import {
   type LibraryRecord,
   type TeachResult,
 } from '../../service';
-import { CsLibraryScreen } from './library_screen';
+import { KnowledgeScreen } from './knowledge_screen';
 
 const library = (json: string) => readLibrary(parseJson(json) as JsonObject);
 const gaps = (json: string) => (parseJson(json) as JsonObject[]).map(readKnowledgeGap);
@@ -38,7 +38,7 @@ async function renderLibrary(api: Partial<LibraryApi> = {}) {
     ),
     ...api,
   };
-  await renderScreen({ component: CsLibraryScreen, api: full });
+  await renderScreen({ component: KnowledgeScreen, api: full });
   return full;
 }
 
@@ -49,7 +49,7 @@ const contentField = () => screen.getByLabelText('要它记住的内容');
 const keywordField = () => screen.getByLabelText('触发词');
 const saveButton = () => screen.getByRole('button', { name: '保存' });
 
-describe('CsLibraryScreen', () => {
+describe('KnowledgeScreen', () => {
   beforeEach(() => {
     jest.useFakeTimers();
   });
@@ -63,7 +63,8 @@ describe('CsLibraryScreen', () => {
       expect(await screen.findByText('退换货政策')).toBeOnTheScreen();
       expect(api.getCsLibrary).toHaveBeenCalledWith('');
       expect(screen.getByText('3 条从文档切出来的内容等你确认')).toBeOnTheScreen();
-      expect(screen.getByText('买家问过、但答不上来的')).toBeOnTheScreen();
+      // The gaps follow the library's answer.
+      expect(await screen.findByText('买家问过、但答不上来的')).toBeOnTheScreen();
       expect(screen.getByText('问过 5 次 · 知识库无相关内容')).toBeOnTheScreen();
       // A gap without "hits" was asked once; one without "reasonLabel" ends in " · ".
       expect(screen.getByText('问过 1 次 · ')).toBeOnTheScreen();
@@ -130,6 +131,67 @@ describe('CsLibraryScreen', () => {
       await fireEventAsync.press(screen.getByLabelText('刷新'));
       await waitFor(() => expect(getKnowledgeGaps).toHaveBeenCalledTimes(2));
       expect(screen.getByText('可以开专票吗')).toBeOnTheScreen();
+    });
+
+    it('a failed search shows the failure and keeps the counts and gaps', async () => {
+      const getCsLibrary = jest
+        .fn<Promise<LibraryRecord>, [string]>()
+        .mockResolvedValueOnce(LIBRARY)
+        .mockImplementationOnce(failing);
+      const api = await renderLibrary({ getCsLibrary });
+      await screen.findByText('可以开专票吗');
+      const field = screen.getByLabelText('搜索知识');
+      await fireEventAsync.changeText(field, '发票');
+      await fireEventAsync(field, 'submitEditing');
+      expect(await screen.findByText('加载失败,请检查网络')).toBeOnTheScreen();
+      expect(getCsLibrary).toHaveBeenLastCalledWith('发票');
+      expect(screen.getByText('3 条从文档切出来的内容等你确认')).toBeOnTheScreen();
+      expect(screen.getByText('可以开专票吗')).toBeOnTheScreen();
+      expect(screen.queryByText('退换货政策')).toBeNull();
+      expect(api.getKnowledgeGaps).toHaveBeenCalledTimes(1);
+    });
+
+    it('a search during a refresh wins: the gaps follow its answer only', async () => {
+      const refreshed = deferred<LibraryRecord>();
+      const searched = deferred<LibraryRecord>();
+      const getCsLibrary = jest
+        .fn<Promise<LibraryRecord>, [string]>()
+        .mockResolvedValueOnce(LIBRARY)
+        .mockImplementationOnce(() => refreshed.promise)
+        .mockImplementationOnce(() => searched.promise);
+      const api = await renderLibrary({ getCsLibrary });
+      await screen.findByText('可以开专票吗');
+      await fireEventAsync.press(screen.getByLabelText('刷新'));
+      const field = screen.getByLabelText('搜索知识');
+      await fireEventAsync.changeText(field, '包邮');
+      await fireEventAsync(field, 'submitEditing');
+      await act(async () => refreshed.resolve(LIBRARY));
+      expect(await screen.findByLabelText('加载中')).toBeOnTheScreen();
+      expect(api.getKnowledgeGaps).toHaveBeenCalledTimes(1);
+
+      await act(async () =>
+        searched.resolve(library('{"items":[{"id":"k1","kind":"fixed","title":"包邮"}]}')),
+      );
+      expect(await screen.findByText('包邮')).toBeOnTheScreen();
+      expect(screen.queryByText('退换货政策')).toBeNull();
+      await waitFor(() => expect(api.getKnowledgeGaps).toHaveBeenCalledTimes(2));
+    });
+
+    it('a search during the first load asks with its keyword, and its answer shows', async () => {
+      const first = deferred<LibraryRecord>();
+      const getCsLibrary = jest
+        .fn<Promise<LibraryRecord>, [string]>()
+        .mockImplementationOnce(() => first.promise)
+        .mockResolvedValueOnce(library('{"items":[{"id":"k1","kind":"fixed","title":"包邮"}]}'));
+      const api = await renderLibrary({ getCsLibrary });
+      const field = screen.getByLabelText('搜索知识');
+      await fireEventAsync.changeText(field, '包邮');
+      await fireEventAsync(field, 'submitEditing');
+      expect(getCsLibrary).toHaveBeenLastCalledWith('包邮');
+      await act(async () => first.resolve(LIBRARY));
+      expect(await screen.findByText('包邮')).toBeOnTheScreen();
+      expect(screen.queryByText('退换货政策')).toBeNull();
+      await waitFor(() => expect(api.getKnowledgeGaps).toHaveBeenCalledTimes(1));
     });
 
     it('searches with the trimmed keyword on submit only, keeping what was typed', async () => {

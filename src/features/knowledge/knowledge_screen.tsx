@@ -2,22 +2,19 @@
 // extracts waiting for confirmation, the questions it failed to answer, and the way to teach
 // it, also straight from such a question.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import React, { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import React, { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import { useApi } from '../../app_context';
-import { useLoad } from '../../hooks';
 import type { KnowledgeEntry, KnowledgeGap } from '../../service';
 import { listKeys } from '../../lib/list_keys';
 import {
   AlertTile,
   AppCard,
   AppRow,
-  CentredNote,
-  CentredSpinner,
   Colors,
   FloatingButton,
-  LOAD_FAILED_TEXT,
   Radius,
   RefreshAction,
   SectionHeading,
@@ -26,11 +23,14 @@ import {
   TabPage,
   Txt,
   TypeScale,
+  cardListItem,
   cardListItems,
   useMessages,
   useTextScale,
+  type PageRows,
 } from '../../ui';
 import { gapCountLine } from './knowledge_texts';
+import { gapsQuery, knowledgeKeys, libraryQuery, refetchAfresh } from './queries';
 import { TeachSheet } from './teach_sheet';
 
 const EMPTY_LIBRARY_TEXT = '还没教过它什么 · 点右下角加一条';
@@ -147,34 +147,42 @@ function SearchField({ onSubmit }: { onSubmit: (text: string) => void }) {
   );
 }
 
-export function CsLibraryScreen() {
+export function KnowledgeScreen() {
   const api = useApi();
+  const queryClient = useQueryClient();
   const messages = useMessages();
+  /** The search last submitted, trimmed. */
   const keyword = useRef('');
-  // Both loads are started by `load`: the gaps only after a library answer.
-  const library = useLoad(() => api.getCsLibrary(keyword.current), { enabled: false });
-  // A failed gap request is silent: the last gap list stays.
-  const gaps = useLoad(() => api.getKnowledgeGaps(), { enabled: false });
+  // The request reads it when it is made, never while drawing.
+  // eslint-disable-next-line react-hooks/refs
+  const library = useQuery(libraryQuery(api, () => keyword.current));
+  // Asked for once a library answer is in, never after a failed one. A failed gap request is
+  // silent: the last gap list stays.
+  const gaps = useQuery({ ...gapsQuery(api), enabled: library.isSuccess });
   /** The trigger word the open teach sheet started with; null while it is closed. */
   const [teaching, setTeaching] = useState<{ prefill: string; id: number } | null>(null);
   const sheetCount = useRef(0);
 
-  const reloadLibrary = library.reload;
-  const reloadGaps = gaps.reload;
-  const load = useCallback(async () => {
-    const searched = keyword.current;
-    let answered = false;
-    await reloadLibrary(async () => {
-      const result = await api.getCsLibrary(searched);
-      answered = true;
-      return result;
-    });
-    if (answered) await reloadGaps(undefined, { quiet: true });
-  }, [api, reloadLibrary, reloadGaps]);
-
-  useEffect(() => {
-    void load();
-  }, [load]);
+  const refetchLibrary = library.refetch;
+  const refetchGaps = gaps.refetch;
+  const loadCount = useRef(0);
+  const newestLoad = useRef(Promise.resolve());
+  /**
+   * The library, then the gaps when it answered, never side by side. A second load while one
+   * runs (a search during a refresh) cancels the older library request; the older load then
+   * ends with the newer one, which asks for the gaps after its own library answer.
+   */
+  const load = useCallback(() => {
+    const count = ++loadCount.current;
+    const run = (async () => {
+      // A request still under way may be for another search, the first load's too.
+      const answer = await refetchAfresh(queryClient, knowledgeKeys.library, refetchLibrary);
+      if (count !== loadCount.current) return newestLoad.current;
+      if (answer.isSuccess) await refetchAfresh(queryClient, knowledgeKeys.gaps, refetchGaps);
+    })();
+    newestLoad.current = run;
+    return run;
+  }, [queryClient, refetchGaps, refetchLibrary]);
 
   const search = useCallback(
     (text: string) => {
@@ -196,84 +204,49 @@ export function CsLibraryScreen() {
     },
     [load],
   );
+  const trailing = useMemo(() => <RefreshAction onPress={() => void load()} />, [load]);
 
   const entries = useMemo(() => library.data?.entries ?? [], [library.data]);
   const gapList = useMemo(() => gaps.data ?? [], [gaps.data]);
   const counts = library.data?.counts;
-  const loadingLibrary = library.loading || (library.data === undefined && !library.failed);
 
-  const entryRows = useMemo(() => {
+  const entryRows = useMemo((): PageRows => {
     const keys = listKeys(entries.map((e) => e.id));
-    return cardListItems(
-      entries.map((entry, index) => (
-        <EntryRow key={keys[index]} entry={entry} isLast={index === entries.length - 1} />
-      )),
-    );
+    const count = entries.length;
+    return {
+      count,
+      key: (index) => keys[index],
+      row: (index) =>
+        cardListItem(
+          <EntryRow key={keys[index]} entry={entries[index]} isLast={index === count - 1} />,
+          index,
+          count,
+        ),
+    };
   }, [entries]);
   const gapRows = useMemo(() => {
     const keys = listKeys(gapList.map((g) => g.id));
     return cardListItems(
       gapList.map((gap, index) => (
-        <GapRow
-          key={`gap:${keys[index]}`}
-          gap={gap}
-          isLast={index === gapList.length - 1}
-          onTeach={teach}
-        />
+        <GapRow key={keys[index]} gap={gap} isLast={index === gapList.length - 1} onTeach={teach} />
       )),
     );
   }, [gapList, teach]);
 
-  const items: React.ReactNode[] = [
-    <View key="stats" style={styles.stats}>
-      <StatCard
-        label="固定回答"
-        count={counts?.fixed ?? '0'}
-        caption="问到就照这句回"
-        color={Colors.brand}
-      />
-      <StatCard
-        label="参考资料"
-        count={counts?.doc ?? '0'}
-        caption="AI 看资料自己组织"
-        color={Colors.teal}
-      />
-    </View>,
-  ];
-  if (counts?.pending !== undefined) {
-    items.push(
-      <AlertTile
-        key="pending"
-        icon="📄"
-        title={`${counts.pending} 条从文档切出来的内容等你确认`}
-        subtitle="确认后才会生效"
-        kind="ai"
-        style={styles.pending}
-      />,
-    );
-  }
-  if (gapList.length > 0) {
-    items.push(<SectionHeading key="gaps-heading" text="买家问过、但答不上来的" />, ...gapRows);
-  }
-  items.push(<SearchField key="search" onSubmit={search} />);
-  if (loadingLibrary) {
-    items.push(<CentredSpinner key="loading" />);
-  } else if (library.failed) {
-    items.push(<CentredNote key="error" text={LOAD_FAILED_TEXT} color={Colors.error} />);
-  } else if (entries.length > 0) {
-    items.push(...entryRows);
-  } else {
-    items.push(<CentredNote key="empty" text={EMPTY_LIBRARY_TEXT} />);
-  }
-
   return (
     <TabPage
       title="客服知识"
-      items={items}
-      trailing={<RefreshAction onPress={() => void load()} />}
+      trailing={trailing}
       onRefresh={load}
       messages={messages}
       contentStyle={styles.listEnd}
+      // A load shows the spinner in place of the entries; what stands above them stays.
+      list={{
+        rows: entryRows,
+        loading: library.isPending || library.isFetching,
+        failed: library.isError,
+        emptyText: EMPTY_LIBRARY_TEXT,
+      }}
       overlay={
         <>
           <FloatingButton icon="plus" label="教它一件事" onPress={() => teach()} />
@@ -287,7 +260,38 @@ export function CsLibraryScreen() {
           )}
         </>
       }
-    />
+    >
+      <View style={styles.stats}>
+        <StatCard
+          label="固定回答"
+          count={counts?.fixed ?? '0'}
+          caption="问到就照这句回"
+          color={Colors.brand}
+        />
+        <StatCard
+          label="参考资料"
+          count={counts?.doc ?? '0'}
+          caption="AI 看资料自己组织"
+          color={Colors.teal}
+        />
+      </View>
+      {counts?.pending !== undefined && (
+        <AlertTile
+          icon="📄"
+          title={`${counts.pending} 条从文档切出来的内容等你确认`}
+          subtitle="确认后才会生效"
+          kind="ai"
+          style={styles.pending}
+        />
+      )}
+      {gapList.length > 0 && (
+        <>
+          <SectionHeading text="买家问过、但答不上来的" />
+          {gapRows}
+        </>
+      )}
+      <SearchField onSubmit={search} />
+    </TabPage>
   );
 }
 
