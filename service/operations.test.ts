@@ -1,5 +1,5 @@
 import { isJsonObject, type JsonObject, type JsonValue } from '../src/json';
-import { type ServiceHandle, startService } from './server';
+import { REPLY_MAX_CHARS, type ServiceHandle, startService } from './server';
 import { call, objectOf, signIn } from './test_client';
 
 let service: ServiceHandle;
@@ -320,6 +320,27 @@ describe('conversations', () => {
     });
     const conversation = (await items('/cs/conversations', 'items')).find((c) => c.id === 'c1002');
     expect(conversation?.lastMessage).toBe('马上为您发货');
+  });
+
+  describe('the reply length limit', () => {
+    const reply = (text: string) => post('/cs/conversations/c1002/reply', { text });
+    // Each is REPLY_MAX_CHARS characters long; the control characters go out escaped, 6 bytes
+    // each, the most a character takes, and still fit the body limit.
+    it.each([
+      ['Chinese characters', '好'],
+      ['emoji, one character each', '😀'],
+      ['control characters', '\u0001'],
+    ])('takes a reply of the full length in %s', async (_, char) => {
+      const answer = await reply(`  ${char.repeat(REPLY_MAX_CHARS)}\n`);
+      expect(answer.status).toBe(200);
+    });
+
+    it('refuses one character more, however small the body', async () => {
+      const answer = await reply('a'.repeat(REPLY_MAX_CHARS + 1));
+      expect([answer.status, answer.json]).toEqual([413, { message: '请求内容过大' }]);
+      const messages = await items('/cs/conversations/c1002/messages', 'items');
+      expect(messages).toHaveLength(2);
+    });
   });
 
   it('marks a handed-off conversation resolved, clearing its hand-off flag', async () => {

@@ -12,7 +12,7 @@ import { applyFixture, type Fixture, parseFixture } from './state';
 import type { TestControls } from './test_door';
 import { SignInThrottle } from './throttle';
 
-export { BODY_LIMIT_BYTES } from './app';
+export { BODY_LIMIT_BYTES, REPLY_MAX_CHARS } from './limits';
 export type { Fault } from './faults';
 export type { Fixture } from './state';
 
