@@ -471,6 +471,29 @@ describe('shop', () => {
     expect(commands.text).toContain(`"commandId":"${String(objectOf(answer).commandId)}"`);
   });
 
+  it('shows a queued order as shipped from then on, and refuses to ship it again', async () => {
+    expect((await post('/desktop/order/ship', { orderNo: LONG_ORDER_NO })).status).toBe(200);
+    const orders = listOf(objectOf(await get('/desktop/orders?platform=qianniu')).orders);
+    expect(orders.map((o) => [o.status, o.canShip])).toEqual([
+      ['已发货', false],
+      ['待发货', true],
+      ['已发货', false],
+      ['交易成功', false],
+    ]);
+    // Still the bare number, digit for digit.
+    expect((await get('/desktop/orders?platform=qianniu')).text).toContain(
+      `"orderNo":${LONG_ORDER_NO},`,
+    );
+
+    const again = await post('/desktop/order/ship', { orderNo: LONG_ORDER_NO });
+    expect([again.status, again.json]).toEqual([
+      409,
+      { message: '这个订单已提交发货,请勿重复操作' },
+    ]);
+    const commands = objectOf(await call(service.url, 'GET', '/__test/commands')).commands;
+    expect(listOf(commands)).toHaveLength(1);
+  });
+
   it.each([
     ['an order that cannot be shipped', '3307990012876', 409],
     ['an unknown order', '3701234567890123457', 404],
