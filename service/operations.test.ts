@@ -309,6 +309,19 @@ describe('conversations', () => {
     );
   });
 
+  it('seeds a hand-off naming a shippable order of its platform beyond 2^53', async () => {
+    const conversation = (await items('/cs/conversations', 'items')).find((c) => c.id === 'c1008');
+    expect(conversation).toMatchObject({ platform: 'taobao', status: 'handoff', needHuman: true });
+    const named = /\d{19}/.exec(String(conversation?.lastMessage))?.[0] ?? '';
+    expect(BigInt(named) > 2n ** 53n).toBe(true);
+    const last = (await items('/cs/conversations/c1008/messages', 'items')).at(-1);
+    expect(last).toMatchObject({ direction: 'in', text: conversation?.lastMessage });
+
+    const orders = await get('/desktop/orders?platform=taobao');
+    expect(orders.text).toContain(`"orderNo":${named},`);
+    expect(listOf(objectOf(orders).orders)[0]).toMatchObject({ status: '待发货', canShip: true });
+  });
+
   it('appends a reply as a human message and makes it the preview line', async () => {
     const answer = await post('/cs/conversations/c1002/reply', { text: '  马上为您发货  ' });
     expect(answer.status).toBe(200);
