@@ -1,3 +1,4 @@
+import type { JsonObject } from '../src/json';
 import { type ServiceHandle, startService } from './server';
 import { call, objectOf, signIn } from './test_client';
 
@@ -190,6 +191,50 @@ describe('the test door', () => {
     });
   });
 
+  describe('hand-offs', () => {
+    const handOff = (options: { body?: unknown; rawBody?: string }) =>
+      call(service.url, 'POST', '/__test/handoff', options);
+    const top = async () => (objectOf(await get('/cs/conversations')).items as JsonObject[])[0];
+
+    it('brings a scripted buyer at once, with no body or an empty one', async () => {
+      const first = await handOff({ rawBody: '' });
+      expect(first.json).toEqual({ ok: true, id: 'c2001' });
+      expect(await top()).toMatchObject({ id: 'c2001', status: 'handoff', needHuman: true });
+      expect((await handOff({ body: {} })).json).toEqual({ ok: true, id: 'c2002' });
+    });
+
+    it('takes the members given, and hands off an existing conversation by its id', async () => {
+      const request = { id: 'n1', buyerName: '测试买家', platform: 'weixin', lastMessage: '在吗' };
+      expect(objectOf(await handOff({ body: request })).id).toBe('n1');
+      expect(await top()).toMatchObject(request);
+
+      expect(
+        objectOf(await handOff({ body: { id: 'c1004', lastMessage: ' 发票还没收到 ' } })).id,
+      ).toBe('c1004');
+      expect(await top()).toMatchObject({
+        id: 'c1004',
+        buyerName: '陈同学',
+        lastMessage: '发票还没收到',
+      });
+      const messages = objectOf(await get('/cs/conversations/c1004/messages'))
+        .items as JsonObject[];
+      expect(messages.at(-1)).toMatchObject({ direction: 'in', text: '发票还没收到' });
+    });
+
+    it.each([
+      ['a blank member', { buyerName: ' ' }, '参数 buyerName 不能为空'],
+      ['a member that is not text', { id: 7 }, '参数 id 必须是文本'],
+      ['a body that is not an object', [], '请求内容必须是 JSON 对象'],
+    ])('refuses %s', async (_, body, message) => {
+      const answer = await handOff({ body });
+      expect([answer.status, answer.json]).toEqual([400, { message }]);
+    });
+
+    it('is also a steering method', () => {
+      expect(service.handOff({ platform: 'douyin' })).toBe('c2001');
+    });
+  });
+
   it('starts from a fixture, and a reset returns to it', async () => {
     const other = await startService({
       testControl: true,
@@ -232,6 +277,8 @@ describe('a normal start', () => {
     ['POST', '/__test/reset'],
     ['POST', '/__test/expire'],
     ['GET', '/__test/commands'],
+    ['POST', '/__test/handoff'],
+    ['POST', '/__test/scripted-buyer'],
   ])('has no %s %s', async (method, path) => {
     const answer = await call(service.url, method, path, {
       body: method === 'POST' ? {} : undefined,
@@ -245,6 +292,7 @@ describe('a normal start', () => {
     expect(() => service.setFixture({})).toThrow(/testControl/);
     expect(() => service.reset()).toThrow(/testControl/);
     expect(() => service.expire({ email: 'lead@example.com' })).toThrow(/testControl/);
+    expect(() => service.handOff()).toThrow(/testControl/);
     await expect(startService({ fixture: {} })).rejects.toThrow(/testControl/);
   });
 });
