@@ -4,6 +4,7 @@ import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { AccountBook } from './accounts';
+import { type AgentChange, changeAgentStatus } from './agent_status';
 import { createApp } from './app';
 import type { ServiceContext } from './context';
 import { type Fault, FaultBook, parseFaults } from './faults';
@@ -14,6 +15,7 @@ import type { TestControls } from './test_door';
 import { SignInThrottle } from './throttle';
 
 export { BODY_LIMIT_BYTES, REPLY_MAX_CHARS } from './limits';
+export type { AgentChange } from './agent_status';
 export type { Fault } from './faults';
 export type { HandoffRequest } from './scripted_buyer';
 export type { Fixture } from './state';
@@ -65,6 +67,8 @@ export interface ServiceHandle {
   expire(which: { token: string } | { email: string }): void;
   /** A scripted hand-off at once; gives the conversation's id. */
   handOff(request?: HandoffRequest): string;
+  /** The desktop agent offline or back, a platform's login lapsed or back. */
+  setAgent(change: AgentChange): void;
 }
 
 function listen(server: Server, port: number, hostname: string): Promise<AddressInfo> {
@@ -120,6 +124,10 @@ export async function startService(options: ServiceOptions = {}): Promise<Servic
     commands: () => ctx.store.state.commands,
     handOff: (request) => buyer.handOff(request),
     scriptedBuyer: (everyMs) => buyer.every(everyMs),
+    setAgent(change) {
+      changeAgentStatus(ctx.store.state.agentStatus, change);
+      return ctx.store.state.agentStatus;
+    },
   };
 
   const app = createApp(ctx, {
@@ -153,5 +161,8 @@ export async function startService(options: ServiceOptions = {}): Promise<Servic
     reset: steer(controls.reset),
     expire: steer(controls.expire),
     handOff: steer(controls.handOff),
+    setAgent: steer((change: AgentChange) => {
+      controls.setAgent(change);
+    }),
   };
 }

@@ -235,6 +235,68 @@ describe('the test door', () => {
     });
   });
 
+  describe('the desktop agent', () => {
+    const setAgent = (body: unknown) => call(service.url, 'POST', '/__test/agent', { body });
+    const status = async () => objectOf(await get('/desktop/status'));
+    const logins = async () =>
+      ((await status()).platforms as JsonObject[]).map((p) => [p.platform, p.loggedIn]);
+
+    it('goes offline and back, and answers with the status as now served', async () => {
+      const offline = await setAgent({ online: false });
+      expect(offline.json).toEqual({ ok: true, status: await status() });
+      expect((await status()).online).toBe(false);
+      await setAgent({ online: true });
+      expect((await status()).online).toBe(true);
+    });
+
+    it("lets one platform's login lapse and come back", async () => {
+      await setAgent({ platform: 'qianniu', loggedIn: false });
+      expect(await logins()).toEqual([
+        ['qianniu', false],
+        ['pinduoduo', true],
+        ['douyin', false],
+      ]);
+      await setAgent({ platform: 'douyin', loggedIn: true, online: false });
+      expect((await status()).online).toBe(false);
+      expect(await logins()).toEqual([
+        ['qianniu', false],
+        ['pinduoduo', true],
+        ['douyin', true],
+      ]);
+      service.reset();
+      expect(await logins()).toEqual([
+        ['qianniu', true],
+        ['pinduoduo', true],
+        ['douyin', false],
+      ]);
+      expect((await status()).online).toBe(true);
+    });
+
+    it.each([
+      ['nothing to change', {}, 400],
+      ['a platform without loggedIn', { platform: 'qianniu' }, 400],
+      ['loggedIn without a platform', { loggedIn: true, online: false }, 400],
+      ['online given as text', { online: 'false' }, 400],
+      [
+        'a platform the agent has no login for',
+        { platform: 'taobao', loggedIn: true, online: false },
+        404,
+      ],
+    ])('refuses %s, changing nothing', async (_, body, code) => {
+      const before = await status();
+      const answer = await setAgent(body);
+      expect(answer.status).toBe(code);
+      expect(objectOf(answer).message).toMatch(/[\u4e00-\u9fff]/);
+      expect(await status()).toEqual(before);
+    });
+
+    it('is also a steering method', async () => {
+      service.setAgent({ online: false });
+      expect((await status()).online).toBe(false);
+      expect(() => service.setAgent({})).toThrow(/online/);
+    });
+  });
+
   it('starts from a fixture, and a reset returns to it', async () => {
     const other = await startService({
       testControl: true,
@@ -279,6 +341,7 @@ describe('a normal start', () => {
     ['GET', '/__test/commands'],
     ['POST', '/__test/handoff'],
     ['POST', '/__test/scripted-buyer'],
+    ['POST', '/__test/agent'],
   ])('has no %s %s', async (method, path) => {
     const answer = await call(service.url, method, path, {
       body: method === 'POST' ? {} : undefined,
@@ -293,6 +356,7 @@ describe('a normal start', () => {
     expect(() => service.reset()).toThrow(/testControl/);
     expect(() => service.expire({ email: 'lead@example.com' })).toThrow(/testControl/);
     expect(() => service.handOff()).toThrow(/testControl/);
+    expect(() => service.setAgent({ online: false })).toThrow(/testControl/);
     await expect(startService({ fixture: {} })).rejects.toThrow(/testControl/);
   });
 });

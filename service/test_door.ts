@@ -1,7 +1,8 @@
 // The steering door under /__test/, mounted only for a server started with testControl.
 import { isJsonNumber, textOf, type JsonObject } from '../src/json';
 import type { ServiceApp } from './context';
-import { ServiceError, optionalText, readJsonObject, sendJson } from './http';
+import { ServiceError, optionalBoolean, optionalText, readJsonObject, sendJson } from './http';
+import type { AgentChange } from './agent_status';
 import type { Fault } from './faults';
 import type { HandoffRequest } from './scripted_buyer';
 import type { Fixture } from './state';
@@ -19,6 +20,8 @@ export interface TestControls {
   handOff(request: HandoffRequest): string;
   /** The scripted buyer's timer: a hand-off every `everyMs`, 0 for none. */
   scriptedBuyer(everyMs: number): void;
+  /** Changes the desktop agent's status; gives the status record as now served. */
+  setAgent(change: AgentChange): JsonObject;
 }
 
 const HANDOFF_MEMBERS = ['id', 'buyerName', 'platform', 'lastMessage'] as const;
@@ -88,6 +91,16 @@ export function registerTestDoor(app: ServiceApp, controls: TestControls): void 
     const body = (await c.req.text()).trim() === '' ? {} : await readJsonObject(c);
     const id = controls.handOff(handoffRequest(body));
     return sendJson(c, { ok: true, id });
+  });
+
+  app.post('/__test/agent', async (c) => {
+    const body = await readJsonObject(c);
+    const status = controls.setAgent({
+      online: optionalBoolean(body, 'online'),
+      platform: optionalText(body, 'platform'),
+      loggedIn: optionalBoolean(body, 'loggedIn'),
+    });
+    return sendJson(c, { ok: true, status });
   });
 
   app.post('/__test/scripted-buyer', async (c) => {
