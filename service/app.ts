@@ -9,9 +9,10 @@ import { ServiceError, sendMessage } from './http';
 import { registerAccountRoutes } from './routes_account';
 import { registerCsRoutes } from './routes_cs';
 import { registerDesktopRoutes } from './routes_desktop';
+import { BODY_LIMIT_BYTES } from './limits';
 import { type TestControls, registerTestDoor } from './test_door';
 
-export const BODY_LIMIT_BYTES = 64 * 1024;
+export { BODY_LIMIT_BYTES } from './limits';
 // Fixtures may be larger than anything the console sends.
 const TEST_DOOR_BODY_LIMIT_BYTES = 4 * 1024 * 1024;
 

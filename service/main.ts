@@ -2,6 +2,7 @@
 import {
   DEFAULT_CONSOLE_PORT,
   DEFAULT_DEMO_PASSWORD,
+  DEFAULT_SCRIPTED_HANDOFF_MINUTES,
   DEFAULT_TOKEN_LIFETIME_MS,
   consoleOrigins,
   startService,
@@ -27,6 +28,16 @@ function minutesSetting(name: string, raw: string | undefined, fallbackMs: numbe
   return minutes * 60_000;
 }
 
+/** Minutes, 0 or more, fractions allowed, as milliseconds. */
+function intervalSetting(name: string, raw: string | undefined, fallbackMinutes: number): number {
+  if (raw === undefined || raw.trim() === '') return fallbackMinutes * 60_000;
+  const minutes = Number(raw);
+  if (!Number.isFinite(minutes) || minutes < 0) {
+    throw new Error(`${name} 不是有效的分钟数: ${raw}`);
+  }
+  return Math.round(minutes * 60_000);
+}
+
 async function main(): Promise<void> {
   const consolePort = portSetting('CONSOLE_PORT', process.env.CONSOLE_PORT, DEFAULT_CONSOLE_PORT);
   const password = process.env.DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD;
@@ -35,12 +46,18 @@ async function main(): Promise<void> {
     process.env.TOKEN_LIFETIME_MINUTES,
     DEFAULT_TOKEN_LIFETIME_MS,
   );
+  const scriptedHandoffMs = intervalSetting(
+    'SCRIPTED_HANDOFF_MINUTES',
+    process.env.SCRIPTED_HANDOFF_MINUTES,
+    DEFAULT_SCRIPTED_HANDOFF_MINUTES,
+  );
   const service = await startService({
     port: portSetting('SERVICE_PORT', process.env.SERVICE_PORT, 8787),
     hostname: process.env.SERVICE_HOST || undefined,
     allowedOrigins: consoleOrigins(consolePort),
     demoPassword: password,
     tokenLifetimeMs,
+    scriptedHandoffMs,
   });
 
   // A development tool: showing the demo sign-in is the point of this banner.
@@ -49,6 +66,11 @@ async function main(): Promise<void> {
   console.log(`演示账号(密码均为 ${password}):`);
   for (const account of DEMO_ACCOUNTS) console.log(`  ${account.email}  (${account.role})`);
   console.log(`登录有效期: ${tokenLifetimeMs / 60_000} 分钟`);
+  console.log(
+    scriptedHandoffMs > 0
+      ? `模拟买家: 每 ${scriptedHandoffMs / 60_000} 分钟有一个会话转人工`
+      : '模拟买家: 已关闭',
+  );
 
   let stopping = false;
   const stop = () => {

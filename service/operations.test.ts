@@ -1,5 +1,5 @@
 import { isJsonObject, type JsonObject, type JsonValue } from '../src/json';
-import { type ServiceHandle, startService } from './server';
+import { REPLY_MAX_CHARS, type ServiceHandle, startService } from './server';
 import { call, objectOf, signIn } from './test_client';
 
 let service: ServiceHandle;
@@ -309,6 +309,19 @@ describe('conversations', () => {
     );
   });
 
+  it('seeds a hand-off naming a shippable order of its platform beyond 2^53', async () => {
+    const conversation = (await items('/cs/conversations', 'items')).find((c) => c.id === 'c1008');
+    expect(conversation).toMatchObject({ platform: 'taobao', status: 'handoff', needHuman: true });
+    const named = /\d{19}/.exec(String(conversation?.lastMessage))?.[0] ?? '';
+    expect(BigInt(named) > 2n ** 53n).toBe(true);
+    const last = (await items('/cs/conversations/c1008/messages', 'items')).at(-1);
+    expect(last).toMatchObject({ direction: 'in', text: conversation?.lastMessage });
+
+    const orders = await get('/desktop/orders?platform=taobao');
+    expect(orders.text).toContain(`"orderNo":${named},`);
+    expect(listOf(objectOf(orders).orders)[0]).toMatchObject({ status: '待发货', canShip: true });
+  });
+
   it('appends a reply as a human message and makes it the preview line', async () => {
     const answer = await post('/cs/conversations/c1002/reply', { text: '  马上为您发货  ' });
     expect(answer.status).toBe(200);
@@ -320,6 +333,27 @@ describe('conversations', () => {
     });
     const conversation = (await items('/cs/conversations', 'items')).find((c) => c.id === 'c1002');
     expect(conversation?.lastMessage).toBe('马上为您发货');
+  });
+
+  describe('the reply length limit', () => {
+    const reply = (text: string) => post('/cs/conversations/c1002/reply', { text });
+    // Each is REPLY_MAX_CHARS characters long; the control characters go out escaped, 6 bytes
+    // each, the most a character takes, and still fit the body limit.
+    it.each([
+      ['Chinese characters', '好'],
+      ['emoji, one character each', '😀'],
+      ['control characters', '\u0001'],
+    ])('takes a reply of the full length in %s', async (_, char) => {
+      const answer = await reply(`  ${char.repeat(REPLY_MAX_CHARS)}\n`);
+      expect(answer.status).toBe(200);
+    });
+
+    it('refuses one character more, however small the body', async () => {
+      const answer = await reply('a'.repeat(REPLY_MAX_CHARS + 1));
+      expect([answer.status, answer.json]).toEqual([413, { message: '请求内容过大' }]);
+      const messages = await items('/cs/conversations/c1002/messages', 'items');
+      expect(messages).toHaveLength(2);
+    });
   });
 
   it('marks a handed-off conversation resolved, clearing its hand-off flag', async () => {
@@ -448,6 +482,29 @@ describe('shop', () => {
     const commands = await call(service.url, 'GET', '/__test/commands');
     expect(commands.text).toContain(`"orderNo":${LONG_ORDER_NO},`);
     expect(commands.text).toContain(`"commandId":"${String(objectOf(answer).commandId)}"`);
+  });
+
+  it('shows a queued order as shipped from then on, and refuses to ship it again', async () => {
+    expect((await post('/desktop/order/ship', { orderNo: LONG_ORDER_NO })).status).toBe(200);
+    const orders = listOf(objectOf(await get('/desktop/orders?platform=qianniu')).orders);
+    expect(orders.map((o) => [o.status, o.canShip])).toEqual([
+      ['已发货', false],
+      ['待发货', true],
+      ['已发货', false],
+      ['交易成功', false],
+    ]);
+    // Still the bare number, digit for digit.
+    expect((await get('/desktop/orders?platform=qianniu')).text).toContain(
+      `"orderNo":${LONG_ORDER_NO},`,
+    );
+
+    const again = await post('/desktop/order/ship', { orderNo: LONG_ORDER_NO });
+    expect([again.status, again.json]).toEqual([
+      409,
+      { message: '这个订单已提交发货,请勿重复操作' },
+    ]);
+    const commands = objectOf(await call(service.url, 'GET', '/__test/commands')).commands;
+    expect(listOf(commands)).toHaveLength(1);
   });
 
   it.each([

@@ -12,6 +12,7 @@ import {
   requiredText,
   sendJson,
 } from './http';
+import { REPLY_MAX_CHARS, replyLength } from './limits';
 import type { ServiceState } from './state';
 
 const CONVERSATION_STATUSES = ['resolved', 'open', 'handoff', 'ai'];
@@ -99,6 +100,7 @@ export function registerCsRoutes(app: ServiceApp, ctx: ServiceContext): void {
     const id = c.req.param('id');
     const text = requiredText(await readJsonObject(c), 'text').trim();
     if (text === '') throw new ServiceError(400, '回复内容不能为空');
+    if (replyLength(text) > REPLY_MAX_CHARS) throw new ServiceError(413, '请求内容过大');
     const conversation = findConversation(state(), id);
     const now = Date.now();
     const message: JsonObject = {

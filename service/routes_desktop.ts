@@ -36,6 +36,19 @@ function allOrders(state: ServiceState): { platform: string; order: JsonObject }
   );
 }
 
+/** The status text of an order once its ship command is queued. */
+export const SHIPPED_STATUS = '已发货';
+
+function shipQueued(state: ServiceState, platform: string, orderNo: string): boolean {
+  return state.commands.some(
+    (command) =>
+      command.type === 'ship' &&
+      command.platform === platform &&
+      command.orderNo != null &&
+      textOf(command.orderNo) === orderNo,
+  );
+}
+
 /** The order number as sent: a text, or a whole number kept digit for digit. */
 function orderNumberOf(body: JsonObject): string {
   const value = body.orderNo;
@@ -101,9 +114,16 @@ export function registerDesktopRoutes(app: ServiceApp, ctx: ServiceContext): voi
       ({ order }) => order.orderNo != null && textOf(order.orderNo) === orderNo,
     );
     if (!found) throw new ServiceError(404, '订单不存在');
-    if (!isFlagSet(found.order.canShip)) throw new ServiceError(409, '这个订单当前不能发货');
+    const { platform, order } = found;
+    if (shipQueued(state(), platform, orderNo)) {
+      throw new ServiceError(409, '这个订单已提交发货,请勿重复操作');
+    }
+    if (!isFlagSet(order.canShip)) throw new ServiceError(409, '这个订单当前不能发货');
     // The agent gets the order number as the order record holds it.
-    const command = queue({ type: 'ship', platform: found.platform, orderNo: found.order.orderNo });
+    const command = queue({ type: 'ship', platform, orderNo: order.orderNo });
+    // No agent runs here: the order reads as shipped at once, as after the agent's next read.
+    order.status = SHIPPED_STATUS;
+    order.canShip = false;
     return sendJson(c, { ok: true, commandId: command.commandId });
   });
 }

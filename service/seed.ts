@@ -12,6 +12,9 @@ export const DEMO_ACCOUNTS: readonly Account[] = [
 
 const MINUTE = 60_000;
 
+/** Beyond 2^53, so a double would change its last digits; a buyer names it in c1008. */
+export const TAOBAO_ORDER_NO = '4503599627370496123';
+
 function profiles(): Record<string, JsonObject> {
   return {
     'owner@example.com': {
@@ -85,6 +88,17 @@ function conversations(now: number): JsonObject[] {
       lastMessage: '快递三天没动了,我要投诉',
       updatedAt: at(15),
     },
+    // Names an order of the 淘宝 shop by its number. 淘宝 has no binding, so no inbox chip
+    // narrows to it.
+    {
+      id: 'c1008',
+      platform: 'taobao',
+      buyerName: '孙女士',
+      status: 'handoff',
+      needHuman: true,
+      lastMessage: `我的订单 ${TAOBAO_ORDER_NO} 怎么还没发`,
+      updatedAt: at(20),
+    },
     {
       id: 'c1004',
       platform: 'pinduoduo',
@@ -151,6 +165,11 @@ function messages(now: number): Record<string, JsonObject[]> {
       ['ai', '亲,帮您查询到包裹已在运输途中,请耐心等待~'],
       ['human', '王先生您好,我们已联系快递加急处理'],
       ['in', '快递三天没动了,我要投诉'],
+    ]),
+    c1008: thread('c1008', at(23), [
+      ['in', '在吗'],
+      ['ai', '亲,在的~请问有什么可以帮您?'],
+      ['in', `我的订单 ${TAOBAO_ORDER_NO} 怎么还没发`],
     ]),
     c1004: thread('c1004', at(28), [
       ['in', '可以开发票吗'],
@@ -263,6 +282,7 @@ function shopPlatforms(): JsonObject[] {
     { id: 'douyin', name: '抖店飞鸽', hasData: false, configured: true, enabled: true },
     { id: 'xiaohongshu', name: '小红书千帆', hasData: false, configured: true, enabled: false },
     { id: 'weixin', name: '微信', hasData: false, configured: false, enabled: false },
+    { id: 'taobao', name: '淘宝', hasData: true, configured: true, enabled: true },
   ];
 }
 
@@ -359,6 +379,22 @@ function shop(now: number): ServiceState['shop'] {
       ],
       aftersale: '暂无售后',
       stats: { 今日访客: 156, 今日订单: 7, '今日成交额(元)': 688.3 },
+    },
+    taobao: {
+      updatedAt: now - 12 * MINUTE,
+      orders: [
+        {
+          orderNo: new LosslessNumber(TAOBAO_ORDER_NO),
+          title: '北欧风陶瓷餐具 16 件套',
+          status: '待发货',
+          paid: 239,
+          qty: 1,
+          canShip: true,
+        },
+      ],
+      products: [
+        { title: '北欧风陶瓷餐具 16 件套', status: '在售', price: 239, stock: 18, salesTotal: 96 },
+      ],
     },
   };
 }

@@ -1,3 +1,4 @@
+import type { JsonObject } from '../src/json';
 import { type ServiceHandle, startService } from './server';
 import { call, objectOf, signIn } from './test_client';
 
@@ -190,6 +191,112 @@ describe('the test door', () => {
     });
   });
 
+  describe('hand-offs', () => {
+    const handOff = (options: { body?: unknown; rawBody?: string }) =>
+      call(service.url, 'POST', '/__test/handoff', options);
+    const top = async () => (objectOf(await get('/cs/conversations')).items as JsonObject[])[0];
+
+    it('brings a scripted buyer at once, with no body or an empty one', async () => {
+      const first = await handOff({ rawBody: '' });
+      expect(first.json).toEqual({ ok: true, id: 'c2001' });
+      expect(await top()).toMatchObject({ id: 'c2001', status: 'handoff', needHuman: true });
+      expect((await handOff({ body: {} })).json).toEqual({ ok: true, id: 'c2002' });
+    });
+
+    it('takes the members given, and hands off an existing conversation by its id', async () => {
+      const request = { id: 'n1', buyerName: '测试买家', platform: 'weixin', lastMessage: '在吗' };
+      expect(objectOf(await handOff({ body: request })).id).toBe('n1');
+      expect(await top()).toMatchObject(request);
+
+      expect(
+        objectOf(await handOff({ body: { id: 'c1004', lastMessage: ' 发票还没收到 ' } })).id,
+      ).toBe('c1004');
+      expect(await top()).toMatchObject({
+        id: 'c1004',
+        buyerName: '陈同学',
+        lastMessage: '发票还没收到',
+      });
+      const messages = objectOf(await get('/cs/conversations/c1004/messages'))
+        .items as JsonObject[];
+      expect(messages.at(-1)).toMatchObject({ direction: 'in', text: '发票还没收到' });
+    });
+
+    it.each([
+      ['a blank member', { buyerName: ' ' }, '参数 buyerName 不能为空'],
+      ['a member that is not text', { id: 7 }, '参数 id 必须是文本'],
+      ['a body that is not an object', [], '请求内容必须是 JSON 对象'],
+    ])('refuses %s', async (_, body, message) => {
+      const answer = await handOff({ body });
+      expect([answer.status, answer.json]).toEqual([400, { message }]);
+    });
+
+    it('is also a steering method', () => {
+      expect(service.handOff({ platform: 'douyin' })).toBe('c2001');
+    });
+  });
+
+  describe('the desktop agent', () => {
+    const setAgent = (body: unknown) => call(service.url, 'POST', '/__test/agent', { body });
+    const status = async () => objectOf(await get('/desktop/status'));
+    const logins = async () =>
+      ((await status()).platforms as JsonObject[]).map((p) => [p.platform, p.loggedIn]);
+
+    it('goes offline and back, and answers with the status as now served', async () => {
+      const offline = await setAgent({ online: false });
+      expect(offline.json).toEqual({ ok: true, status: await status() });
+      expect((await status()).online).toBe(false);
+      await setAgent({ online: true });
+      expect((await status()).online).toBe(true);
+    });
+
+    it("lets one platform's login lapse and come back", async () => {
+      await setAgent({ platform: 'qianniu', loggedIn: false });
+      expect(await logins()).toEqual([
+        ['qianniu', false],
+        ['pinduoduo', true],
+        ['douyin', false],
+      ]);
+      await setAgent({ platform: 'douyin', loggedIn: true, online: false });
+      expect((await status()).online).toBe(false);
+      expect(await logins()).toEqual([
+        ['qianniu', false],
+        ['pinduoduo', true],
+        ['douyin', true],
+      ]);
+      service.reset();
+      expect(await logins()).toEqual([
+        ['qianniu', true],
+        ['pinduoduo', true],
+        ['douyin', false],
+      ]);
+      expect((await status()).online).toBe(true);
+    });
+
+    it.each([
+      ['nothing to change', {}, 400],
+      ['a platform without loggedIn', { platform: 'qianniu' }, 400],
+      ['loggedIn without a platform', { loggedIn: true, online: false }, 400],
+      ['online given as text', { online: 'false' }, 400],
+      [
+        'a platform the agent has no login for',
+        { platform: 'taobao', loggedIn: true, online: false },
+        404,
+      ],
+    ])('refuses %s, changing nothing', async (_, body, code) => {
+      const before = await status();
+      const answer = await setAgent(body);
+      expect(answer.status).toBe(code);
+      expect(objectOf(answer).message).toMatch(/[\u4e00-\u9fff]/);
+      expect(await status()).toEqual(before);
+    });
+
+    it('is also a steering method', async () => {
+      service.setAgent({ online: false });
+      expect((await status()).online).toBe(false);
+      expect(() => service.setAgent({})).toThrow(/online/);
+    });
+  });
+
   it('starts from a fixture, and a reset returns to it', async () => {
     const other = await startService({
       testControl: true,
@@ -232,6 +339,9 @@ describe('a normal start', () => {
     ['POST', '/__test/reset'],
     ['POST', '/__test/expire'],
     ['GET', '/__test/commands'],
+    ['POST', '/__test/handoff'],
+    ['POST', '/__test/scripted-buyer'],
+    ['POST', '/__test/agent'],
   ])('has no %s %s', async (method, path) => {
     const answer = await call(service.url, method, path, {
       body: method === 'POST' ? {} : undefined,
@@ -245,6 +355,8 @@ describe('a normal start', () => {
     expect(() => service.setFixture({})).toThrow(/testControl/);
     expect(() => service.reset()).toThrow(/testControl/);
     expect(() => service.expire({ email: 'lead@example.com' })).toThrow(/testControl/);
+    expect(() => service.handOff()).toThrow(/testControl/);
+    expect(() => service.setAgent({ online: false })).toThrow(/testControl/);
     await expect(startService({ fixture: {} })).rejects.toThrow(/testControl/);
   });
 });

@@ -1,8 +1,10 @@
 // The steering door under /__test/, mounted only for a server started with testControl.
-import type { JsonObject } from '../src/json';
+import { isJsonNumber, textOf, type JsonObject } from '../src/json';
 import type { ServiceApp } from './context';
-import { ServiceError, optionalText, readJsonObject, sendJson } from './http';
+import { ServiceError, optionalBoolean, optionalText, readJsonObject, sendJson } from './http';
+import type { AgentChange } from './agent_status';
 import type { Fault } from './faults';
+import type { HandoffRequest } from './scripted_buyer';
 import type { Fixture } from './state';
 
 export interface TestControls {
@@ -14,6 +16,35 @@ export interface TestControls {
   expire(which: { token: string } | { email: string }): void;
   /** Commands queued for the desktop agent, oldest first. */
   commands(): JsonObject[];
+  /** A scripted hand-off at once; gives the conversation's id. */
+  handOff(request: HandoffRequest): string;
+  /** The scripted buyer's timer: a hand-off every `everyMs`, 0 for none. */
+  scriptedBuyer(everyMs: number): void;
+  /** Changes the desktop agent's status; gives the status record as now served. */
+  setAgent(change: AgentChange): JsonObject;
+}
+
+const HANDOFF_MEMBERS = ['id', 'buyerName', 'platform', 'lastMessage'] as const;
+/** Shorter turns would flood the inbox rather than show it. */
+const MIN_SCRIPTED_MS = 100;
+
+function handoffRequest(body: JsonObject): HandoffRequest {
+  const request: HandoffRequest = {};
+  for (const key of HANDOFF_MEMBERS) {
+    const value = optionalText(body, key)?.trim();
+    if (value === '') throw new ServiceError(400, `参数 ${key} 不能为空`);
+    if (value !== undefined) request[key] = value;
+  }
+  return request;
+}
+
+function scriptedInterval(body: JsonObject): number {
+  const value = body.everyMs;
+  const everyMs = isJsonNumber(value) ? Number(textOf(value)) : NaN;
+  if (!Number.isInteger(everyMs) || (everyMs !== 0 && everyMs < MIN_SCRIPTED_MS)) {
+    throw new ServiceError(400, `参数 everyMs 必须是 0 或不小于 ${MIN_SCRIPTED_MS} 的整数`);
+  }
+  return everyMs;
 }
 
 export function registerTestDoor(app: ServiceApp, controls: TestControls): void {
@@ -54,4 +85,26 @@ export function registerTestDoor(app: ServiceApp, controls: TestControls): void 
   });
 
   app.get('/__test/commands', (c) => sendJson(c, { commands: controls.commands() }));
+
+  app.post('/__test/handoff', async (c) => {
+    // Every member is optional, so no body at all will do too.
+    const body = (await c.req.text()).trim() === '' ? {} : await readJsonObject(c);
+    const id = controls.handOff(handoffRequest(body));
+    return sendJson(c, { ok: true, id });
+  });
+
+  app.post('/__test/agent', async (c) => {
+    const body = await readJsonObject(c);
+    const status = controls.setAgent({
+      online: optionalBoolean(body, 'online'),
+      platform: optionalText(body, 'platform'),
+      loggedIn: optionalBoolean(body, 'loggedIn'),
+    });
+    return sendJson(c, { ok: true, status });
+  });
+
+  app.post('/__test/scripted-buyer', async (c) => {
+    controls.scriptedBuyer(scriptedInterval(await readJsonObject(c)));
+    return sendJson(c, { ok: true });
+  });
 }
