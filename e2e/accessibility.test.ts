@@ -31,7 +31,7 @@ test('the login page', async () => {
 });
 
 const pages: [string, string, string][] = [
-  ['inbox', '/', '3 个会话转人工,等你回复'],
+  ['inbox', '/', '4 个会话转人工,等你回复'],
   ['chat', '/chat/c1001?title=%E6%9E%97%E5%A5%B3%E5%A3%AB&handoff=true', '标记解决'],
   ['reply rules', '/replies', '+ 新增话术'],
   ['shop', '/shop', '店铺'],

@@ -24,7 +24,7 @@ const visibleText = (text: string) =>
   page.getByText(text, { exact: true }).filter({ visible: true });
 
 test('the inbox shows the hand-off count and narrows to one platform', async () => {
-  await page.getByText('3 个会话转人工,等你回复').waitFor();
+  await page.getByText('4 个会话转人工,等你回复').waitFor();
   await screenshot(page, 'inbox');
 
   await chip('拼多多').click();
