@@ -1,3 +1,5 @@
+import { notifyManager } from '@tanstack/react-query';
+
 // Safe-area measurements never arrive under Jest; the library's mock gives fixed insets.
 jest.mock(
   'react-native-safe-area-context',
@@ -6,13 +8,15 @@ jest.mock(
     require('react-native-safe-area-context/jest/mock').default,
 );
 
+// The query cache tells screens of new answers on a zero timeout, which fake timers hold until
+// a test moves the clock; a microtask is flushed by act(), as React's own updates are.
+notifyManager.setScheduler(queueMicrotask);
+
 // The phone's native modules behind the live console's platform layers are absent under Jest.
 // A test of one of those layers mocks its module itself, over these.
-jest.mock(
-  '@react-native-community/netinfo',
-  () =>
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    require('@react-native-community/netinfo/jest/netinfo-mock.js'),
+jest.mock('@react-native-community/netinfo', () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('@react-native-community/netinfo/jest/netinfo-mock.js'),
 );
 jest.mock('expo-notifications', () => ({
   AndroidImportance: { HIGH: 4 },

@@ -18,7 +18,7 @@ import { AccountScreen } from '../features/me/account_screen';
 import { ChangePasswordScreen } from '../features/me/change_password_screen';
 import { CompanyScreen } from '../features/me/company_screen';
 import { MeScreen } from '../features/me/me_screen';
-import { EcommerceScreen } from '../features/shop/shop_screen';
+import { ShopScreen } from '../features/shop/shop_screen';
 import type {
   DetailName,
   DetailParamList,
@@ -46,7 +46,7 @@ export const TAB_ROUTES = [
     label: '店铺',
     icon: 'storefront-outline',
     path: 'shop',
-    component: EcommerceScreen,
+    component: ShopScreen,
   },
   {
     name: 'knowledge',

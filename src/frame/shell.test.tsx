@@ -19,7 +19,7 @@ import { deferred } from '../../test/deferred';
 
 // The tabs other than the inbox are stand-ins that count how often they are created.
 jest.mock('../features/shop/shop_screen', () =>
-  mockTabModule('../features/shop/shop_screen', 'EcommerceScreen'),
+  mockTabModule('../features/shop/shop_screen', 'ShopScreen'),
 );
 jest.mock('../features/knowledge/knowledge_screen', () =>
   mockTabModule('../features/knowledge/knowledge_screen', 'KnowledgeScreen'),

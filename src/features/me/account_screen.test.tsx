@@ -166,6 +166,24 @@ describe('AccountScreen', () => {
     expect(screen.queryByText('昵称已更新')).toBeNull();
   });
 
+  it('reads the profile afresh when opened again, showing nothing of the last opening', async () => {
+    const second = deferred<ReturnType<typeof profileOf>>();
+    const getProfile = jest
+      .fn<Promise<ReturnType<typeof profileOf>>, []>()
+      .mockResolvedValueOnce(profileOf('{"name":"陈"}'))
+      .mockReturnValueOnce(second.promise);
+    const { view } = renderAccount({ getProfile });
+    const { navigation } = await view;
+    expect(await screen.findByTestId('account-name')).toHaveTextContent('陈');
+
+    await act(async () => navigation.goBack());
+    await act(async () => navigation.navigate('Account'));
+    expect(getProfile).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('account-name')).toHaveTextContent('boss');
+    await act(async () => second.resolve(profileOf('{"name":"王"}')));
+    expect(screen.getByTestId('account-name')).toHaveTextContent('王');
+  });
+
   it('checks for an update by hand and says when the console is up to date', async () => {
     const getVersion = jest.fn(async () => readUpdateDescriptor({}));
     await renderAccount({ getVersion }).view;

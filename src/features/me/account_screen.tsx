@@ -1,14 +1,20 @@
 // The personal settings page: profile and role, security, company and the installed version.
 // The nickname is the only value changed here; the update check is the manual one.
 import { useNavigation } from '@react-navigation/native';
-import React, { useEffect, useState } from 'react';
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import React, { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useApi, useStore } from '../../app_context';
 import { goTo } from '../../navigation';
-import { useLoad, useMounted } from '../../hooks';
-import { getPackageInfo } from '../../platform/package_info';
-import { Profile, checkForUpdate, describeError, readProfile } from '../../service';
+import { useMounted } from '../../hooks';
+import {
+  Profile,
+  checkForUpdate,
+  describeError,
+  readProfile,
+  type ProfileRecord,
+} from '../../service';
 import { useHandOverReceiver } from '../../navigation/hand_over';
 import {
   AppCard,
@@ -29,6 +35,7 @@ import {
   Txt,
 } from '../../ui';
 import { displayName } from './me_texts';
+import { meKeys, profileQuery, renameRequest, versionQuery } from './queries';
 import { useUpdateScreen } from './use_update_screen';
 
 const NO_VALUE = '—';
@@ -94,31 +101,20 @@ export function AccountScreen() {
   const expectHandOver = useHandOverReceiver(messages);
   const { screen: updateScreen, dialog: updateDialog } = useUpdateScreen(messages);
   const [askName, nameDialog] = usePrompt();
-  const profile = useLoad(() => api.getProfile(), { enabled: false });
-  const [version, setVersion] = useState('');
-  const [loading, setLoading] = useState(true);
-
-  const { reload: loadProfile } = profile;
-  // Once, when the page opens: the reload never changes.
-  useEffect(() => {
-    void (async () => {
-      // Each step fails silently: the rows fall back to what the session knows.
-      await loadProfile();
-      try {
-        const info = await getPackageInfo();
-        if (mounted.current) setVersion(`v${info.versionName}+${info.buildNumber}`);
-      } catch {
-        // The version row reads "—".
-      }
-      if (mounted.current) setLoading(false);
-    })();
-  }, [loadProfile, mounted]);
+  const queryClient = useQueryClient();
+  // In order, each step failing silently: the rows fall back to what the session knows.
+  const profile = useQuery(profileQuery(api, 'account'));
+  const version = useQuery({ ...versionQuery(), enabled: !profile.isPending });
+  const { mutateAsync: rename } = useMutation(renameRequest(api));
+  // Each opening reads afresh: what this one read goes when the page closes.
+  useEffect(() => () => queryClient.removeQueries({ queryKey: meKeys.account }), [queryClient]);
 
   const record = profile.data ?? EMPTY_PROFILE;
   const name = displayName(record.name, store.email);
   const email = record.email || store.email || '';
   const role = roleLabel(Profile.from(store));
   const company = store.companyName || NO_VALUE;
+  const versionText = version.isPending ? '…' : version.data || NO_VALUE;
 
   const editName = async () => {
     const current = record.name;
@@ -132,13 +128,16 @@ export function AccountScreen() {
     });
     if (result === null || result === '' || result === current) return;
     try {
-      await api.updateName(result);
+      await rename(result);
     } catch (error) {
       if (mounted.current) messages.toast(describeError(error));
       return;
     }
     if (!mounted.current) return;
-    profile.update((old) => ({ ...(old ?? EMPTY_PROFILE), name: result }));
+    queryClient.setQueryData<ProfileRecord>(meKeys.profile('account'), (old) => ({
+      ...(old ?? EMPTY_PROFILE),
+      name: result,
+    }));
     messages.toast('昵称已更新');
   };
 
@@ -164,73 +163,71 @@ export function AccountScreen() {
           {updateDialog}
         </>
       }
-      items={[
-        <LogoHeaderCard
-          key="header"
-          title={name}
-          titleTestID="account-name"
-          subtitle={role}
-          trailing={<RoleChip text={role} color={Colors.brandText} background={Colors.indicator} />}
-          style={styles.card}
-        />,
-        <AppCard key="profile" style={styles.card} inset={ROWS_INSET}>
-          <ValueRow
-            label="昵称"
-            value={name}
-            trailing={<Chevron />}
-            onPress={() => void editName()}
-          />
-          <ValueRow label="邮箱" value={email || NO_VALUE} />
-          <ValueRow
-            label="手机号"
-            value={record.phone || '未绑定'}
-            trailing={
-              record.phone !== '' && record.phoneVerified ? (
-                <Pill text="已验证" kind={PillKind.ok} />
-              ) : undefined
-            }
-            isLast
-          />
-        </AppCard>,
-        <FieldLabel key="security-label" text="安全" />,
-        <AppCard key="security" style={styles.card} inset={ROWS_INSET}>
-          <ValueRow label="修改密码" trailing={<Chevron />} onPress={openPasswordPage} />
-          <ValueRow
-            label="两步验证(谷歌验证器)"
-            subtitle="在网页端「设置 · 安全」中管理"
-            trailing={
-              record.totpEnabled ? (
-                <Pill text="已开启" kind={PillKind.ok} />
-              ) : (
-                <Pill text="未开启" kind={PillKind.mut} />
-              )
-            }
-            isLast
-          />
-        </AppCard>,
-        <FieldLabel key="company-label" text="企业" />,
-        <AppCard key="company" style={styles.card} inset={ROWS_INSET}>
-          <ValueRow label="所属企业" value={company} />
-          <ValueRow
-            label="企业白标"
-            trailing={<Chevron />}
-            onPress={() => goTo(navigation, 'Company')}
-            isLast
-          />
-        </AppCard>,
-        <FieldLabel key="about-label" text="关于" />,
-        <AppCard key="about" style={styles.card} inset={ROWS_INSET}>
-          <ValueRow label="当前版本" value={loading ? '…' : version || NO_VALUE} />
-          <ValueRow
-            label="检查更新"
-            trailing={<Chevron />}
-            onPress={() => void checkForUpdate(updateScreen, api, { manual: true })}
-            isLast
-          />
-        </AppCard>,
-        <BrandButton key="logout" label="退出登录" outlined danger onPress={logout} />,
-      ]}
-    />
+    >
+      <LogoHeaderCard
+        title={name}
+        titleTestID="account-name"
+        subtitle={role}
+        trailing={<RoleChip text={role} color={Colors.brandText} background={Colors.indicator} />}
+        style={styles.card}
+      />
+      <AppCard style={styles.card} inset={ROWS_INSET}>
+        <ValueRow
+          label="昵称"
+          value={name}
+          trailing={<Chevron />}
+          onPress={() => void editName()}
+        />
+        <ValueRow label="邮箱" value={email || NO_VALUE} />
+        <ValueRow
+          label="手机号"
+          value={record.phone || '未绑定'}
+          trailing={
+            record.phone !== '' && record.phoneVerified ? (
+              <Pill text="已验证" kind={PillKind.ok} />
+            ) : undefined
+          }
+          isLast
+        />
+      </AppCard>
+      <FieldLabel text="安全" />
+      <AppCard style={styles.card} inset={ROWS_INSET}>
+        <ValueRow label="修改密码" trailing={<Chevron />} onPress={openPasswordPage} />
+        <ValueRow
+          label="两步验证(谷歌验证器)"
+          subtitle="在网页端「设置 · 安全」中管理"
+          trailing={
+            record.totpEnabled ? (
+              <Pill text="已开启" kind={PillKind.ok} />
+            ) : (
+              <Pill text="未开启" kind={PillKind.mut} />
+            )
+          }
+          isLast
+        />
+      </AppCard>
+      <FieldLabel text="企业" />
+      <AppCard style={styles.card} inset={ROWS_INSET}>
+        <ValueRow label="所属企业" value={company} />
+        <ValueRow
+          label="企业白标"
+          trailing={<Chevron />}
+          onPress={() => goTo(navigation, 'Company')}
+          isLast
+        />
+      </AppCard>
+      <FieldLabel text="关于" />
+      <AppCard style={styles.card} inset={ROWS_INSET}>
+        <ValueRow label="当前版本" value={versionText} />
+        <ValueRow
+          label="检查更新"
+          trailing={<Chevron />}
+          onPress={() => void checkForUpdate(updateScreen, api, { manual: true })}
+          isLast
+        />
+      </AppCard>
+      <BrandButton label="退出登录" outlined danger onPress={logout} />
+    </DetailPage>
   );
 }
 

@@ -51,6 +51,7 @@ export function ChangePasswordScreen() {
     submittingRef.current = true;
     setSubmitting(true);
     try {
+      // Called directly: a cached mutation would hold the passwords after the page closes.
       await api.changePassword(current, next);
     } catch (error) {
       if (!mounted.current) return;
@@ -67,49 +68,44 @@ export function ChangePasswordScreen() {
   const toggleShown = () => setShown((value) => !value);
 
   return (
-    <DetailPage
-      title="修改密码"
-      messages={messages}
-      items={[
-        <CaptionedField key="current" caption="当前密码">
-          <PasswordField
-            hint="输入当前密码"
-            accessibilityLabel="当前密码"
-            value={current}
-            onChangeText={setCurrent}
-            shown={shown}
-            inputProps={{ autoComplete: 'current-password' }}
-          />
-        </CaptionedField>,
-        <CaptionedField key="next" caption="新密码(至少 6 位)">
-          <PasswordField
-            hint="输入新密码"
-            accessibilityLabel="新密码"
-            value={next}
-            onChangeText={setNext}
-            shown={shown}
-            inputProps={{ autoComplete: 'new-password' }}
-          />
-        </CaptionedField>,
-        <CaptionedField key="confirm" caption="确认新密码">
-          <PasswordField
-            hint="再次输入新密码"
-            accessibilityLabel="确认新密码"
-            value={confirm}
-            onChangeText={setConfirm}
-            shown={shown}
-            inputProps={{ autoComplete: 'new-password' }}
-          />
-        </CaptionedField>,
-        <CheckBox key="show" label="显示密码" checked={shown} onPress={toggleShown} />,
-        <BrandButton
-          key="submit"
-          label={submitting ? '提交中…' : '确认修改'}
-          onPress={() => void submit()}
-          style={styles.submit}
-        />,
-      ]}
-    />
+    <DetailPage title="修改密码" messages={messages}>
+      <CaptionedField caption="当前密码">
+        <PasswordField
+          hint="输入当前密码"
+          accessibilityLabel="当前密码"
+          value={current}
+          onChangeText={setCurrent}
+          shown={shown}
+          inputProps={{ autoComplete: 'current-password' }}
+        />
+      </CaptionedField>
+      <CaptionedField caption="新密码(至少 6 位)">
+        <PasswordField
+          hint="输入新密码"
+          accessibilityLabel="新密码"
+          value={next}
+          onChangeText={setNext}
+          shown={shown}
+          inputProps={{ autoComplete: 'new-password' }}
+        />
+      </CaptionedField>
+      <CaptionedField caption="确认新密码">
+        <PasswordField
+          hint="再次输入新密码"
+          accessibilityLabel="确认新密码"
+          value={confirm}
+          onChangeText={setConfirm}
+          shown={shown}
+          inputProps={{ autoComplete: 'new-password' }}
+        />
+      </CaptionedField>
+      <CheckBox label="显示密码" checked={shown} onPress={toggleShown} />
+      <BrandButton
+        label={submitting ? '提交中…' : '确认修改'}
+        onPress={() => void submit()}
+        style={styles.submit}
+      />
+    </DetailPage>
   );
 }
 

@@ -23,37 +23,31 @@ export function CompanyScreen() {
   const [positioning, setPositioning] = useState('');
 
   return (
-    <DetailPage
-      title="企业白标"
-      subtitle="对外展示设置"
-      messages={messages}
-      items={[
-        <LogoHeaderCard key="brand" title={brandTitle} titleLines={2} style={styles.card} />,
-        <CaptionedField key="name" caption="企业名称(白标)">
-          <TextField
-            hint="输入对外展示的企业名"
-            accessibilityLabel="企业名称(白标)"
-            value={name}
-            onChangeText={setName}
-          />
-        </CaptionedField>,
-        <CaptionedField key="positioning" caption="对外定位">
-          <TextField
-            hint="智能客服 · 多平台接待"
-            accessibilityLabel="对外定位"
-            value={positioning}
-            onChangeText={setPositioning}
-          />
-        </CaptionedField>,
-        <BrandButton
-          key="save"
-          label="保存"
-          // Nothing is saved anywhere, so the button says so rather than confirming.
-          onPress={() => messages.toast('手机上暂不能保存,请在网页端修改')}
-          style={styles.save}
-        />,
-      ]}
-    />
+    <DetailPage title="企业白标" subtitle="对外展示设置" messages={messages}>
+      <LogoHeaderCard title={brandTitle} titleLines={2} style={styles.card} />
+      <CaptionedField caption="企业名称(白标)">
+        <TextField
+          hint="输入对外展示的企业名"
+          accessibilityLabel="企业名称(白标)"
+          value={name}
+          onChangeText={setName}
+        />
+      </CaptionedField>
+      <CaptionedField caption="对外定位">
+        <TextField
+          hint="智能客服 · 多平台接待"
+          accessibilityLabel="对外定位"
+          value={positioning}
+          onChangeText={setPositioning}
+        />
+      </CaptionedField>
+      <BrandButton
+        label="保存"
+        // Nothing is saved anywhere, so the button says so rather than confirming.
+        onPress={() => messages.toast('手机上暂不能保存,请在网页端修改')}
+        style={styles.save}
+      />
+    </DetailPage>
   );
 }
 

@@ -2,12 +2,12 @@
 // the account and password pages, and signing out. It only reads, once, when the shell
 // creates it.
 import { useNavigation } from '@react-navigation/native';
-import React, { useEffect } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useApi, useStore } from '../../app_context';
 import { goTo } from '../../navigation';
-import { useLoad, useMounted } from '../../hooks';
 import type { AgentDevice, ComputeUsage } from '../../service';
 import { useHandOverReceiver } from '../../navigation/hand_over';
 import {
@@ -24,6 +24,7 @@ import {
   useMessages,
 } from '../../ui';
 import { displayName, planPointsLeft, pointsText } from './me_texts';
+import { computeQuery, devicesQuery, profileQuery } from './queries';
 
 const NOT_LOADED = '…';
 
@@ -45,27 +46,13 @@ export function MeScreen() {
   const api = useApi();
   const store = useStore();
   const navigation = useNavigation();
-  const mounted = useMounted();
   const messages = useMessages();
   const expectHandOver = useHandOverReceiver(messages);
-  // One after the other, each failing silently: what failed keeps its fallback.
-  const profile = useLoad(() => api.getProfile(), { enabled: false });
-  const devices = useLoad(() => api.getDevices(), { enabled: false });
-  const compute = useLoad(() => api.getComputeUsage(), { enabled: false });
-
-  const { reload: loadProfile } = profile;
-  const { reload: loadDevices } = devices;
-  const { reload: loadCompute } = compute;
-  // Once, when the shell creates the tab: the reloads never change.
-  useEffect(() => {
-    void (async () => {
-      await loadProfile();
-      if (!mounted.current) return;
-      await loadDevices();
-      if (!mounted.current) return;
-      await loadCompute();
-    })();
-  }, [loadProfile, loadDevices, loadCompute, mounted]);
+  // One after the other, each waiting for the one before to end; a failure is silent and
+  // leaves its fallback.
+  const profile = useQuery(profileQuery(api, 'tab'));
+  const devices = useQuery({ ...devicesQuery(api), enabled: !profile.isPending });
+  const compute = useQuery({ ...computeQuery(api), enabled: !devices.isPending });
 
   const name = displayName(profile.data?.name ?? '', store.email);
   // The list's order decides which device is shown.
@@ -82,49 +69,42 @@ export function MeScreen() {
   };
 
   return (
-    <TabPage
-      title="我的"
-      subtitle="我的萤火匣 · 账号"
-      messages={messages}
-      items={[
-        <LogoHeaderCard key="profile" title={name} titleTestID="me-name" style={styles.card} />,
-        <AppCard
-          key="agent"
-          style={styles.card}
-          onPress={() => goTo(navigation, 'DeviceDetail')}
-          accessibilityLabel={`我的萤火匣 ${line}`}
-        >
-          <CardTitle title="🤖 我的萤火匣" note={line} />
-        </AppCard>,
-        <AppCard key="compute" style={styles.card}>
-          <CardTitle title="⚡ 算力点" note={points.total} />
-          <View style={styles.stats}>
-            <StatBox value={points.plan} caption="套餐额度剩余" color={Colors.ink} />
-            <StatBox value={points.pack} caption="算力点余额" color={Colors.ink} />
-          </View>
-        </AppCard>,
-        <AppCard
-          key="links"
-          style={styles.card}
-          inset={{ paddingHorizontal: Space.xl, paddingVertical: Space.hair }}
-        >
-          <AppRow
-            content="个人设置"
-            accessory={<Chevron />}
-            onPress={() => goTo(navigation, 'Account')}
-            accessibilityLabel="个人设置"
-          />
-          <AppRow
-            content="修改密码"
-            accessory={<Chevron />}
-            onPress={openPasswordPage}
-            accessibilityLabel="修改密码"
-            isLast
-          />
-        </AppCard>,
-        <BrandButton key="logout" label="退出登录" outlined danger onPress={logout} />,
-      ]}
-    />
+    <TabPage title="我的" subtitle="我的萤火匣 · 账号" messages={messages}>
+      <LogoHeaderCard title={name} titleTestID="me-name" style={styles.card} />
+      <AppCard
+        style={styles.card}
+        onPress={() => goTo(navigation, 'DeviceDetail')}
+        accessibilityLabel={`我的萤火匣 ${line}`}
+      >
+        <CardTitle title="🤖 我的萤火匣" note={line} />
+      </AppCard>
+      <AppCard style={styles.card}>
+        <CardTitle title="⚡ 算力点" note={points.total} />
+        <View style={styles.stats}>
+          <StatBox value={points.plan} caption="套餐额度剩余" color={Colors.ink} />
+          <StatBox value={points.pack} caption="算力点余额" color={Colors.ink} />
+        </View>
+      </AppCard>
+      <AppCard
+        style={styles.card}
+        inset={{ paddingHorizontal: Space.xl, paddingVertical: Space.hair }}
+      >
+        <AppRow
+          content="个人设置"
+          accessory={<Chevron />}
+          onPress={() => goTo(navigation, 'Account')}
+          accessibilityLabel="个人设置"
+        />
+        <AppRow
+          content="修改密码"
+          accessory={<Chevron />}
+          onPress={openPasswordPage}
+          accessibilityLabel="修改密码"
+          isLast
+        />
+      </AppCard>
+      <BrandButton label="退出登录" outlined danger onPress={logout} />
+    </TabPage>
   );
 }
 

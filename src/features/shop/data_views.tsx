@@ -1,5 +1,5 @@
-// The products, after-sale and statistics sections of the shop tab, as items of the page's
-// virtualised list: one item per product card, and one per row of a figures card, so that
+// The products, after-sale and statistics sections of the shop tab, as rows of the page's
+// virtualised list: one row per product card, and one per line of a figures card, so that
 // every product and every figure is shown however many there are.
 import React, { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -9,37 +9,25 @@ import {
   AppCard,
   CardHead,
   CardTitle,
-  CentredNote,
   Colors,
   Space,
   Txt,
   TypeScale,
-  cardListItems,
+  cardListItem,
+  type PageRows,
 } from '../../ui';
+import { emptySection, pageRows, type ShopSection } from './section_rows';
 import { updateTimeText } from './shop_texts';
 
 /** The section's update time, when the answer carried one a date can hold. */
-function updateTimeItems(updatedAt: number | undefined): React.ReactElement[] {
+export function UpdateTime({ updatedAt }: { updatedAt: number | undefined }) {
   const text = updatedAt === undefined ? undefined : updateTimeText(updatedAt);
-  if (text === undefined) return [];
-  return [
-    <Txt key="updated" size={TypeScale.tiny} color={Colors.muted} style={styles.updated}>
+  if (text === undefined) return null;
+  return (
+    <Txt size={TypeScale.tiny} color={Colors.muted} style={styles.updated}>
       {text}
-    </Txt>,
-  ];
-}
-
-/** What a section without data shows: the hint, centred and small. */
-export function EmptyBox({ hint }: { hint: string }) {
-  return <CentredNote text={hint} />;
-}
-
-/** A section with data: its update time, then its items. */
-export function sectionItems(
-  updatedAt: number | undefined,
-  body: React.ReactElement[],
-): React.ReactElement[] {
-  return [...updateTimeItems(updatedAt), ...body];
+    </Txt>
+  );
 }
 
 const LabelValueRow = memo(function LabelValueRow({ row }: { row: LabelRow }) {
@@ -55,28 +43,66 @@ const LabelValueRow = memo(function LabelValueRow({ row }: { row: LabelRow }) {
   );
 });
 
-/** A card with a title over label rows, split into one list item per row. */
-function figuresCardItems(
-  key: string,
-  title: string,
-  body: React.ReactElement[],
-): React.ReactElement[] {
-  return [
-    ...cardListItems(
-      [
-        <View key={`${key}:title`} style={styles.cardTitle}>
-          <CardTitle title={title} />
-        </View>,
-        ...body,
-      ],
-      { horizontal: Space.card, vertical: Space.card },
+/** A card of figures: label rows, or one line for a value that is not a set of figures. */
+interface FiguresCard {
+  readonly title: string;
+  readonly body: readonly LabelRow[] | string;
+}
+
+/** One piece of a figures card (its title or one of its lines), or the gap after the card. */
+interface CardPiece {
+  readonly id: string;
+  /** Place in the card and the card's number of pieces; none for the gap. */
+  readonly place?: { index: number; count: number };
+  readonly content?: React.ReactElement;
+}
+
+const CARD_INSET = { horizontal: Space.card, vertical: Space.card };
+
+function cardPieces(card: FiguresCard): CardPiece[] {
+  const lines: CardPiece[] =
+    typeof card.body === 'string'
+      ? [
+          {
+            id: `${card.title}\nline`,
+            content: (
+              <Txt size={TypeScale.note} style={styles.line}>
+                {card.body}
+              </Txt>
+            ),
+          },
+        ]
+      : card.body.map((row) => ({
+          id: `${card.title}\n${row.label}`,
+          content: <LabelValueRow row={row} />,
+        }));
+  const title: CardPiece = {
+    id: card.title,
+    content: (
+      <View style={styles.cardTitle}>
+        <CardTitle title={card.title} />
+      </View>
     ),
-    <View key={`${key}:gap`} style={styles.gap} />,
+  };
+  const count = lines.length + 1;
+  return [
+    ...[title, ...lines].map((piece, index) => ({ ...piece, place: { index, count } })),
+    { id: `${card.title}\ngap` },
   ];
 }
 
-function rowItems(key: string, rows: readonly LabelRow[]): React.ReactElement[] {
-  return rows.map((row, index) => <LabelValueRow key={`${key}:${index}`} row={row} />);
+/** Each card split into one row per piece, so that a long card is drawn as it scrolls in. */
+function figuresRows(cards: readonly FiguresCard[]): PageRows {
+  return pageRows(
+    cards.flatMap(cardPieces),
+    (piece) => piece.id,
+    ({ place, content }) =>
+      place && content ? (
+        cardListItem(content, place.index, place.count, CARD_INSET)
+      ) : (
+        <View style={styles.gap} />
+      ),
+  );
 }
 
 export const ProductCard = memo(function ProductCard({ product }: { product: ShopProduct }) {
@@ -95,42 +121,33 @@ export const ProductCard = memo(function ProductCard({ product }: { product: Sho
   );
 });
 
-export function productItems(data: ShopProducts, emptyHint: string): React.ReactElement[] {
-  if (data.products.length === 0) return [<EmptyBox key="empty" hint={emptyHint} />];
-  return sectionItems(
-    data.updatedAt,
-    data.products.map((product, index) => (
-      <ProductCard key={`product:${index}`} product={product} />
-    )),
-  );
+export function productSection(data: ShopProducts, emptyHint: string): ShopSection {
+  if (data.products.length === 0) return emptySection(emptyHint);
+  return {
+    updatedAt: data.updatedAt,
+    rows: pageRows(
+      data.products,
+      (product) => product.title,
+      (product) => <ProductCard product={product} />,
+    ),
+  };
 }
 
-export function aftersaleItems(data: ShopAftersale, emptyHint: string): React.ReactElement[] {
+export function aftersaleSection(data: ShopAftersale, emptyHint: string): ShopSection {
   const { overview } = data;
-  if (overview.kind === 'none') return [<EmptyBox key="empty" hint={emptyHint} />];
-  const body =
-    overview.kind === 'rows'
-      ? rowItems('aftersale', overview.rows)
-      : [
-          <Txt key="aftersale:line" size={TypeScale.note} style={styles.line}>
-            {overview.text}
-          </Txt>,
-        ];
-  return sectionItems(data.updatedAt, figuresCardItems('aftersale', '售后工单概览', body));
+  if (overview.kind === 'none') return emptySection(emptyHint);
+  const body = overview.kind === 'rows' ? overview.rows : overview.text;
+  return { updatedAt: data.updatedAt, rows: figuresRows([{ title: '售后工单概览', body }]) };
 }
 
-export function statsItems(data: ShopStats, emptyHint: string): React.ReactElement[] {
+export function statsSection(data: ShopStats, emptyHint: string): ShopSection {
   const { view } = data;
-  if (view.kind === 'none') return [<EmptyBox key="empty" hint={emptyHint} />];
-  const cards: React.ReactElement[] = [];
-  if (view.plainRows.length > 0) {
-    cards.push(...figuresCardItems('plain', '经营概览', rowItems('plain', view.plainRows)));
-  }
-  view.groups.forEach((group, index) => {
-    const key = `group${index}`;
-    cards.push(...figuresCardItems(key, group.title, rowItems(key, group.rows)));
-  });
-  return sectionItems(data.updatedAt, cards);
+  if (view.kind === 'none') return emptySection(emptyHint);
+  const cards: FiguresCard[] = [
+    ...(view.plainRows.length > 0 ? [{ title: '经营概览', body: view.plainRows }] : []),
+    ...view.groups.map((group) => ({ title: group.title, body: group.rows })),
+  ];
+  return { updatedAt: data.updatedAt, rows: figuresRows(cards) };
 }
 
 const styles = StyleSheet.create({

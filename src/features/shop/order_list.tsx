@@ -1,12 +1,11 @@
-// The orders section of the shop tab: one card per order, and for orders that may be shipped
-// the button that queues a ship command.
+// The orders section of the shop tab: one card per order, each a row of the page's list, and
+// for orders that may be shipped the button that queues a ship command.
 import React, { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { listKeys } from '../../lib/list_keys';
 import type { ShopOrder, ShopOrders } from '../../service';
 import { AppCard, CardHead, Colors, MiniButton, Space, Txt, TypeScale } from '../../ui';
-import { EmptyBox, sectionItems } from './data_views';
+import { emptySection, pageRows, type ShopSection } from './section_rows';
 import type { ShipState } from './use_shipping';
 
 /** Only 千牛, or all platforms at once, take ship commands from the console. */
@@ -63,27 +62,29 @@ export const OrderCard = memo(function OrderCard({ order, shipState, onShip }: O
   );
 });
 
-export function orderItems(
+export function orderSection(
   data: ShopOrders,
   emptyHint: string,
   platformId: string,
   shipStateOf: (orderNo: string) => ShipState,
   onShip: (order: ShopOrder) => void,
-): React.ReactElement[] {
-  if (data.orders.length === 0) return [<EmptyBox key="empty" hint={emptyHint} />];
+): ShopSection {
+  if (data.orders.length === 0) return emptySection(emptyHint);
   const shipping = shipsFrom(platformId);
-  const keys = listKeys(data.orders.map((o) => o.orderNo));
-  return sectionItems(
-    data.updatedAt,
-    data.orders.map((order, index) => (
-      <OrderCard
-        key={`order:${keys[index]}`}
-        order={order}
-        shipState={shipping && order.canShip ? shipStateOf(order.orderNo) : undefined}
-        onShip={onShip}
-      />
-    )),
-  );
+  return {
+    updatedAt: data.updatedAt,
+    rows: pageRows(
+      data.orders,
+      (order) => order.orderNo,
+      (order) => (
+        <OrderCard
+          order={order}
+          shipState={shipping && order.canShip ? shipStateOf(order.orderNo) : undefined}
+          onShip={onShip}
+        />
+      ),
+    ),
+  };
 }
 
 const styles = StyleSheet.create({

@@ -13,7 +13,7 @@ import {
   readShopStats,
   type ShopOrders,
 } from '../../service';
-import { EcommerceScreen } from './shop_screen';
+import { ShopScreen } from './shop_screen';
 
 const json = (text: string) => parseJson(text) as JsonObject;
 const platforms = (candidates: string) => readShopPlatforms(json(`{"candidates":${candidates}}`));
@@ -51,7 +51,7 @@ function shopApi(options: {
 type ShopApi = ReturnType<typeof shopApi>;
 
 async function renderShop(api: Partial<ShopApi>) {
-  return renderScreen({ component: EcommerceScreen, api });
+  return renderScreen({ component: ShopScreen, api });
 }
 
 const button = (name: string) => screen.getByRole('button', { name });
@@ -59,7 +59,7 @@ const pull = () => act(async () => screen.UNSAFE_getByType(RefreshControl).props
 const serviceDown = () =>
   new ServiceFailure('badStatus', '/desktop/orders', { status: 502, body: {} });
 
-describe('EcommerceScreen', () => {
+describe('ShopScreen', () => {
   beforeEach(() => {
     jest.useFakeTimers();
   });
@@ -174,6 +174,36 @@ describe('EcommerceScreen', () => {
     expect(
       screen.getByText('「拼多多」已接入,但还没读到数据。点「刷新」让萤火匣去读一次。'),
     ).toBeOnTheScreen();
+  });
+
+  it('keeps the chips of the last load that succeeded when a later one fails', async () => {
+    const api = shopApi({ candidates: THREE });
+    await renderShop(api);
+    await waitFor(() => expect(button('千牛')).toBeSelected());
+    api.getShopPlatforms.mockResolvedValueOnce(
+      platforms('[{"id":"weixin","name":"微信"},{"id":"qianniu","name":"千牛"}]'),
+    );
+    api.getShopOrders.mockRejectedValueOnce(serviceDown());
+    await pull();
+    expect(await screen.findByText('请求失败 (502)')).toBeOnTheScreen();
+    expect(button('拼多多')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: '微信' })).toBeNull();
+  });
+
+  it('keeps pull-to-refresh spinning until all four sets of the load have answered', async () => {
+    const api = shopApi({ candidates: THREE });
+    await renderShop(api);
+    await waitFor(() => expect(button('千牛')).toBeSelected());
+    const products = deferred<ReturnType<typeof readShopProducts>>();
+    api.getShopProducts.mockReturnValueOnce(products.promise);
+    const spinning = () => screen.UNSAFE_getByType(RefreshControl).props.refreshing;
+
+    await pull();
+    expect(api.getShopPlatforms).toHaveBeenCalledTimes(2);
+    expect(api.getShopStats).toHaveBeenCalledTimes(2);
+    expect(spinning()).toBe(true);
+    await act(async () => products.resolve(readShopProducts(json('{}'))));
+    expect(spinning()).toBe(false);
   });
 
   it('fails the load on a platform list that is not a list', async () => {

@@ -2,136 +2,107 @@
 // office (orders, products, after-sale tickets, business figures), a way to have it read the
 // platform again, and ship commands for orders. The tab stays mounted, so its state survives
 // tab switches.
-import React, { useCallback, useMemo, useState } from 'react';
+import { useMutation } from '@tanstack/react-query';
+import React, { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useApi } from '../../app_context';
-import { useLoad, useMounted } from '../../hooks';
+import { useMounted } from '../../hooks';
 import { describeError, platformById, type ShopOrder, type ShopPlatform } from '../../service';
-import {
-  CentredNote,
-  CentredSpinner,
-  ChipRow,
-  Colors,
-  MiniButton,
-  Space,
-  TabPage,
-  useMessages,
-} from '../../ui';
-import { aftersaleItems, productItems, statsItems } from './data_views';
-import { orderItems } from './order_list';
+import { ChipRow, MiniButton, Space, TabPage, useMessages } from '../../ui';
+import { UpdateTime, aftersaleSection, productSection, statsSection } from './data_views';
+import { orderSection } from './order_list';
 import { PlatformChips } from './platform_chips';
-import { loadShop, type ShopView } from './shop_load';
+import { refreshRequest } from './queries';
+import { NO_SECTION, type ShopSection } from './section_rows';
 import { emptyHint, refreshRequestedText } from './shop_texts';
 import { useShipping } from './use_shipping';
+import { useShopLoad } from './use_shop_load';
 
 const SECTION_LABELS = ['订单', '商品', '工单', '数据'];
 
-interface LoadedShop {
-  readonly view: ShopView;
-  /** The ship commands queued before this load started (see useShipping). */
-  readonly shipMark: number;
-}
-
-export function EcommerceScreen() {
+export function ShopScreen() {
   const api = useApi();
   const mounted = useMounted();
   const messages = useMessages();
-  const [section, setSection] = useState(0);
-  // The platform asked for by the load in progress or the one that failed last; once a load
-  // has succeeded, the platform it chose.
-  const [requested, setRequested] = useState('');
+  const [sectionIndex, setSectionIndex] = useState(0);
   const shipping = useShipping(messages);
   const { mark, stateOf, ship } = shipping;
+  const shop = useShopLoad(api, mark);
+  const { view, shipMark } = shop;
+  const { mutateAsync: askRefresh } = useMutation(refreshRequest(api));
 
-  const fetchFor = useCallback(
-    (platformId: string) => async (): Promise<LoadedShop> => {
-      const shipMark = mark();
-      return { view: await loadShop(api, platformId), shipMark };
-    },
-    [api, mark],
-  );
-  const shop = useLoad(fetchFor(''));
-  const shown = shop.data;
+  const selected = platformById(shop.platforms, shop.selectedId);
 
-  const platforms = useMemo(() => shown?.view.platforms ?? [], [shown]);
-  const selectedId =
-    shop.loading || shop.failed || shown === undefined ? requested : shown.view.platformId;
-  const selected = platformById(platforms, selectedId);
-
-  const loadFor = (platformId: string) => {
-    setRequested(platformId);
-    return shop.reload(fetchFor(platformId));
-  };
-
-  const onPickPlatform = (platform: ShopPlatform) => void loadFor(platform.id);
+  const onPickPlatform = (platform: ShopPlatform) => void shop.load(platform.id);
 
   const onRefreshPress = async () => {
-    const target = selectedId;
+    const target = shop.selectedId;
+    const named = platformById(shop.platforms, target);
     try {
-      await api.requestShopRefresh(target);
+      await askRefresh(target);
     } catch (error) {
       if (mounted.current) messages.toast(describeError(error));
       return;
     }
-    if (mounted.current) messages.toast(refreshRequestedText(platformById(platforms, target)));
+    if (mounted.current) messages.toast(refreshRequestedText(named));
   };
 
-  const sectionContent = useMemo(() => {
-    if (shown === undefined) return [];
-    const hint = emptyHint(platformById(shown.view.platforms, shown.view.platformId));
-    const { view } = shown;
-    const shipStateOf = (orderNo: string) => stateOf(orderNo, shown.shipMark);
-    const onShip = (order: ShopOrder) => void ship(order, shown.shipMark);
-    switch (section) {
+  const section = useMemo((): ShopSection => {
+    if (view === undefined) return NO_SECTION;
+    const hint = emptyHint(platformById(view.platforms, view.platformId));
+    const shipStateOf = (orderNo: string) => stateOf(orderNo, shipMark);
+    const onShip = (order: ShopOrder) => void ship(order, shipMark);
+    switch (sectionIndex) {
       case 1:
-        return productItems(view.products, hint);
+        return productSection(view.products, hint);
       case 2:
-        return aftersaleItems(view.aftersale, hint);
+        return aftersaleSection(view.aftersale, hint);
       case 3:
-        return statsItems(view.stats, hint);
+        return statsSection(view.stats, hint);
       default:
-        return orderItems(view.orders, hint, view.platformId, shipStateOf, onShip);
+        return orderSection(view.orders, hint, view.platformId, shipStateOf, onShip);
     }
-  }, [shown, section, stateOf, ship]);
-
-  const items: React.ReactNode[] = [];
-  if (platforms.length > 1) {
-    items.push(
-      <PlatformChips
-        key="platforms"
-        platforms={platforms}
-        selectedId={selectedId}
-        onSelect={onPickPlatform}
-      />,
-    );
-  }
-  items.push(
-    <View key="sections" style={styles.sectionRow}>
-      <ChipRow
-        labels={SECTION_LABELS}
-        selected={section}
-        onSelect={setSection}
-        style={styles.chips}
-      />
-      <MiniButton label="↻ 刷新" onPress={() => void onRefreshPress()} accessibilityLabel="刷新" />
-    </View>,
-  );
-  if (shop.loading) items.push(<CentredSpinner key="loading" />);
-  else if (shop.failed) {
-    items.push(<CentredNote key="error" text={describeError(shop.error)} color={Colors.error} />);
-  } else items.push(...sectionContent);
-  items.push(<View key="end" style={styles.end} />);
+  }, [view, shipMark, sectionIndex, stateOf, ship]);
 
   return (
     <TabPage
       title="店铺"
       subtitle={selected?.name ?? ''}
-      items={items}
       messages={messages}
       overlay={shipping.dialog}
-      onRefresh={() => loadFor(selectedId)}
-    />
+      onRefresh={() => shop.load(shop.selectedId)}
+      contentStyle={styles.content}
+      list={{
+        rows: section.rows,
+        loading: shop.loading,
+        failed: shop.failed,
+        failedText: shop.failed ? describeError(shop.error) : undefined,
+        emptyText: section.emptyText,
+      }}
+    >
+      {shop.platforms.length > 1 && (
+        <PlatformChips
+          platforms={shop.platforms}
+          selectedId={shop.selectedId}
+          onSelect={onPickPlatform}
+        />
+      )}
+      <View style={styles.sectionRow}>
+        <ChipRow
+          labels={SECTION_LABELS}
+          selected={sectionIndex}
+          onSelect={setSectionIndex}
+          style={styles.chips}
+        />
+        <MiniButton
+          label="↻ 刷新"
+          onPress={() => void onRefreshPress()}
+          accessibilityLabel="刷新"
+        />
+      </View>
+      <UpdateTime updatedAt={section.updatedAt} />
+    </TabPage>
   );
 }
 
@@ -144,5 +115,6 @@ const styles = StyleSheet.create({
   },
   // Longhands: the strip's own flexGrow and flexShrink would win over a `flex` shorthand.
   chips: { flexGrow: 1, flexShrink: 1 },
-  end: { height: Space.m },
+  // A small gap after the last row.
+  content: { paddingBottom: Space.page + Space.m },
 });

@@ -1,12 +1,14 @@
 // Queuing a ship command for an order, after a confirmation. Shipping cannot be undone, so an
 // order whose command the service has accepted is not offered again until a later load brings
 // it anew: a second tap must never queue a second command.
+import { useMutation } from '@tanstack/react-query';
 import React, { useCallback, useRef, useState } from 'react';
 
 import { useApi } from '../../app_context';
 import { useBusyKeys, useMounted } from '../../hooks';
 import { describeError, type ShopOrder } from '../../service';
 import { useConfirm, type MessageController } from '../../ui';
+import { shipCommand } from './queries';
 
 /** Where an order's ship command stands: can be sent, is being sent, or has been queued. */
 export type ShipState = 'ready' | 'sending' | 'queued';
@@ -42,6 +44,7 @@ export function useShipping(messages: MessageController): Shipping {
   const mounted = useMounted();
   const [ask, dialog] = useConfirm();
   const { busy, run, isBusy } = useBusyKeys<string>();
+  const { mutateAsync: queueShip } = useMutation(shipCommand(api));
   // Order number → the number of the success that queued it; live, and a copy for drawing.
   const successes = useRef(0);
   const queuedLive = useRef(new Map<string, number>());
@@ -61,7 +64,7 @@ export function useShipping(messages: MessageController): Shipping {
       // Two dialogs opened by a quick double tap: the other one may have been confirmed.
       if (!yes || !mounted.current || taken(orderNo, shownMark)) return;
       try {
-        await run(orderNo, () => api.requestShip(orderNo));
+        await run(orderNo, () => queueShip(orderNo));
       } catch (error) {
         if (mounted.current) messages.toast(describeError(error));
         return;
@@ -71,7 +74,7 @@ export function useShipping(messages: MessageController): Shipping {
       setQueued(new Map(queuedLive.current));
       messages.toast(SHIP_QUEUED);
     },
-    [api, ask, messages, mounted, run, taken],
+    [ask, messages, mounted, queueShip, run, taken],
   );
 
   const mark = useCallback(() => successes.current, []);
