@@ -35,3 +35,4 @@ export {
   type UpdateScreen,
 } from './update';
 export { PLATFORM_NAMES, platformCn } from './platform_names';
+export { conversationListKey, conversationsQuery } from './conversations/queries';

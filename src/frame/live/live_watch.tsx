@@ -6,8 +6,7 @@
 import { useQuery } from '@tanstack/react-query';
 import React, { createContext, useContext, useEffect, useRef, useState } from 'react';
 
-import { conversationsQuery } from '../../features/conversations/queries';
-import type { ApiClient, Conversation } from '../../service';
+import { conversationsQuery, type ApiClient, type Conversation } from '../../service';
 import {
   handoffAlert,
   handoffBaseline,
