@@ -11,6 +11,7 @@ import {
   CardTitle,
   CentredNote,
   Colors,
+  LabelValueRow,
   Space,
   Txt,
   TypeScale,
@@ -42,19 +43,6 @@ export function sectionItems(
   return [...updateTimeItems(updatedAt), ...body];
 }
 
-const LabelValueRow = memo(function LabelValueRow({ row }: { row: LabelRow }) {
-  return (
-    <View style={styles.labelRow}>
-      <Txt size={TypeScale.note} color={Colors.muted} style={styles.label}>
-        {row.label}
-      </Txt>
-      <Txt size={TypeScale.note} weight="700" style={styles.value}>
-        {row.value}
-      </Txt>
-    </View>
-  );
-});
-
 /** A card with a title over label rows, split into one list item per row. */
 function figuresCardItems(
   key: string,
@@ -76,7 +64,9 @@ function figuresCardItems(
 }
 
 function rowItems(key: string, rows: readonly LabelRow[]): React.ReactElement[] {
-  return rows.map((row, index) => <LabelValueRow key={`${key}:${index}`} row={row} />);
+  return rows.map((row, index) => (
+    <LabelValueRow key={`${key}:${index}`} label={row.label} value={row.value} />
+  ));
 }
 
 export const ProductCard = memo(function ProductCard({ product }: { product: ShopProduct }) {
@@ -138,8 +128,5 @@ const styles = StyleSheet.create({
   gap: { marginBottom: Space.m },
   summary: { marginTop: Space.xs },
   cardTitle: { marginBottom: Space.xs },
-  labelRow: { flexDirection: 'row', alignItems: 'center', gap: Space.m, paddingVertical: Space.xs },
-  label: { flex: 1 },
-  value: { flexShrink: 1, textAlign: 'right' },
   line: { paddingVertical: Space.xs },
 });
