@@ -132,36 +132,48 @@ describe('long texts', () => {
   const lines = (text: string) => screen.getByText(text).props.numberOfLines as number | undefined;
 
   it.each([
-    ['a card title and its note', <CardTitle title={WORD} note={FIGURE} />, Lines.title],
-    ['a row', <AppRow content={WORD} />, Lines.title],
-    ['a label beside its value', <LabelValueRow label={WORD} value="1" />, Lines.title],
-    ['a statistic caption', <StatBox value="1" caption={WORD} color="#000" />, Lines.title],
-    ['a notice tile', <AlertTile icon="!" title={WORD} subtitle={WORD} kind="ai" />, Lines.note],
-    ['a header card subtitle', <LogoHeaderCard title="店" subtitle={WORD} />, Lines.title],
-    ['a centred note', <CentredNote text={WORD} />, Lines.note],
-    ['a section heading', <SectionHeading text={WORD} />, Lines.title],
-    ['a field label', <FieldLabel text={WORD} />, Lines.title],
-    [
-      'a field caption',
-      <CaptionedField caption={WORD}>
-        <Text>x</Text>
-      </CaptionedField>,
-      Lines.title,
-    ],
-    ['a header card title', <LogoHeaderCard title={WORD} />, 1],
-    ['a chip', <Chip label={WORD} selected={false} onPress={jest.fn()} />, 1],
-  ])('bounds %s to its lines, cut with an ellipsis', async (_piece, element, most) => {
-    await render(element);
-    for (const text of screen.getAllByText(/^(Kv)+$|^9+$/)) {
-      expect(text.props.numberOfLines).toBe(most);
-      expect(text.props.ellipsizeMode).toBe('tail');
-    }
-  });
+    { piece: 'a card title and its note', element: <CardTitle title={WORD} note={FIGURE} /> },
+    { piece: 'a row', element: <AppRow content={WORD} /> },
+    { piece: 'a label beside its value', element: <LabelValueRow label={WORD} value="1" /> },
+    { piece: 'a statistic caption', element: <StatBox value="1" caption={WORD} color="#000" /> },
+    {
+      piece: 'a notice tile',
+      element: <AlertTile icon="!" title={WORD} subtitle={WORD} kind="ai" />,
+      most: Lines.note,
+    },
+    { piece: 'a header card subtitle', element: <LogoHeaderCard title="店" subtitle={WORD} /> },
+    { piece: 'a centred note', element: <CentredNote text={WORD} />, most: Lines.note },
+    { piece: 'a section heading', element: <SectionHeading text={WORD} /> },
+    { piece: 'a field label', element: <FieldLabel text={WORD} /> },
+    {
+      piece: 'a field caption',
+      element: (
+        <CaptionedField caption={WORD}>
+          <Text>x</Text>
+        </CaptionedField>
+      ),
+    },
+    { piece: 'a header card title', element: <LogoHeaderCard title={WORD} />, most: 1 },
+    {
+      piece: 'a chip',
+      element: <Chip label={WORD} selected={false} onPress={jest.fn()} />,
+      most: 1,
+    },
+  ])(
+    'bounds $piece to its lines, cut with an ellipsis',
+    async ({ element, most = Lines.title }) => {
+      await render(element);
+      for (const text of screen.getAllByText(/^(Kv)+$|^9+$/)) {
+        expect(text.props.numberOfLines).toBe(most);
+        expect(text.props.ellipsizeMode).toBe('tail');
+      }
+    },
+  );
 
   it.each([
-    ['a status pill', <Pill text={WORD} kind={PillKind.warn} />],
-    ['a role chip', <RoleChip text={WORD} color="#000" background="#fff" />],
-  ])('keeps %s on one bounded line that never shrinks', async (_piece, element) => {
+    { piece: 'a status pill', element: <Pill text={WORD} kind={PillKind.warn} /> },
+    { piece: 'a role chip', element: <RoleChip text={WORD} color="#000" background="#fff" /> },
+  ])('keeps $piece on one bounded line that never shrinks', async ({ element }) => {
     await render(element);
     const text = screen.getByText(WORD);
     expect(text.props.numberOfLines).toBe(1);
@@ -178,18 +190,18 @@ describe('long texts', () => {
 
   it.each([
     // As wide as its box, whatever the box centres.
-    [
-      'a statistic',
-      <StatBox value={FIGURE} caption="余额" color="#000" />,
-      { alignSelf: 'stretch' },
-    ],
+    {
+      piece: 'a statistic',
+      element: <StatBox value={FIGURE} caption="余额" color="#000" />,
+      room: { alignSelf: 'stretch' },
+    },
     // On at most a share of the row, so that the label keeps the rest.
-    [
-      'a value beside its label',
-      <LabelValueRow label={WORD} value={FIGURE} />,
-      { flexShrink: 1, maxWidth: '60%' },
-    ],
-  ])('shows %s whole: the figure wraps within its room', async (_piece, element, room) => {
+    {
+      piece: 'a value beside its label',
+      element: <LabelValueRow label={WORD} value={FIGURE} />,
+      room: { flexShrink: 1, maxWidth: '60%' },
+    },
+  ])('shows $piece whole: the figure wraps within its room', async ({ element, room }) => {
     await render(element);
     const figure = screen.getByText(FIGURE);
     expect(lines(FIGURE)).toBeUndefined();
