@@ -1,8 +1,9 @@
 import { fireEventAsync, renderAsync, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Dimensions, Pressable, StyleSheet, Text } from 'react-native';
 
 import { useConfirm, usePrompt, type ConfirmOptions, type PromptOptions } from './dialogs';
+import { Lines } from './tokens';
 import { KavriThemeProvider } from '../../test/theme_provider';
 
 const UPDATE_OFFER: ConfirmOptions = {
@@ -13,11 +14,17 @@ const UPDATE_OFFER: ConfirmOptions = {
   cancelColor: '#6B7280',
 };
 
-function Asker({ onAnswer }: { onAnswer: (answer: boolean) => void }) {
+function Asker({
+  onAnswer,
+  question = UPDATE_OFFER,
+}: {
+  onAnswer: (answer: boolean) => void;
+  question?: ConfirmOptions;
+}) {
   const [ask, dialog] = useConfirm();
   return (
     <>
-      <Pressable onPress={() => void ask(UPDATE_OFFER).then(onAnswer)}>
+      <Pressable onPress={() => void ask(question).then(onAnswer)}>
         <Text>检查</Text>
       </Pressable>
       {dialog}
@@ -56,6 +63,32 @@ describe('useConfirm', () => {
     const confirm = StyleSheet.flatten(screen.getByText('立即更新').props.style);
     expect(cancel.color).toBe('#6B7280');
     expect(confirm.color).toBe('#FFFFFF');
+  });
+
+  it('keeps its buttons on the screen: a long title is cut, a long body scrolls', async () => {
+    const name = 'Kv'.repeat(10_000);
+    const orderNo = '8'.repeat(20_000);
+    const question = {
+      ...UPDATE_OFFER,
+      title: `关闭「${name}」的自动回复？`,
+      body: `订单 ${orderNo}\n${name}`,
+    };
+    await renderAsync(
+      <KavriThemeProvider>
+        <Asker onAnswer={jest.fn()} question={question} />
+      </KavriThemeProvider>,
+    );
+    await fireEventAsync.press(screen.getByText('检查'));
+    const title = screen.getByText(question.title);
+    expect(title.props.numberOfLines).toBe(Lines.dialogTitle);
+    expect(title.props.ellipsizeMode).toBe('tail');
+    // The body is read whole, scrolling within a part of the window's height.
+    const body = screen.getByText(question.body);
+    expect(body.props.numberOfLines).toBeUndefined();
+    expect(screen.getByTestId('dialog-body')).toContainElement(body);
+    const { maxHeight } = StyleSheet.flatten(screen.getByTestId('dialog-body').props.style);
+    expect(maxHeight).toBeLessThan(Dimensions.get('window').height / 2);
+    expect(screen.getByRole('button', { name: '立即更新' })).toBeOnTheScreen();
   });
 });
 

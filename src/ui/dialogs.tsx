@@ -1,13 +1,20 @@
 // Modal questions answered through a promise: a two-button question (`useConfirm`) and a
-// one-field question (`usePrompt`).
+// one-field question (`usePrompt`). However long their texts, the buttons stay on the screen:
+// the title takes a few lines at most, and what is under it scrolls within a bounded height.
+// Back (a phone) and Escape (a browser) close a question as a tap outside does.
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { Colors } from './colors';
 import { TextField } from './components/text_field';
+import { useEscapeKey } from './escape_key';
 import { Txt } from './text';
-import { Radius, Space, TypeScale } from './tokens';
+import { Lines, Radius, Space, TypeScale } from './tokens';
+
+// The share of the window's height that what is under the title may take; the title, the
+// buttons and the dialog's margins keep the rest.
+const BODY_SHARE = 0.45;
 
 /** The question being shown; `id` is new for every question. */
 interface Question<Options> {
@@ -63,7 +70,7 @@ export interface ConfirmOptions {
 
 /**
  * `ask` opens the dialog and answers true for the confirm button, false for the cancel button
- * and for any other way of closing it (tap outside, back). The screen places `dialog` in its
+ * and for any other way of closing it (tap outside, back, Escape). The screen places `dialog` in its
  * tree; it is null until the first question.
  */
 export function useConfirm(): [
@@ -96,7 +103,7 @@ export interface PromptOptions {
 /**
  * `ask` opens the dialog with the field focused; the answer is the trimmed text for the
  * confirm button, or null for the cancel button and any other way of closing the dialog (tap
- * outside, back). The screen places `dialog` in its tree (null until the first question).
+ * outside, back, Escape). The screen places `dialog` in its tree (null until the first question).
  */
 export function usePrompt(): [
   ask: (options: PromptOptions) => Promise<string | null>,
@@ -116,7 +123,7 @@ export function usePrompt(): [
   return [ask, dialog];
 }
 
-/** The dialog around a question: its title, what goes under it, and the two buttons. */
+/** The dialog around a question: its title, what goes under it (scrolling), and the buttons. */
 function QuestionDialog({
   visible,
   title,
@@ -130,15 +137,30 @@ function QuestionDialog({
   onCancel: () => void;
   actions: React.ReactNode;
 }) {
+  const { height } = useWindowDimensions();
+  useEscapeKey(visible, onCancel);
   return (
     <Portal>
       <Dialog visible={visible} onDismiss={onCancel} style={styles.dialog}>
         <View style={styles.head}>
-          <Txt size={TypeScale.dialogTitle} weight="700" accessibilityRole="header">
+          <Txt
+            size={TypeScale.dialogTitle}
+            weight="700"
+            accessibilityRole="header"
+            numberOfLines={Lines.dialogTitle}
+            ellipsizeMode="tail"
+          >
             {title}
           </Txt>
-          {children}
         </View>
+        <ScrollView
+          style={[styles.scroll, { maxHeight: height * BODY_SHARE }]}
+          contentContainerStyle={styles.body}
+          keyboardShouldPersistTaps="handled"
+          testID="dialog-body"
+        >
+          {children}
+        </ScrollView>
         <Dialog.Actions>{directChildren(actions)}</Dialog.Actions>
       </Dialog>
     </Portal>
@@ -204,7 +226,7 @@ function ConfirmDialog(props: {
           size={TypeScale.dialogBody}
           color={Colors.muted}
           lineHeight={TypeScale.dialogBodyLine}
-          style={styles.body}
+          style={styles.bodyText}
         >
           {body}
         </Txt>
@@ -260,7 +282,9 @@ function PromptDialog({
 
 const styles = StyleSheet.create({
   dialog: { backgroundColor: Colors.card, borderRadius: Radius.dialog },
-  head: { paddingHorizontal: Space.dialog, paddingTop: Space.xs, paddingBottom: Space.m },
-  body: { marginTop: Space.l },
+  head: { paddingHorizontal: Space.dialog, paddingTop: Space.xs },
+  scroll: { flexGrow: 0 },
+  body: { paddingHorizontal: Space.dialog, paddingBottom: Space.m },
+  bodyText: { marginTop: Space.l },
   field: { marginTop: Space.xl },
 });

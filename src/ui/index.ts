@@ -7,7 +7,7 @@ export { Txt } from './text';
 export { MessageArea, MessageController, useMessages } from './messages';
 export { useConfirm, usePrompt, type ConfirmOptions } from './dialogs';
 export { DetailPage, DetailTopBar, TabPage, type PageList, type PageRows } from './frames';
-export { Radius, Size, Space, TypeScale } from './tokens';
+export { Lines, Radius, Size, Space, TypeScale } from './tokens';
 export {
   CentredNote,
   CentredSpinner,
@@ -29,7 +29,7 @@ export {
 } from './components/cards';
 export { Chip, ChipRow } from './components/chips';
 export { Pill, PillButton, RoleChip } from './components/labels';
-export { AppRow, Avatar } from './components/rows';
+export { AppRow, Avatar, LabelValueRow } from './components/rows';
 export { SmileyLogo } from './components/smiley_logo';
 export { LogoHeaderCard } from './components/header_card';
 export { CaptionedField, FieldLabel } from './components/field_label';

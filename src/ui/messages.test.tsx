@@ -3,6 +3,7 @@ import React from 'react';
 import { View } from 'react-native';
 
 import { MessageArea, MessageController } from './messages';
+import { Lines } from './tokens';
 import { KavriThemeProvider } from '../../test/theme_provider';
 
 beforeEach(() => jest.useFakeTimers());
@@ -86,5 +87,25 @@ describe('docked bars', () => {
 
     await fireEventAsync.press(screen.getByRole('button', { name: '关闭' }));
     expect(screen.queryByText('更新失败:网络中断')).toBeNull();
+  });
+});
+
+describe('long messages', () => {
+  it('show a few lines, cut with an ellipsis, and are heard whole', async () => {
+    const controller = new MessageController();
+    await renderArea(controller);
+    const toast = '很长的服务说明'.repeat(2_858);
+    const docked = `更新失败:${'8'.repeat(20_000)}`;
+    act(() => {
+      controller.toast(toast);
+      controller.dock(docked);
+    });
+    for (const text of [toast, docked]) {
+      expect(screen.getByText(text).props).toMatchObject({
+        numberOfLines: Lines.message,
+        ellipsizeMode: 'tail',
+      });
+      expect(screen.getByRole('alert', { name: text })).toBeOnTheScreen();
+    }
   });
 });

@@ -1,15 +1,16 @@
 // Short messages at the bottom of a screen: floating ones that go by themselves, one at a time,
-// and docked bars that stay until the user closes them.
+// and docked bars that stay until the user closes them. A message shows a few lines at most
+// (a service's explanation may be long), cut with an ellipsis; a screen reader hears it whole.
 import { BottomTabBarHeightContext } from '@react-navigation/bottom-tabs';
 import React, { useContext, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Snackbar, useTheme } from 'react-native-paper';
+import { Snackbar, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Colors } from './colors';
 import { Touchable } from './components/touch';
 import { Txt } from './text';
-import { Size, Space, TypeScale } from './tokens';
+import { Lines, Size, Space, TypeScale } from './tokens';
 
 interface ScreenMessage {
   readonly id: number;
@@ -146,10 +147,25 @@ export function MessageArea({
           accessibilityRole="alert"
           accessibilityLabel={toast.text}
         >
-          {toast.text}
+          <ToastText text={toast.text} />
         </Snackbar>
       )}
     </View>
+  );
+}
+
+/** The floating message's text as Paper draws a plain one, bounded to a few lines. */
+function ToastText({ text }: { text: string }) {
+  const { colors } = useTheme();
+  return (
+    <Text
+      variant="bodyMedium"
+      numberOfLines={Lines.message}
+      ellipsizeMode="tail"
+      style={{ color: colors.inverseOnSurface }}
+    >
+      {text}
+    </Text>
   );
 }
 
@@ -166,6 +182,8 @@ function DockedBar(props: { text: string; bottomInset: number; onClose: () => vo
         size={TypeScale.base}
         color={colors.inverseOnSurface}
         style={styles.dockText}
+        numberOfLines={Lines.message}
+        ellipsizeMode="tail"
         accessible
         accessibilityRole="alert"
         accessibilityLabel={props.text}

@@ -1,5 +1,7 @@
 // The one text element of the console: sizes are logical points at text scale 1 and are
-// multiplied here, so every text follows the console's own scale. Lists draw thousands of
+// multiplied here, so every text follows the console's own scale. No text is wider than its
+// box: a word too long for its line breaks where it must. How many lines a text takes is the
+// kit piece's to bound (`numberOfLines`, cut with an ellipsis). Lists draw thousands of
 // these, so the style a text ends up with is created once per combination and reused.
 import React, { memo } from 'react';
 import { StyleSheet, Text, type StyleProp, type TextProps, type TextStyle } from 'react-native';
@@ -7,6 +9,7 @@ import { StyleSheet, Text, type StyleProp, type TextProps, type TextStyle } from
 import { Colors } from './colors';
 import { cachedStyle } from './style_cache';
 import { FONT_FAMILY } from './fonts';
+import { BREAK_ANYWHERE } from './text_breaks';
 import { useTextScale } from './text_scale';
 import { TypeScale } from './tokens';
 
@@ -22,7 +25,9 @@ type TxtProps = TextProps & {
   color?: string;
 };
 
-const base = StyleSheet.create({ text: { color: Colors.ink, fontFamily: FONT_FAMILY } }).text;
+const base = StyleSheet.create({
+  text: { color: Colors.ink, fontFamily: FONT_FAMILY, ...BREAK_ANYWHERE },
+}).text;
 
 const UNSET = Symbol('unset');
 

@@ -126,4 +126,23 @@ export const Size = {
   floatingButtonClearance: 88,
   /** An icon inside a field or a row. */
   icon: 18,
+  /** The widest a pill or a role chip grows; a longer text is cut with an ellipsis. */
+  pillMax: 128,
+  /** The widest a choice chip's label grows. */
+  chipLabelMax: 160,
+} as const;
+
+/**
+ * The most lines each kind of text takes before it is cut with an ellipsis. Values that must
+ * be read whole (an order number, an amount, a balance) take no such bound: they wrap.
+ */
+export const Lines = {
+  /** Titles of cards and rows, names, labels beside a value. */
+  title: 2,
+  /** A dialog's title. */
+  dialogTitle: 3,
+  /** A floating message or a docked bar. */
+  message: 4,
+  /** A centred note in place of content, a notice tile's lines. */
+  note: 4,
 } as const;

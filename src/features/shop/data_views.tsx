@@ -10,6 +10,7 @@ import {
   CardHead,
   CardTitle,
   Colors,
+  LabelValueRow,
   Space,
   Txt,
   TypeScale,
@@ -29,19 +30,6 @@ export function UpdateTime({ updatedAt }: { updatedAt: number | undefined }) {
     </Txt>
   );
 }
-
-const LabelValueRow = memo(function LabelValueRow({ row }: { row: LabelRow }) {
-  return (
-    <View style={styles.labelRow}>
-      <Txt size={TypeScale.note} color={Colors.muted} style={styles.label}>
-        {row.label}
-      </Txt>
-      <Txt size={TypeScale.note} weight="700" style={styles.value}>
-        {row.value}
-      </Txt>
-    </View>
-  );
-});
 
 /** A card of figures: label rows, or one line for a value that is not a set of figures. */
 interface FiguresCard {
@@ -74,7 +62,7 @@ function cardPieces(card: FiguresCard): CardPiece[] {
         ]
       : card.body.map((row) => ({
           id: `${card.title}\n${row.label}`,
-          content: <LabelValueRow row={row} />,
+          content: <LabelValueRow label={row.label} value={row.value} />,
         }));
   const title: CardPiece = {
     id: card.title,
@@ -155,8 +143,5 @@ const styles = StyleSheet.create({
   gap: { marginBottom: Space.m },
   summary: { marginTop: Space.xs },
   cardTitle: { marginBottom: Space.xs },
-  labelRow: { flexDirection: 'row', alignItems: 'center', gap: Space.m, paddingVertical: Space.xs },
-  label: { flex: 1 },
-  value: { flexShrink: 1, textAlign: 'right' },
   line: { paddingVertical: Space.xs },
 });

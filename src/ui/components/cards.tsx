@@ -1,11 +1,12 @@
 // White cards with a thin border, their title rows, and the two kinds of tile that sit in them.
+// Titles and captions take a bounded number of lines; figures wrap, so they are read whole.
 import React from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Colors, TILE_COLORS, type PillKind } from '../colors';
 import { cachedStyle } from '../style_cache';
 import { Txt } from '../text';
-import { Radius, Size, Space, TypeScale } from '../tokens';
+import { Lines, Radius, Size, Space, TypeScale } from '../tokens';
 import { Pill } from './labels';
 import { Touchable } from './touch';
 
@@ -110,14 +111,27 @@ export function cardListItem(
   );
 }
 
+/** A card's title row: the title, and a short note at its right end that never crowds it out. */
 export function CardTitle({ title, note }: { title: string; note?: string }) {
   return (
     <View style={styles.titleRow}>
-      <Txt size={TypeScale.body} weight="700" style={styles.fill}>
+      <Txt
+        size={TypeScale.body}
+        weight="700"
+        numberOfLines={Lines.title}
+        ellipsizeMode="tail"
+        style={styles.fill}
+      >
         {title}
       </Txt>
       {note !== undefined && (
-        <Txt size={TypeScale.mini} color={Colors.muted}>
+        <Txt
+          size={TypeScale.mini}
+          color={Colors.muted}
+          numberOfLines={Lines.title}
+          ellipsizeMode="tail"
+          style={styles.note}
+        >
           {note}
         </Txt>
       )}
@@ -185,8 +199,15 @@ export function AlertTile({ icon, title, subtitle, kind, style }: AlertTileProps
         {icon}
       </Txt>
       <View style={styles.fill}>
-        <Txt size={TypeScale.note}>{title}</Txt>
-        <Txt size={TypeScale.small} color={Colors.muted}>
+        <Txt size={TypeScale.note} numberOfLines={Lines.note} ellipsizeMode="tail">
+          {title}
+        </Txt>
+        <Txt
+          size={TypeScale.small}
+          color={Colors.muted}
+          numberOfLines={Lines.note}
+          ellipsizeMode="tail"
+        >
           {subtitle}
         </Txt>
       </View>
@@ -202,14 +223,23 @@ interface StatBoxProps {
   style?: StyleProp<ViewStyle>;
 }
 
-/** One of a row of equal boxes showing a figure over its caption. */
+/**
+ * One of a row of equal boxes showing a figure over its caption. A figure too wide for the box
+ * (a balance of 16 digits) wraps, never cut; the caption takes at most two lines.
+ */
 export function StatBox({ value, caption, color, style }: StatBoxProps) {
   return (
     <View style={[styles.stat, style]}>
-      <Txt size={TypeScale.figure} weight="800" color={color} style={styles.centred}>
+      <Txt size={TypeScale.figure} weight="800" color={color} style={styles.figure}>
         {value}
       </Txt>
-      <Txt size={TypeScale.tiny} color={Colors.muted} style={[styles.centred, styles.statCaption]}>
+      <Txt
+        size={TypeScale.tiny}
+        color={Colors.muted}
+        numberOfLines={Lines.title}
+        ellipsizeMode="tail"
+        style={[styles.centred, styles.statCaption]}
+      >
         {caption}
       </Txt>
     </View>
@@ -243,6 +273,8 @@ const styles = StyleSheet.create({
     borderBottomRightRadius: Radius.l,
   },
   titleRow: { flexDirection: 'row', alignItems: 'center' },
+  // At most this share of the row, so the title keeps the rest.
+  note: { flexShrink: 1, maxWidth: '60%', textAlign: 'right' },
   headOfCard: { flexDirection: 'row', alignItems: 'center', gap: Space.m },
   headOfRow: { flexDirection: 'row', alignItems: 'center', gap: Space.s },
   fill: { flex: 1 },
@@ -268,5 +300,7 @@ const styles = StyleSheet.create({
     paddingVertical: Space.tile,
   },
   centred: { textAlign: 'center' },
+  // The box's width, so that a long figure wraps inside it rather than running out.
+  figure: { alignSelf: 'stretch', textAlign: 'center' },
   statCaption: { marginTop: Space.thin },
 });

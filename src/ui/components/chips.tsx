@@ -51,7 +51,14 @@ export function Chip({
       {...reported}
       style={[styles.chip, look.box]}
     >
-      <Txt size={TypeScale.label} weight="600" color={labelColor}>
+      <Txt
+        size={TypeScale.label}
+        weight="600"
+        color={labelColor}
+        numberOfLines={1}
+        ellipsizeMode="tail"
+        style={styles.label}
+      >
         {label}
       </Txt>
       {mark}
@@ -97,6 +104,8 @@ export const ChipRow = memo(function ChipRow({ labels, selected, onSelect, style
 });
 
 const styles = StyleSheet.create({
+  // A chip is one line high: a long label is cut with an ellipsis.
+  label: { maxWidth: Size.chipLabelMax },
   strip: { height: Size.chipStrip, flexGrow: 0, flexShrink: 0 },
   content: { alignItems: 'center', gap: Space.s },
   chip: {

@@ -3,13 +3,17 @@ import React from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { PillKind } from '../colors';
+import { Lines } from '../tokens';
 import { KavriThemeProvider } from '../../../test/theme_provider';
 import { BrandButton } from './brand_button';
-import { AlertTile, CardHead, cardListItems } from './cards';
+import { AlertTile, CardHead, CardTitle, StatBox, cardListItems } from './cards';
 import { Chip, ChipRow } from './chips';
-import { Pill } from './labels';
-import { LOAD_FAILED_TEXT, LoadLadder } from './list_states';
-import { AppRow } from './rows';
+import { CaptionedField, FieldLabel } from './field_label';
+import { LogoHeaderCard } from './header_card';
+import { Pill, RoleChip } from './labels';
+import { CentredNote, LOAD_FAILED_TEXT, LoadLadder } from './list_states';
+import { AppRow, LabelValueRow } from './rows';
+import { SectionHeading } from './section_heading';
 import { SmileyLogo } from './smiley_logo';
 
 const render = (element: React.ReactElement) =>
@@ -118,6 +122,91 @@ describe('CardHead', () => {
       expect(screen.getByText('在售')).toBeOnTheScreen();
     },
   );
+});
+
+// A name without a break and a figure of many digits, as a service may send them.
+const WORD = 'Kv'.repeat(10_000);
+const FIGURE = '9'.repeat(20_000);
+
+describe('long texts', () => {
+  const lines = (text: string) => screen.getByText(text).props.numberOfLines as number | undefined;
+
+  it.each([
+    { piece: 'a card title and its note', element: <CardTitle title={WORD} note={FIGURE} /> },
+    { piece: 'a row', element: <AppRow content={WORD} /> },
+    { piece: 'a label beside its value', element: <LabelValueRow label={WORD} value="1" /> },
+    { piece: 'a statistic caption', element: <StatBox value="1" caption={WORD} color="#000" /> },
+    {
+      piece: 'a notice tile',
+      element: <AlertTile icon="!" title={WORD} subtitle={WORD} kind="ai" />,
+      most: Lines.note,
+    },
+    { piece: 'a header card subtitle', element: <LogoHeaderCard title="店" subtitle={WORD} /> },
+    { piece: 'a centred note', element: <CentredNote text={WORD} />, most: Lines.note },
+    { piece: 'a section heading', element: <SectionHeading text={WORD} /> },
+    { piece: 'a field label', element: <FieldLabel text={WORD} /> },
+    {
+      piece: 'a field caption',
+      element: (
+        <CaptionedField caption={WORD}>
+          <Text>x</Text>
+        </CaptionedField>
+      ),
+    },
+    { piece: 'a header card title', element: <LogoHeaderCard title={WORD} />, most: 1 },
+    {
+      piece: 'a chip',
+      element: <Chip label={WORD} selected={false} onPress={jest.fn()} />,
+      most: 1,
+    },
+  ])(
+    'bounds $piece to its lines, cut with an ellipsis',
+    async ({ element, most = Lines.title }) => {
+      await render(element);
+      for (const text of screen.getAllByText(/^(Kv)+$|^9+$/)) {
+        expect(text.props.numberOfLines).toBe(most);
+        expect(text.props.ellipsizeMode).toBe('tail');
+      }
+    },
+  );
+
+  it.each([
+    { piece: 'a status pill', element: <Pill text={WORD} kind={PillKind.warn} /> },
+    { piece: 'a role chip', element: <RoleChip text={WORD} color="#000" background="#fff" /> },
+  ])('keeps $piece on one bounded line that never shrinks', async ({ element }) => {
+    await render(element);
+    const text = screen.getByText(WORD);
+    expect(text.props.numberOfLines).toBe(1);
+    const box = { ...enclosingStyle(text, 'maxWidth'), ...styleOf(text) };
+    expect(box).toMatchObject({ flexShrink: 0, maxWidth: expect.any(Number) });
+  });
+
+  it('gives the title the room a long pill would take: the pill is bounded, the title gives way', async () => {
+    await render(<CardHead variant="row" title={WORD} pillText={WORD} pillKind={PillKind.bad} />);
+    const [title, pill] = screen.getAllByText(WORD);
+    expect(styleOf(title).flexShrink).toBe(1);
+    expect(styleOf(pill)).toMatchObject({ flexShrink: 0, maxWidth: expect.any(Number) });
+  });
+
+  it.each([
+    // As wide as its box, whatever the box centres.
+    {
+      piece: 'a statistic',
+      element: <StatBox value={FIGURE} caption="余额" color="#000" />,
+      room: { alignSelf: 'stretch' },
+    },
+    // On at most a share of the row, so that the label keeps the rest.
+    {
+      piece: 'a value beside its label',
+      element: <LabelValueRow label={WORD} value={FIGURE} />,
+      room: { flexShrink: 1, maxWidth: '60%' },
+    },
+  ])('shows $piece whole: the figure wraps within its room', async ({ element, room }) => {
+    await render(element);
+    const figure = screen.getByText(FIGURE);
+    expect(lines(FIGURE)).toBeUndefined();
+    expect(styleOf(figure)).toMatchObject(room);
+  });
 });
 
 describe('LoadLadder', () => {

@@ -4,12 +4,19 @@ import { StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from
 
 import { Colors } from '../colors';
 import { Txt } from '../text';
-import { Space, TypeScale } from '../tokens';
+import { Lines, Space, TypeScale } from '../tokens';
 
 /** The caption above an input field, or over a group of rows. */
 export function FieldLabel({ text, style }: { text: string; style?: StyleProp<TextStyle> }) {
   return (
-    <Txt size={TypeScale.label} weight="600" color={Colors.muted} style={[styles.label, style]}>
+    <Txt
+      size={TypeScale.label}
+      weight="600"
+      color={Colors.muted}
+      numberOfLines={Lines.title}
+      ellipsizeMode="tail"
+      style={[styles.label, style]}
+    >
       {text}
     </Txt>
   );

@@ -4,13 +4,13 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Colors } from '../colors';
 import { Txt } from '../text';
-import { Radius, Size, Space, TypeScale } from '../tokens';
+import { Lines, Radius, Size, Space, TypeScale } from '../tokens';
 import { AppCard } from './cards';
 import { SmileyLogo } from './smiley_logo';
 
 interface LogoHeaderCardProps {
   title: string;
-  /** A small muted line under the title. */
+  /** A small muted line under the title, at most two lines. */
   subtitle?: string;
   /** At the right end, e.g. a role chip. */
   trailing?: React.ReactNode;
@@ -34,11 +34,22 @@ export function LogoHeaderCard({
       <View style={styles.row}>
         <SmileyLogo size={Size.headerLogo} radius={Radius.headerLogo} />
         <View style={styles.texts}>
-          <Txt size={TypeScale.title} weight="700" numberOfLines={titleLines} testID={titleTestID}>
+          <Txt
+            size={TypeScale.title}
+            weight="700"
+            numberOfLines={titleLines}
+            ellipsizeMode="tail"
+            testID={titleTestID}
+          >
             {title}
           </Txt>
           {subtitle !== undefined && (
-            <Txt size={TypeScale.small} color={Colors.muted}>
+            <Txt
+              size={TypeScale.small}
+              color={Colors.muted}
+              numberOfLines={Lines.title}
+              ellipsizeMode="tail"
+            >
               {subtitle}
             </Txt>
           )}

@@ -1,11 +1,13 @@
 // Small rounded labels: status pills and the role chip, and the button drawn like a role chip.
+// A label keeps its width beside a long neighbour (the neighbour gives way) and is bounded
+// itself: one line, no wider than `Size.pillMax`, cut with an ellipsis.
 import React from 'react';
 import { StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { Colors, PILL_COLORS, type PillKind } from '../colors';
 import { cachedStyle } from '../style_cache';
 import { Txt } from '../text';
-import { Radius, Space, TypeScale } from '../tokens';
+import { Radius, Size, Space, TypeScale } from '../tokens';
 import { Touchable } from './touch';
 
 export function Pill({
@@ -25,6 +27,8 @@ export function Pill({
       size={TypeScale.tiny}
       weight="700"
       color={color}
+      numberOfLines={1}
+      ellipsizeMode="tail"
       style={[styles.pill, fillOf(fill), style]}
     >
       {text}
@@ -49,7 +53,7 @@ interface RoleChipProps {
 export function RoleChip({ text, color, background, style }: RoleChipProps) {
   return (
     <View style={[styles.chip, fillOf(background), style]}>
-      <Txt size={TypeScale.tiny} weight="700" color={color}>
+      <Txt size={TypeScale.tiny} weight="700" color={color} numberOfLines={1} ellipsizeMode="tail">
         {text}
       </Txt>
     </View>
@@ -74,7 +78,13 @@ export function PillButton({ label, onPress, style }: PillButtonProps) {
       accessibilityLabel={label}
       style={[styles.chip, styles.tint, style]}
     >
-      <Txt size={TypeScale.tiny} weight="700" color={Colors.brandText}>
+      <Txt
+        size={TypeScale.tiny}
+        weight="700"
+        color={Colors.brandText}
+        numberOfLines={1}
+        ellipsizeMode="tail"
+      >
         {label}
       </Txt>
     </Touchable>
@@ -85,6 +95,8 @@ const styles = StyleSheet.create({
   // Centred on the cross axis, like a label among other items, never stretched.
   pill: {
     alignSelf: 'center',
+    flexShrink: 0,
+    maxWidth: Size.pillMax,
     borderRadius: Radius.pill,
     overflow: 'hidden',
     paddingHorizontal: Space.m,
@@ -92,6 +104,8 @@ const styles = StyleSheet.create({
   },
   chip: {
     alignSelf: 'center',
+    flexShrink: 0,
+    maxWidth: Size.pillMax,
     borderRadius: Radius.pill,
     paddingHorizontal: Space.l,
     paddingVertical: Space.tag,

@@ -6,7 +6,7 @@ import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } f
 
 import { Colors } from '../colors';
 import { Txt } from '../text';
-import { Space, TypeScale } from '../tokens';
+import { Lines, Space, TypeScale } from '../tokens';
 
 /** What a list shows in place of its rows when its load failed. */
 export const LOAD_FAILED_TEXT = '加载失败,请检查网络';
@@ -30,7 +30,13 @@ export function CentredNote({
 }) {
   return (
     <View style={[styles.centred, style]}>
-      <Txt size={TypeScale.note} color={color} style={styles.text}>
+      <Txt
+        size={TypeScale.note}
+        color={color}
+        numberOfLines={Lines.note}
+        ellipsizeMode="tail"
+        style={styles.text}
+      >
         {text}
       </Txt>
     </View>

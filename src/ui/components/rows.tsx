@@ -1,16 +1,16 @@
-// List rows with an optional emoji avatar.
-import React from 'react';
+// List rows with an optional emoji avatar, and rows of a label beside its value.
+import React, { memo } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Colors } from '../colors';
 import { cachedStyle } from '../style_cache';
 import { Txt } from '../text';
-import { Radius, Size, Space, TypeScale } from '../tokens';
+import { Lines, Radius, Size, Space, TypeScale } from '../tokens';
 import { Touchable } from './touch';
 
 interface AppRowProps {
   avatar?: React.ReactNode;
-  /** A text (drawn in ink at the body size) or an item with its own style. */
+  /** A text (drawn in ink at the body size, at most two lines) or an item with its own style. */
   content: React.ReactNode;
   /** One muted line under the content, cut with an ellipsis. */
   subtitle?: string;
@@ -38,7 +38,9 @@ export function AppRow({
       {avatar}
       <View style={avatar != null ? styles.columnAfterAvatar : styles.column}>
         {typeof content === 'string' || typeof content === 'number' ? (
-          <Txt size={TypeScale.body}>{content}</Txt>
+          <Txt size={TypeScale.body} numberOfLines={Lines.title} ellipsizeMode="tail">
+            {content}
+          </Txt>
         ) : (
           content
         )}
@@ -70,6 +72,38 @@ export function AppRow({
   );
 }
 
+/**
+ * A label at the left and its value at the right, e.g. a figure of a shop's statistics. The
+ * label takes at most two lines and gives way; the value is read whole, so it wraps, on at
+ * most `VALUE_SHARE` of the row so that the label keeps the rest.
+ */
+export const LabelValueRow = memo(function LabelValueRow({
+  label,
+  value,
+}: {
+  label: string;
+  value: string;
+}) {
+  return (
+    <View style={styles.labelRow}>
+      <Txt
+        size={TypeScale.note}
+        color={Colors.muted}
+        numberOfLines={Lines.title}
+        ellipsizeMode="tail"
+        style={styles.label}
+      >
+        {label}
+      </Txt>
+      <Txt size={TypeScale.note} weight="700" style={styles.value}>
+        {value}
+      </Txt>
+    </View>
+  );
+});
+
+const VALUE_SHARE = '60%';
+
 interface AvatarProps {
   /** A short text, usually one emoji. */
   emoji: string;
@@ -99,4 +133,13 @@ const styles = StyleSheet.create({
   subtitle: { marginTop: Space.hair },
   accessory: { marginLeft: Space.m },
   square: { borderRadius: Radius.s, alignItems: 'center', justifyContent: 'center' },
+  // Level with the value's first line: a value of many lines leaves the label at its top.
+  labelRow: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: Space.m,
+    paddingVertical: Space.xs,
+  },
+  label: { flex: 1 },
+  value: { flexShrink: 1, maxWidth: VALUE_SHARE, textAlign: 'right' },
 });

@@ -4,7 +4,7 @@ import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
 import { Colors } from '../colors';
 import { Txt } from '../text';
-import { Space, TypeScale } from '../tokens';
+import { Lines, Space, TypeScale } from '../tokens';
 
 export function SectionHeading({ text, style }: { text: string; style?: StyleProp<TextStyle> }) {
   return (
@@ -13,6 +13,8 @@ export function SectionHeading({ text, style }: { text: string; style?: StylePro
       weight="700"
       color={Colors.muted}
       accessibilityRole="header"
+      numberOfLines={Lines.title}
+      ellipsizeMode="tail"
       style={[styles.heading, style]}
     >
       {text}
