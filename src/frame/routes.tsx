@@ -10,7 +10,7 @@ import type React from 'react';
 
 import { CsChatScreen } from '../features/conversations/chat_screen';
 import { CsScreen } from '../features/conversations/inbox_screen';
-import { RepliesScreen } from '../features/conversations/replies_screen';
+import { ReplyRulesScreen } from '../features/conversations/reply_rules_screen';
 import { CsDeskScreen } from '../features/desk/desk_screen';
 import { DeviceDetailScreen } from '../features/desk/device_detail_screen';
 import { CsLibraryScreen } from '../features/knowledge/library_screen';
@@ -87,7 +87,7 @@ export const DETAIL_ROUTES: { readonly [N in DetailName]: DetailRoute<DetailPara
     parse: { conversationId: (text: string) => text, handoff: asFlag },
     stringify: { handoff: flagText },
   }),
-  ReplyRules: detailRoute<'ReplyRules'>({ path: 'replies', component: RepliesScreen }),
+  ReplyRules: detailRoute<'ReplyRules'>({ path: 'replies', component: ReplyRulesScreen }),
   DeviceDetail: detailRoute<'DeviceDetail'>({ path: 'device', component: DeviceDetailScreen }),
   Account: detailRoute<'Account'>({ path: 'account', component: AccountScreen }),
   ChangePassword: detailRoute<'ChangePassword'>({
