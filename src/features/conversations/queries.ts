@@ -1,13 +1,65 @@
 // What the conversation pages load, and under which keys the shell's cache holds it.
-import { queryOptions } from '@tanstack/react-query';
+import { queryOptions, type QueryClient } from '@tanstack/react-query';
 
 import type { ApiClient } from '../../service';
 
 /** Every key of this feature starts with `conversationKeys.all`. */
 export const conversationKeys = {
   all: ['conversations'] as const,
+  /** The inbox for one platform; '' for all platforms. */
+  list: (platform: string) => ['conversations', 'list', platform] as const,
+  bindings: ['conversations', 'bindings'] as const,
+  messages: (conversationId: string) => ['conversations', 'messages', conversationId] as const,
   replyRules: ['conversations', 'replyRules'] as const,
 };
+
+/** The inbox's conversations; no platform (or '') asks for all of them. */
+export function conversationsQuery(api: ApiClient, platform: string | undefined) {
+  return queryOptions({
+    queryKey: conversationKeys.list(platform ?? ''),
+    queryFn: () => api.getConversations(platform || undefined),
+  });
+}
+
+/** The customer-service bindings, which give the inbox its platform chips. */
+export function bindingsQuery(api: ApiClient) {
+  return queryOptions({
+    queryKey: conversationKeys.bindings,
+    queryFn: () => api.getCsBindings(),
+  });
+}
+
+/**
+ * A conversation's messages. The entry goes as soon as no page shows it, so a conversation
+ * opened again loads again; the tap that opens one asks ahead with the same options (see
+ * `prefetchMessages`), and the page it opens finds that request under way.
+ */
+export function messagesQuery(api: ApiClient, conversationId: string) {
+  return queryOptions({
+    queryKey: conversationKeys.messages(conversationId),
+    queryFn: () => api.getMessages(conversationId),
+    // Without an id there is nothing to ask for.
+    enabled: conversationId !== '',
+    gcTime: 0,
+  });
+}
+
+/**
+ * Asks for a conversation's messages anew as its page is opened, so the answer is under way
+ * while the page is drawn: an opening never shows another opening's answer.
+ */
+export function prefetchMessages(
+  queryClient: QueryClient,
+  api: ApiClient,
+  conversationId: string,
+): void {
+  // Without an id the page asks for nothing (a prefetch would ignore `enabled`).
+  if (conversationId === '') return;
+  const query = messagesQuery(api, conversationId);
+  queryClient.removeQueries({ queryKey: query.queryKey, exact: true });
+  // A failure is the page's to show (its empty note); the prefetch itself never rejects.
+  void queryClient.prefetchQuery(query);
+}
 
 /** The shop's reply rules; the page opened again loads them again. */
 export function replyRulesQuery(api: ApiClient) {
