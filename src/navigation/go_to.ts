@@ -46,7 +46,7 @@ function whenIdle(task: () => void): () => void {
  * new one, so the page must follow a change of params. `params` must be kept stable.
  *
  * What it buys: the inbox's tap on a conversation to its newest message, at 4× CPU in a
- * browser, about 210 → 170–185 ms with the chat drawn ahead (docs/performance.md).
+ * browser, 210–240 → 165–200 ms with the chat drawn ahead (docs/performance.md).
  */
 export function usePreloadedPage<R extends DetailName>(
   navigation: AnyNavigation,

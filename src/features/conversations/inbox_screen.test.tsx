@@ -218,10 +218,11 @@ describe('InboxScreen', () => {
 
   it('asks for the messages at the tap, which the chat shows; opened again, it asks again', async () => {
     const answer = deferred<RecordSequence<ChatMessage>>();
+    const again = deferred<RecordSequence<ChatMessage>>();
     const getMessages = jest
       .fn<Promise<RecordSequence<ChatMessage>>, [string]>()
       .mockReturnValueOnce(answer.promise)
-      .mockResolvedValueOnce(messages('[{"direction":"in","text":"第二次"}]'));
+      .mockReturnValueOnce(again.promise);
     await renderScreen({
       component: InboxScreen,
       api: {
@@ -242,9 +243,12 @@ describe('InboxScreen', () => {
 
     await fireEventAsync.press(screen.getByLabelText('返回'));
     await fireEventAsync.press(await screen.findByText('阿花'));
-    expect(await screen.findByText('第二次')).toBeOnTheScreen();
+    // Not the last opening's answer: the spinner until this one's arrives.
+    expect(await screen.findByLabelText('加载中')).toBeOnTheScreen();
     expect(screen.queryByText('第一次')).toBeNull();
     expect(getMessages).toHaveBeenCalledTimes(2);
+    await act(async () => again.resolve(messages('[{"direction":"in","text":"第二次"}]')));
+    expect(await screen.findByText('第二次')).toBeOnTheScreen();
   });
 
   it('draws a chat page ahead once idle, which the tap then opens', async () => {
