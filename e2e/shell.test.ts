@@ -102,6 +102,10 @@ test('a long inbox keeps its scroll position across tab switches; a long chat op
   page = await phonePage(browser);
   await signIn(page, 'owner@example.com');
   await visibleText('买家1号·千牛').waitFor();
+  // The first frame draws a screenful of rows; the list grows past the screen a batch later.
+  for (let tries = 0; !(await page.evaluate(`${LIST} !== undefined`)) && tries < 100; tries++) {
+    await page.waitForTimeout(50);
+  }
 
   let offset = 0;
   for (let i = 0; i < 8; i++) offset = await scrollList(1500);

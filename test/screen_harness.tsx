@@ -14,7 +14,7 @@ import { Pressable, Text, View } from 'react-native';
 import { AppObjectsProvider } from '../src/app_context';
 import { ShellQueryProvider } from '../src/frame/query_client';
 import { DETAIL_NAMES } from '../src/frame/routes';
-import type { RootStackParamList } from '../src/navigation';
+import type { DetailName, RootStackParamList } from '../src/navigation';
 import type { ApiClient, AuthStore } from '../src/service';
 import { KavriThemeProvider } from './theme_provider';
 
@@ -32,6 +32,8 @@ export interface ScreenHarnessOptions {
   /** A fake client with just the methods the screen calls. */
   api: Partial<ApiClient>;
   store?: Partial<AuthStore>;
+  /** Detail routes drawn by their real screens instead of stub pages. */
+  pages?: Partial<Record<DetailName, React.ComponentType>>;
 }
 
 function StubPage({
@@ -66,6 +68,7 @@ export async function renderScreen({
   params,
   api,
   store = {},
+  pages = {},
 }: ScreenHarnessOptions) {
   const navigation = createNavigationContainerRef<ParamListBase>();
   const initialState = {
@@ -81,7 +84,7 @@ export async function renderScreen({
               <Stack.Screen name="Start" component={StartPage} />
               <Stack.Screen name={route} component={component} initialParams={params} />
               {DETAIL_NAMES.filter((name) => name !== route).map((name) => (
-                <Stack.Screen key={name} name={name} component={StubPage} />
+                <Stack.Screen key={name} name={name} component={pages[name] ?? StubPage} />
               ))}
             </Stack.Navigator>
           </NavigationContainer>

@@ -8,9 +8,9 @@ import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIco
 import type { LinkingOptions, PathConfig } from '@react-navigation/native';
 import type React from 'react';
 
-import { CsChatScreen } from '../features/conversations/chat_screen';
-import { CsScreen } from '../features/conversations/inbox_screen';
-import { RepliesScreen } from '../features/conversations/replies_screen';
+import { ChatScreen } from '../features/conversations/chat_screen';
+import { InboxScreen } from '../features/conversations/inbox_screen';
+import { ReplyRulesScreen } from '../features/conversations/reply_rules_screen';
 import { DeskScreen } from '../features/desk/desk_screen';
 import { DeviceDetailScreen } from '../features/desk/device_detail_screen';
 import { KnowledgeScreen } from '../features/knowledge/knowledge_screen';
@@ -40,7 +40,7 @@ export interface TabRoute {
 
 /** The bottom bar's tabs, in bar order; the first is where every shell starts. */
 export const TAB_ROUTES = [
-  { name: 'inbox', label: '会话', icon: 'forum-outline', path: '', component: CsScreen },
+  { name: 'inbox', label: '会话', icon: 'forum-outline', path: '', component: InboxScreen },
   {
     name: 'shop',
     label: '店铺',
@@ -83,11 +83,11 @@ const flagText = (flag: boolean) => (flag ? 'true' : 'false');
 export const DETAIL_ROUTES: { readonly [N in DetailName]: DetailRoute<DetailParamList[N]> } = {
   Chat: detailRoute<'Chat'>({
     path: 'chat/:conversationId?',
-    component: CsChatScreen,
+    component: ChatScreen,
     parse: { conversationId: (text: string) => text, handoff: asFlag },
     stringify: { handoff: flagText },
   }),
-  ReplyRules: detailRoute<'ReplyRules'>({ path: 'replies', component: RepliesScreen }),
+  ReplyRules: detailRoute<'ReplyRules'>({ path: 'replies', component: ReplyRulesScreen }),
   DeviceDetail: detailRoute<'DeviceDetail'>({ path: 'device', component: DeviceDetailScreen }),
   Account: detailRoute<'Account'>({ path: 'account', component: AccountScreen }),
   ChangePassword: detailRoute<'ChangePassword'>({

@@ -42,7 +42,11 @@ function whenIdle(task: () => void): () => void {
 
 /**
  * While the calling screen is shown, keeps a `route` page drawn ahead for its next `goTo`,
- * drawn once the app is idle. `params` must be kept stable.
+ * drawn once the app is idle; the tap then hands that page its params instead of mounting a
+ * new one, so the page must follow a change of params. `params` must be kept stable.
+ *
+ * What it buys: the inbox's tap on a conversation to its newest message, at 4× CPU in a
+ * browser, 210–240 → 165–200 ms with the chat drawn ahead (docs/performance.md).
  */
 export function usePreloadedPage<R extends DetailName>(
   navigation: AnyNavigation,

@@ -11,7 +11,7 @@ import {
   type ChatMessage,
   type RecordSequence,
 } from '../../service';
-import { CsChatScreen, preloadMessages } from './chat_screen';
+import { ChatScreen } from './chat_screen';
 import { deferred } from '../../../test/deferred';
 
 const list = (json: string) => recordsOf((parseJson(json) as JsonObject[]).map(readMessage));
@@ -35,7 +35,7 @@ function renderChat(api: ChatApi, params: object = {}) {
     ...api,
   };
   const rendered = renderScreen({
-    component: CsChatScreen,
+    component: ChatScreen,
     route: 'Chat',
     params: { conversationId: 'c1', title: '小王 · 淘宝', handoff: false, ...params },
     api: fullApi,
@@ -54,7 +54,7 @@ async function type(text: string) {
   await fireEventAsync.changeText(field(), text);
 }
 
-describe('CsChatScreen', () => {
+describe('ChatScreen', () => {
   // Fake timers also run the lists' batched updates inside act().
   beforeEach(() => {
     jest.useFakeTimers();
@@ -171,7 +171,7 @@ describe('CsChatScreen', () => {
     expect(api.replyConversation).not.toHaveBeenCalled();
   });
 
-  it('drawn ahead without a conversation, shows the one it is then given, alone', async () => {
+  it('without a conversation and then given one, shows that one alone', async () => {
     const { rendered, api } = renderChat(
       { resolveConversation: jest.fn(async () => undefined) },
       { conversationId: '', title: '', handoff: false },
@@ -263,72 +263,5 @@ describe('CsChatScreen', () => {
     await waitFor(() => expect(screen.getByText('起始页')).toBeOnTheScreen());
     await act(async () => jest.advanceTimersByTime(5000));
     expect(api.getMessages).toHaveBeenCalledTimes(1);
-  });
-});
-
-describe('preloadMessages', () => {
-  beforeEach(() => {
-    jest.useFakeTimers();
-  });
-  afterEach(() => {
-    jest.useRealTimers();
-  });
-
-  function chatApi(getMessages: ApiClient['getMessages']) {
-    return { getMessages: jest.fn(getMessages) } as unknown as ApiClient & {
-      getMessages: jest.Mock;
-    };
-  }
-
-  async function openChat(api: ApiClient, conversationId = 'c1') {
-    await renderScreen({
-      component: CsChatScreen,
-      route: 'Chat',
-      params: { conversationId, title: '小王 · 淘宝', handoff: false },
-      api,
-    });
-  }
-
-  it('lets the page take over the request started by the tap', async () => {
-    const answer = deferred<RecordSequence<ChatMessage>>();
-    const api = chatApi(() => answer.promise);
-    preloadMessages(api, 'c1');
-    expect(api.getMessages).toHaveBeenCalledWith('c1');
-    await openChat(api);
-    expect(api.getMessages).toHaveBeenCalledTimes(1);
-    await act(async () => answer.resolve(list(HISTORY)));
-    expect(await screen.findByText('还有货吗')).toBeOnTheScreen();
-  });
-
-  it("shows nothing of a failed preload but the page's own empty note", async () => {
-    const api = chatApi(async () => Promise.reject(offline()));
-    preloadMessages(api, 'c1');
-    await openChat(api);
-    expect(await screen.findByText('暂无消息记录')).toBeOnTheScreen();
-    expect(api.getMessages).toHaveBeenCalledTimes(1);
-  });
-
-  it('is not taken by another conversation, another client or after a while', async () => {
-    const api = chatApi(async (id: string) => list(`[{"direction":"in","text":"会话 ${id}"}]`));
-    preloadMessages(api, 'c2');
-    await openChat(api);
-    expect(await screen.findByText('会话 c1')).toBeOnTheScreen();
-    expect(api.getMessages.mock.calls).toEqual([['c2'], ['c1']]);
-    await screen.unmountAsync();
-
-    preloadMessages(
-      chatApi(async () => recordsOf([])),
-      'c1',
-    );
-    await openChat(api);
-    expect(await screen.findByText('会话 c1')).toBeOnTheScreen();
-    expect(api.getMessages).toHaveBeenCalledTimes(3);
-    await screen.unmountAsync();
-
-    preloadMessages(api, 'c1');
-    jest.advanceTimersByTime(5000);
-    await openChat(api);
-    expect(await screen.findByText('会话 c1')).toBeOnTheScreen();
-    expect(api.getMessages).toHaveBeenCalledTimes(5);
   });
 });

@@ -2,13 +2,24 @@ import { act, fireEventAsync, screen, waitFor } from '@testing-library/react-nat
 
 import { parseJson, type JsonObject } from '../../json';
 import { currentRoute, renderScreen } from '../../../test/screen_harness';
-import { readConversation, readCsBinding, type Conversation, type CsBinding } from '../../service';
-import { CsScreen } from './inbox_screen';
+import {
+  readConversation,
+  readCsBinding,
+  readMessage,
+  recordsOf,
+  type ChatMessage,
+  type Conversation,
+  type CsBinding,
+  type RecordSequence,
+} from '../../service';
+import { ChatScreen } from './chat_screen';
+import { InboxScreen } from './inbox_screen';
 import { deferred } from '../../../test/deferred';
 
 const objects = (json: string) => parseJson(json) as JsonObject[];
 const bindings = (json: string) => objects(json).map(readCsBinding);
 const list = (json: string) => objects(json).map(readConversation);
+const messages = (json: string) => recordsOf(objects(json).map(readMessage));
 
 const TWO_BINDINGS = `[{"platform":"taobao","configured":true},
   {"platform":"weixin","configured":"true"},
@@ -24,12 +35,12 @@ function renderInbox(api: {
   getConversations: (platform?: string) => Promise<Conversation[]>;
 }) {
   return renderScreen({
-    component: CsScreen,
+    component: InboxScreen,
     api: { getCsBindings: async () => [], ...api },
   });
 }
 
-describe('CsScreen', () => {
+describe('InboxScreen', () => {
   // Fake timers also run the lists' batched updates inside act().
   beforeEach(() => {
     jest.useFakeTimers();
@@ -117,6 +128,41 @@ describe('CsScreen', () => {
     expect(screen.queryByText('网络错误')).toBeNull();
   });
 
+  it('loads a platform again behind the spinner, even one it has shown', async () => {
+    const taobaoAgain = deferred<Conversation[]>();
+    const allAgain = deferred<Conversation[]>();
+    const getConversations = jest
+      .fn<Promise<Conversation[]>, [string?]>()
+      .mockResolvedValueOnce(list('[{"id":"c1","buyerName":"小王","platform":"taobao"}]'))
+      .mockResolvedValueOnce([])
+      .mockReturnValueOnce(taobaoAgain.promise)
+      .mockReturnValueOnce(allAgain.promise);
+    await renderInbox({
+      getCsBindings: async () =>
+        bindings(
+          '[{"platform":"taobao","configured":true},{"platform":"taobao","configured":true}]',
+        ),
+      getConversations,
+    });
+    expect(await screen.findByText('小王·淘宝')).toBeOnTheScreen();
+    await fireEventAsync.press(screen.getAllByText('淘宝')[0]);
+    expect(await screen.findByText('「淘宝」暂无会话')).toBeOnTheScreen();
+
+    // The second chip of the same platform is another chip: it loads again.
+    await fireEventAsync.press(screen.getAllByText('淘宝')[1]);
+    expect(screen.getByLabelText('加载中')).toBeOnTheScreen();
+    expect(screen.queryByText('「淘宝」暂无会话')).toBeNull();
+    await act(async () => taobaoAgain.resolve([]));
+    expect(await screen.findByText('「淘宝」暂无会话')).toBeOnTheScreen();
+
+    await fireEventAsync.press(screen.getByText('全部'));
+    expect(screen.getByLabelText('加载中')).toBeOnTheScreen();
+    expect(screen.queryByText('小王·淘宝')).toBeNull();
+    await act(async () => allAgain.resolve(list('[{"id":"c2","buyerName":"阿花"}]')));
+    expect(await screen.findByText('阿花')).toBeOnTheScreen();
+    expect(getConversations.mock.calls).toEqual([[undefined], ['taobao'], ['taobao'], [undefined]]);
+  });
+
   it('shows the list of the chip picked last, whichever answer arrives last', async () => {
     const taobao = deferred<Conversation[]>();
     const pinduoduo = deferred<Conversation[]>();
@@ -168,6 +214,41 @@ describe('CsScreen', () => {
         params: { conversationId: 'c3', title: '阿花', handoff: false },
       }),
     );
+  });
+
+  it('asks for the messages at the tap, which the chat shows; opened again, it asks again', async () => {
+    const answer = deferred<RecordSequence<ChatMessage>>();
+    const again = deferred<RecordSequence<ChatMessage>>();
+    const getMessages = jest
+      .fn<Promise<RecordSequence<ChatMessage>>, [string]>()
+      .mockReturnValueOnce(answer.promise)
+      .mockReturnValueOnce(again.promise);
+    await renderScreen({
+      component: InboxScreen,
+      api: {
+        getCsBindings: async () => [],
+        getConversations: async () => list(HANDOFF_LIST),
+        getMessages,
+      },
+      pages: { Chat: ChatScreen },
+    });
+    await fireEventAsync.press(await screen.findByText('阿花'));
+    expect(getMessages).toHaveBeenCalledWith('c3');
+    expect(await screen.findByText('AI 自动接待')).toBeOnTheScreen();
+    expect(screen.getByLabelText('加载中')).toBeOnTheScreen();
+    await act(async () => answer.resolve(messages('[{"direction":"in","text":"第一次"}]')));
+    expect(await screen.findByText('第一次')).toBeOnTheScreen();
+    // The page took the tap's request over instead of asking again.
+    expect(getMessages).toHaveBeenCalledTimes(1);
+
+    await fireEventAsync.press(screen.getByLabelText('返回'));
+    await fireEventAsync.press(await screen.findByText('阿花'));
+    // Not the last opening's answer: the spinner until this one's arrives.
+    expect(await screen.findByLabelText('加载中')).toBeOnTheScreen();
+    expect(screen.queryByText('第一次')).toBeNull();
+    expect(getMessages).toHaveBeenCalledTimes(2);
+    await act(async () => again.resolve(messages('[{"direction":"in","text":"第二次"}]')));
+    expect(await screen.findByText('第二次')).toBeOnTheScreen();
   });
 
   it('draws a chat page ahead once idle, which the tap then opens', async () => {

@@ -1,12 +1,12 @@
 // The inbox tab: conversations per platform, the hand-off count, and the way into a chat
 // and into the reply rules. The tab stays mounted, so its state survives tab switches.
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import React, { memo, useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useApi } from '../../app_context';
 import { goTo, usePreloadedPage } from '../../navigation';
-import { useLoad } from '../../hooks';
 import type { Conversation } from '../../service';
 import { listKeyAt } from '../../lib/list_keys';
 import {
@@ -14,11 +14,8 @@ import {
   AppRow,
   Avatar,
   CardHead,
-  CentredNote,
-  CentredSpinner,
   ChipRow,
   Colors,
-  LOAD_FAILED_TEXT,
   PILL_COLORS,
   PillButton,
   Size,
@@ -27,11 +24,13 @@ import {
   cardListItem,
   type PageRows,
 } from '../../ui';
-import { preloadMessages } from './chat_screen';
 import { chipLabelOf, configuredPlatformCodes } from './inbox_chips';
+import { bindingsQuery, conversationKeys, conversationsQuery, prefetchMessages } from './queries';
+import { useLastDefined } from './use_last_defined';
 
 type Navigation = NavigationProp<ParamListBase>;
 
+const NO_CONVERSATIONS: readonly Conversation[] = [];
 // The chat page drawn ahead: opening a conversation gives it its own.
 const NO_CONVERSATION = { conversationId: '', title: '', handoff: false };
 
@@ -72,48 +71,52 @@ export const ConversationRow = memo(function ConversationRow({
   );
 });
 
-export function CsScreen() {
+export function InboxScreen() {
   const api = useApi();
+  const queryClient = useQueryClient();
   const navigation = useNavigation<Navigation>();
   const [selectedIndex, setSelectedIndex] = useState(0);
-  // The first conversation load always asks for all platforms, side by side with the bindings.
-  const inbox = useLoad(() => api.getConversations(undefined));
-  // Without bindings the inbox simply shows all platforms.
-  const bindings = useLoad(() => api.getCsBindings());
-
+  // Without bindings the inbox simply shows all platforms: their failure is silent.
+  const bindings = useQuery(bindingsQuery(api));
   const platformCodes = useMemo(
     () => ['', ...configuredPlatformCodes(bindings.data ?? [])],
     [bindings.data],
   );
   const labels = useMemo(() => platformCodes.map(chipLabelOf), [platformCodes]);
 
+  // Started side by side with the bindings, so the first load always asks for all platforms.
+  const inbox = useQuery(conversationsQuery(api, platformCodes[selectedIndex]));
+  const loading = inbox.isPending;
+  // After a failed load the hand-off count is that of the list shown before it.
+  const conversations = useLastDefined(inbox.data) ?? NO_CONVERSATIONS;
+
   // Opening a conversation then costs no new page: the tap shows the one drawn ahead.
   usePreloadedPage(navigation, 'Chat', NO_CONVERSATION);
 
-  const { reload } = inbox;
   const pickChip = useCallback(
     (index: number) => {
       if (index === selectedIndex) return;
+      // Every pick loads its platform anew, behind the spinner, even one shown before.
+      const key = conversationKeys.list(platformCodes[index] ?? '');
+      queryClient.removeQueries({ queryKey: key, exact: true });
       setSelectedIndex(index);
-      const platform = index === 0 ? undefined : platformCodes[index];
-      void reload(() => api.getConversations(platform));
     },
-    [api, platformCodes, reload, selectedIndex],
+    [platformCodes, queryClient, selectedIndex],
   );
 
   const openChat = useCallback(
     (conversation: Conversation) => {
-      preloadMessages(api, conversation.id);
+      // The page reads the same query and finds its answer under way.
+      prefetchMessages(queryClient, api, conversation.id);
       goTo(navigation, 'Chat', {
         conversationId: conversation.id,
         title: conversation.chatTitle,
         handoff: conversation.handoff,
       });
     },
-    [api, navigation],
+    [api, navigation, queryClient],
   );
 
-  const conversations = useMemo(() => inbox.data ?? [], [inbox.data]);
   const handoffCount = useMemo(
     () => conversations.filter((c) => c.handoff).length,
     [conversations],
@@ -145,42 +148,32 @@ export function CsScreen() {
     [navigation],
   );
 
-  const items: React.ReactNode[] = [];
-  if (labels.length >= 2) {
-    items.push(
-      <View key="chips" style={styles.chips}>
-        <ChipRow labels={labels} selected={selectedIndex} onSelect={pickChip} />
-      </View>,
-    );
-  }
-  // After a failed load the count is that of the previous list.
-  if (!inbox.loading && handoffCount > 0) {
-    items.push(
-      <AlertTile
-        key="handoff"
-        icon="💬"
-        title={`${handoffCount} 个会话转人工,等你回复`}
-        subtitle="AI 判断需真人介入"
-        kind="ai"
-      />,
-    );
-  }
-  let shownRows: PageRows | undefined;
-  if (inbox.loading) {
-    items.push(<CentredSpinner key="loading" />);
-  } else if (inbox.failed) {
-    items.push(<CentredNote key="error" text={LOAD_FAILED_TEXT} color={Colors.error} />);
-  } else if (conversations.length === 0) {
-    const note =
-      selectedIndex === 0
-        ? '暂无客服会话 · 萤火匣接待后会出现在这里'
-        : `「${labels[selectedIndex] ?? ''}」暂无会话`;
-    items.push(<CentredNote key="empty" text={note} />);
-  } else {
-    shownRows = rows;
-  }
+  const emptyText =
+    selectedIndex === 0
+      ? '暂无客服会话 · 萤火匣接待后会出现在这里'
+      : `「${labels[selectedIndex] ?? ''}」暂无会话`;
 
-  return <TabPage title="客服" items={items} rows={shownRows} trailing={trailing} />;
+  return (
+    <TabPage
+      title="客服"
+      trailing={trailing}
+      list={{ rows, loading, failed: inbox.isError, emptyText }}
+    >
+      {labels.length >= 2 && (
+        <View style={styles.chips}>
+          <ChipRow labels={labels} selected={selectedIndex} onSelect={pickChip} />
+        </View>
+      )}
+      {!loading && handoffCount > 0 && (
+        <AlertTile
+          icon="💬"
+          title={`${handoffCount} 个会话转人工,等你回复`}
+          subtitle="AI 判断需真人介入"
+          kind="ai"
+        />
+      )}
+    </TabPage>
+  );
 }
 
 const styles = StyleSheet.create({

@@ -1,25 +1,19 @@
 // What the conversation pages load, and under which keys the shell's cache holds it.
 import { queryOptions, type QueryClient } from '@tanstack/react-query';
 
-import type { ApiClient } from '../../service';
+import { conversationListKey, type ApiClient } from '../../service';
+
+export { conversationsQuery } from '../../service';
 
 /** Every key of this feature starts with `conversationKeys.all`. */
 export const conversationKeys = {
   all: ['conversations'] as const,
-  /** The inbox for one platform; '' for all platforms. */
-  list: (platform: string) => ['conversations', 'list', platform] as const,
+  /** The inbox for one platform; '' for all platforms (shared with the shell and the desk). */
+  list: conversationListKey,
   bindings: ['conversations', 'bindings'] as const,
   messages: (conversationId: string) => ['conversations', 'messages', conversationId] as const,
   replyRules: ['conversations', 'replyRules'] as const,
 };
-
-/** The inbox's conversations; no platform (or '') asks for all of them. */
-export function conversationsQuery(api: ApiClient, platform: string | undefined) {
-  return queryOptions({
-    queryKey: conversationKeys.list(platform ?? ''),
-    queryFn: () => api.getConversations(platform || undefined),
-  });
-}
 
 /** The customer-service bindings, which give the inbox its platform chips. */
 export function bindingsQuery(api: ApiClient) {

@@ -3,12 +3,12 @@ import { fireEventAsync, screen, waitFor } from '@testing-library/react-native';
 import { parseJson, type JsonObject } from '../../json';
 import { renderScreen } from '../../../test/screen_harness';
 import { readReplyRule, type ReplyRule } from '../../service';
-import { RepliesScreen } from './replies_screen';
+import { ReplyRulesScreen } from './reply_rules_screen';
 import { deferred } from '../../../test/deferred';
 
 const rules = (json: string) => (parseJson(json) as JsonObject[]).map(readReplyRule);
 
-describe('RepliesScreen', () => {
+describe('ReplyRulesScreen', () => {
   // Fake timers also run the lists' batched updates inside act().
   beforeEach(() => {
     jest.useFakeTimers();
@@ -22,7 +22,11 @@ describe('RepliesScreen', () => {
       rules(`[{"keyword":"发货","replies":["48 小时内发货","x"],"enabled":false},
               {"title":"退款","reply":"请联系客服","enabled":"false"}]`),
     );
-    await renderScreen({ component: RepliesScreen, route: 'ReplyRules', api: { getReplyRules } });
+    await renderScreen({
+      component: ReplyRulesScreen,
+      route: 'ReplyRules',
+      api: { getReplyRules },
+    });
     expect(await screen.findByText('发货')).toBeOnTheScreen();
     expect(screen.getByText('话术库')).toBeOnTheScreen();
     expect(screen.getByText('命中关键词直接回复 · 全平台共用')).toBeOnTheScreen();
@@ -38,7 +42,7 @@ describe('RepliesScreen', () => {
   it('shows the add button while loading, and the note for an empty list', async () => {
     const answer = deferred<ReplyRule[]>();
     await renderScreen({
-      component: RepliesScreen,
+      component: ReplyRulesScreen,
       route: 'ReplyRules',
       api: { getReplyRules: () => answer.promise },
     });
@@ -54,7 +58,7 @@ describe('RepliesScreen', () => {
 
   it('shows the fixed failure text and keeps the add button', async () => {
     await renderScreen({
-      component: RepliesScreen,
+      component: ReplyRulesScreen,
       route: 'ReplyRules',
       api: { getReplyRules: async () => Promise.reject(new Error('boom')) },
     });
@@ -65,7 +69,7 @@ describe('RepliesScreen', () => {
 
   it('returns to the previous page with back', async () => {
     await renderScreen({
-      component: RepliesScreen,
+      component: ReplyRulesScreen,
       route: 'ReplyRules',
       api: { getReplyRules: async () => [] },
     });
