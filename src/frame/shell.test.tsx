@@ -189,8 +189,9 @@ describe('Shell tabs', () => {
     await renderShell(api);
 
     expect(await screen.findByText('小王·淘宝')).toBeOnTheScreen();
+    // The 会话 tab also tells how many conversations wait for a human (one, 小王).
     expect(screen.getAllByRole('tab').map((tab) => tab.props.accessibilityLabel)).toEqual([
-      '会话',
+      '会话,1 个会话转人工',
       '店铺',
       '知识',
       '接待',
