@@ -44,6 +44,31 @@ test('the desk shows the agent, its platform logins and one card per account', a
   await screenshot(page, 'desk');
 });
 
+test('a card with auto reply off counts the buyers of its platform waiting for a human', async () => {
+  // 抖店飞鸽's one hand-off, from the inbox the shell keeps current; 小红书千帆 has none.
+  await visibleText('1 位买家在等人工回复').waitFor();
+  assert.equal(
+    await page
+      .getByText(/位买家在等人工回复/)
+      .filter({ visible: true })
+      .count(),
+    1,
+  );
+  await visibleText('1 位买家在等人工回复').scrollIntoViewIfNeeded();
+  await screenshot(page, 'desk-waiting');
+});
+
+test('a refresh whose status fails no longer shows the agent connected', async () => {
+  await service.faults([{ method: 'GET', path: '/desktop/status', status: 500, times: 1 }]);
+  await refresh();
+  await visibleText('桌面萤火匣 未连接').waitFor();
+  await visibleText('收不到也发不出买家消息').waitFor();
+  assert.equal(await visibleText('平台登录态').count(), 0);
+  await refresh();
+  await visibleText('桌面萤火匣 已连接').waitFor();
+  await visibleText('平台登录态').waitFor();
+});
+
 test('switching auto reply off asks first; 再想想 keeps it, 确认关闭 stores it', async () => {
   assert.equal(await isOn('拼多多 自动回复'), true);
   await toggle('拼多多 自动回复').click();

@@ -47,6 +47,29 @@ test('the me tab shows who is signed in, the agent and the compute points', asyn
   await page.waitForURL(/\/device$/);
 });
 
+test('转人工提醒 asks for notifications: refused it says where to allow them, allowed it stays on', async () => {
+  await openMeTab('owner@example.com');
+  const alerts = page.getByRole('switch', { name: '转人工提醒' }).filter({ visible: true });
+  await visible('合计可用 1200').waitFor();
+  assert.equal(await alerts.isChecked(), false);
+  await alerts.click();
+  await visible('浏览器已拦截通知：请在本网站的设置里允许通知，再打开提醒').waitFor();
+  assert.equal(await alerts.isChecked(), false);
+  await screenshot(page, 'me-alerts-refused');
+
+  await page.context().grantPermissions(['notifications']);
+  await alerts.click();
+  await page.getByRole('switch', { name: '转人工提醒', checked: true }).waitFor();
+  assert.equal(await visible(/里允许通知/).count(), 0);
+
+  // Kept on the device: a reloaded page shows it on.
+  await page.reload();
+  await page.getByRole('tab', { name: '我的' }).click();
+  await page.getByRole('switch', { name: '转人工提醒', checked: true }).waitFor();
+  await alerts.click();
+  await page.getByRole('switch', { name: '转人工提醒', checked: false }).waitFor();
+});
+
 test('the nickname changes on the account page; the me tab keeps what it loaded', async () => {
   await openMeTab('owner@example.com');
   await visible('陈星河').waitFor();

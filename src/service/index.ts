@@ -36,3 +36,4 @@ export {
 } from './update';
 export { PLATFORM_NAMES, platformCn } from './platform_names';
 export { conversationListKey, conversationsQuery } from './conversations/queries';
+export { AGENT_STATUS_REFRESH_MS, agentStatusKey, agentStatusQuery } from './desk/queries';

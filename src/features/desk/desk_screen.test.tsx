@@ -1,3 +1,5 @@
+import { focusManager, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import React, { useEffect, useState } from 'react';
 import { act, fireEventAsync, screen, waitFor } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
@@ -5,9 +7,14 @@ import { parseJson, type JsonObject } from '../../json';
 import { renderScreen } from '../../../test/screen_harness';
 import { deferred } from '../../../test/deferred';
 import {
+  AGENT_STATUS_REFRESH_MS,
+  agentStatusKey,
+  conversationListKey,
+  readConversation,
   readCsBinding,
   readStatus,
   type ApiClient,
+  type Conversation,
   type CsBinding,
   type StatusRecord,
 } from '../../service';
@@ -23,16 +30,33 @@ const TWO_QIANNIU = `[{"platform":"qianniu","account":"店A","autoReply":true,"m
   {"platform":"qianniu","account":"店B","autoReply":true,"mode":"draft"},
   {"platform":"pinduoduo","autoReply":true,"mode":"auto"}]`;
 
-type DeskApi = Pick<ApiClient, 'getCsBindings' | 'getStatus' | 'setCsBinding'>;
+const conversations = (json: string) => (parseJson(json) as JsonObject[]).map(readConversation);
+
+type DeskApi = Pick<ApiClient, 'getCsBindings' | 'getStatus' | 'setCsBinding' | 'getConversations'>;
+
+/** The shell's cache under the desk, as the shell's own queries fill it. */
+let shellCache: QueryClient;
+/** What the shell had cached before the desk came up. */
+let cachedBefore: (cache: QueryClient) => void = () => undefined;
+
+function DeskInShell() {
+  const cache = useQueryClient();
+  useState(() => cachedBefore(cache));
+  useEffect(() => {
+    shellCache = cache;
+  }, [cache]);
+  return <DeskScreen />;
+}
 
 function renderDesk(api: Partial<DeskApi>) {
   const full = {
     getCsBindings: jest.fn(async (): Promise<CsBinding[]> => []),
     getStatus: jest.fn(async (): Promise<StatusRecord> => ONLINE),
     setCsBinding: jest.fn(async () => undefined),
+    getConversations: jest.fn(async (): Promise<Conversation[]> => []),
     ...api,
   };
-  return renderScreen({ component: DeskScreen, api: full }).then(() => full);
+  return renderScreen({ component: DeskInShell, api: full }).then(() => full);
 }
 
 const autoSwitch = (name: string, index = 0) => screen.getAllByLabelText(`${name} 自动回复`)[index];
@@ -46,6 +70,7 @@ async function flip(element: ReturnType<typeof autoSwitch>, value: boolean) {
 describe('DeskScreen', () => {
   beforeEach(() => {
     jest.useFakeTimers();
+    cachedBefore = () => undefined;
   });
   afterEach(() => {
     jest.useRealTimers();
@@ -79,16 +104,23 @@ describe('DeskScreen', () => {
       expect(api.getStatus).toHaveBeenCalledTimes(1);
     });
 
-    it('keeps the last status when a later status request fails', async () => {
+    it('after a reload whose status failed claims no connection, until a status answers', async () => {
       const getStatus = jest
         .fn<Promise<StatusRecord>, []>()
         .mockResolvedValueOnce(ONLINE)
-        .mockRejectedValueOnce(new Error('down'));
+        .mockRejectedValueOnce(new Error('down'))
+        .mockResolvedValueOnce(ONLINE);
       await renderDesk({ getStatus, getCsBindings: async () => bindings(TWO_QIANNIU) });
       expect(await screen.findByText('桌面萤火匣 已连接')).toBeOnTheScreen();
       await fireEventAsync.press(screen.getByLabelText('刷新'));
-      await waitFor(() => expect(getStatus).toHaveBeenCalledTimes(2));
-      expect(screen.getByText('桌面萤火匣 已连接')).toBeOnTheScreen();
+      expect(await screen.findByText('桌面萤火匣 未连接')).toBeOnTheScreen();
+      expect(getStatus).toHaveBeenCalledTimes(2);
+      expect(screen.getByText('收不到也发不出买家消息')).toBeOnTheScreen();
+      expect(screen.queryByText('平台登录态')).toBeNull();
+
+      // The minute's quiet refresh answers: current again.
+      await act(async () => jest.advanceTimersByTime(AGENT_STATUS_REFRESH_MS));
+      expect(await screen.findByText('桌面萤火匣 已连接')).toBeOnTheScreen();
       expect(screen.getByText('需重新登录')).toBeOnTheScreen();
     });
 
@@ -146,6 +178,115 @@ describe('DeskScreen', () => {
     await act(async () => second.resolve(bindings(TWO_QIANNIU)));
     expect(await screen.findByText('拼多多')).toBeOnTheScreen();
     await waitFor(() => expect(api.getStatus).toHaveBeenCalledTimes(2));
+  });
+
+  describe('the status every minute', () => {
+    const minute = () => act(async () => jest.advanceTimersByTime(AGENT_STATUS_REFRESH_MS));
+    afterEach(() => focusManager.setFocused(undefined));
+
+    it('starts after the first status answer; a failed refresh keeps what is shown', async () => {
+      const first = deferred<CsBinding[]>();
+      const getStatus = jest
+        .fn<Promise<StatusRecord>, []>()
+        .mockResolvedValueOnce(ONLINE)
+        .mockRejectedValueOnce(new Error('down'))
+        .mockResolvedValue(status('{"online":false,"platforms":[]}'));
+      await renderDesk({ getCsBindings: jest.fn(() => first.promise), getStatus });
+      await minute();
+      await minute();
+      expect(getStatus).not.toHaveBeenCalled();
+
+      await act(async () => first.resolve(bindings(TWO_QIANNIU)));
+      expect(await screen.findByText('桌面萤火匣 已连接')).toBeOnTheScreen();
+      await minute();
+      expect(getStatus).toHaveBeenCalledTimes(2);
+      // Quiet: no spinner, and the failure leaves the card and the logins as they were.
+      expect(screen.queryByLabelText('加载中')).toBeNull();
+      expect(screen.getByText('桌面萤火匣 已连接')).toBeOnTheScreen();
+      expect(screen.getByText('需重新登录')).toBeOnTheScreen();
+
+      await minute();
+      expect(getStatus).toHaveBeenCalledTimes(3);
+      expect(await screen.findByText('桌面萤火匣 未连接')).toBeOnTheScreen();
+      expect(screen.queryByText('平台登录态')).toBeNull();
+    });
+
+    it('asks nothing while the console is in the background', async () => {
+      const api = await renderDesk({});
+      await screen.findByText('桌面萤火匣 已连接');
+      act(() => focusManager.setFocused(false));
+      await minute();
+      await minute();
+      expect(api.getStatus).toHaveBeenCalledTimes(1);
+      act(() => focusManager.setFocused(true));
+      await minute();
+      expect(api.getStatus).toHaveBeenCalledTimes(2);
+    });
+
+    it('asks for itself after the bindings, also over a status the shell had cached', async () => {
+      cachedBefore = (cache) => cache.setQueryData(agentStatusKey, status('{"online":true}'));
+      const first = deferred<CsBinding[]>();
+      const api = await renderDesk({ getCsBindings: jest.fn(() => first.promise) });
+      expect(screen.getByText('桌面萤火匣 已连接')).toBeOnTheScreen();
+      expect(api.getStatus).not.toHaveBeenCalled();
+      await act(async () => first.resolve([]));
+      expect(await screen.findByText('平台登录态')).toBeOnTheScreen();
+      expect(api.getStatus).toHaveBeenCalledTimes(1);
+    });
+
+    it('waits while a reload asks for the bindings, then asks after them', async () => {
+      const reloaded = deferred<CsBinding[]>();
+      const getCsBindings = jest
+        .fn<Promise<CsBinding[]>, []>()
+        .mockResolvedValueOnce([])
+        .mockImplementationOnce(() => reloaded.promise);
+      const api = await renderDesk({ getCsBindings });
+      await screen.findByText('桌面萤火匣 已连接');
+      await fireEventAsync.press(screen.getByLabelText('刷新'));
+      await minute();
+      expect(api.getStatus).toHaveBeenCalledTimes(1);
+      await act(async () => reloaded.resolve([]));
+      await waitFor(() => expect(api.getStatus).toHaveBeenCalledTimes(2));
+    });
+  });
+
+  describe('buyers waiting where auto reply is off', () => {
+    const BINDINGS = `[{"platform":"qianniu","autoReply":true},{"platform":"pinduoduo","account":"A"},
+      {"platform":"pinduoduo","account":"B"},{"platform":"douyin"},{"platform":""}]`;
+    const ANSWER = `[{"id":"1","platform":"pinduoduo","status":"handoff"},
+      {"id":"2","platform":" PinDuoDuo","needHuman":true},{"id":"3","platform":"pinduoduo","status":"ai"},
+      {"id":"4","platform":"qianniu","status":"handoff"},{"id":"5","platform":"douyin","status":"resolved"},
+      {"id":"6","status":"handoff"},{"id":"7","platform":"taobao","status":"handoff"}]`;
+
+    it('counts the newest answer of the shell per card, without asking for it', async () => {
+      cachedBefore = (cache) => cache.setQueryData(conversationListKey(''), conversations(ANSWER));
+      const api = await renderDesk({ getCsBindings: async () => bindings(BINDINGS) });
+      await screen.findByLabelText('抖店飞鸽 自动回复');
+      // Both 拼多多 cards; not 千牛 (auto reply on), 抖店飞鸽 (none waiting) nor the card without
+      // a platform.
+      expect(screen.getAllByText(/在等人工回复/).map((t) => t.props.children)).toEqual([
+        '2 位买家在等人工回复',
+        '2 位买家在等人工回复',
+      ]);
+
+      await act(async () =>
+        shellCache.setQueryData(
+          conversationListKey(''),
+          conversations('[{"id":"8","platform":"douyin","mode":"human"}]'),
+        ),
+      );
+      expect(screen.getAllByText(/在等人工回复/).map((t) => t.props.children)).toEqual([
+        '1 位买家在等人工回复',
+      ]);
+      await act(async () => jest.advanceTimersByTime(5 * AGENT_STATUS_REFRESH_MS));
+      expect(api.getConversations).not.toHaveBeenCalled();
+    });
+
+    it('says nothing before the shell has an answer', async () => {
+      await renderDesk({ getCsBindings: async () => bindings(BINDINGS) });
+      await screen.findByLabelText('抖店飞鸽 自动回复');
+      expect(screen.queryByText(/在等人工回复/)).toBeNull();
+    });
   });
 
   describe('binding cards', () => {

@@ -1,6 +1,9 @@
 // The reception tab: is the desktop agent connected, where is it logged in, and for which
 // platform account the AI answers buyers, directly or as drafts. The switches follow the
-// service: a card shows a spinner until its change is answered, then the stored value.
+// service: a card shows a spinner until its change is answered, then the stored value. In
+// addition to its first behaviour the desk is live: the status is asked again every minute
+// while the console is in front, and a card whose auto reply is off counts the buyers of its
+// platform waiting for a human.
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import React, { memo, useCallback, useMemo, useRef } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
@@ -25,7 +28,9 @@ import {
   useConfirm,
   useMessages,
 } from '../../ui';
-import { agentStatusQuery, bindingsQuery, deskKeys, refetchAfresh } from './queries';
+import { bindingsQuery, deskKeys, refetchAfresh } from './queries';
+import { useAgentStatus } from './use_agent_status';
+import { platformKey, useWaitingHandoffs } from './use_waiting_handoffs';
 
 const CHANGE_FAILED_TEXT = '改不动，请重试';
 const NO_BINDINGS_TEXT = '还没有接入任何平台 · 在电脑端「平台登录」里接';
@@ -73,6 +78,8 @@ const LoginRow = memo(function LoginRow({
 interface BindingCardProps {
   binding: CsBinding;
   busy: boolean;
+  /** Handed-off conversations of the binding's platform, as last answered. */
+  waiting: number;
   onToggleAuto: (binding: CsBinding, value: boolean) => void;
   onToggleDraft: (binding: CsBinding, value: boolean) => void;
 }
@@ -81,6 +88,7 @@ interface BindingCardProps {
 const BindingCard = memo(function BindingCard({
   binding,
   busy,
+  waiting,
   onToggleAuto,
   onToggleDraft,
 }: BindingCardProps) {
@@ -111,6 +119,11 @@ const BindingCard = memo(function BindingCard({
       <Txt size={TypeScale.small} color={autoReply ? Colors.muted : Colors.error}>
         {autoReply ? '买家来消息，AI 自动回复' : '已关闭 —— 消息只进工作台，等人回'}
       </Txt>
+      {!autoReply && waiting > 0 && (
+        <Txt size={TypeScale.small} weight="600" color={Colors.error} style={styles.hint}>
+          {`${waiting} 位买家在等人工回复`}
+        </Txt>
+      )}
       {autoReply && (
         <View style={styles.draftRow}>
           <View style={styles.fill}>
@@ -147,14 +160,17 @@ export function DeskScreen() {
   const messages = useMessages();
   const [ask, dialog] = useConfirm();
   const bindings = useQuery(bindingsQuery(api));
-  // Asked for once the first bindings answer is in, whatever it was. A failed status request
-  // is silent: the last status received stays.
-  const status = useQuery({ ...agentStatusQuery(api), enabled: bindings.isFetched });
+  // Asked for once the first bindings answer is in, whatever it was.
+  const status = useAgentStatus(api, {
+    enabled: bindings.isFetched,
+    paused: bindings.isFetching,
+  });
+  const waiting = useWaitingHandoffs(api);
   const busy = useBusyKeys<string>();
   const mounted = useMounted();
 
   const refetchBindings = bindings.refetch;
-  const refetchStatus = status.refetch;
+  const reloadStatus = status.reload;
   const loadCount = useRef(0);
   const newestLoad = useRef(Promise.resolve());
   /**
@@ -167,11 +183,11 @@ export function DeskScreen() {
     const run = (async () => {
       await refetchAfresh(queryClient, deskKeys.bindings, refetchBindings);
       if (count !== loadCount.current) return newestLoad.current;
-      await refetchAfresh(queryClient, deskKeys.status, refetchStatus);
+      await reloadStatus(() => count === loadCount.current);
     })();
     newestLoad.current = run;
     return run;
-  }, [queryClient, refetchBindings, refetchStatus]);
+  }, [queryClient, refetchBindings, reloadStatus]);
 
   const setBinding = useMutation({
     mutationFn: ({ binding, ...request }: BindingChange) =>
@@ -240,12 +256,13 @@ export function DeskScreen() {
     () => listKeys(bindingList.map((b) => `${b.platform}\n${b.account}`)),
     [bindingList],
   );
-  const logins = status.data?.platforms ?? [];
+  const logins = status.shown?.platforms ?? [];
   const loginKeys = listKeys(logins.map((login) => login.platform));
 
   return (
     <TabPage title="接待" trailing={trailing} onRefresh={load} messages={messages} overlay={dialog}>
-      <AgentCard online={status.data?.online ?? false} />
+      {/* 已连接 only on a status answered since the last failed load. */}
+      <AgentCard online={status.shown?.online ?? false} />
       {logins.length > 0 && (
         <>
           <SectionHeading text="平台登录态" />
@@ -269,6 +286,7 @@ export function DeskScreen() {
             key={bindingKeys[index]}
             binding={binding}
             busy={busy.busy.has(binding.platform)}
+            waiting={waiting.get(platformKey(binding.platform)) ?? 0}
             onToggleAuto={onToggleAuto}
             onToggleDraft={onToggleDraft}
           />

@@ -2,13 +2,13 @@
 // are apart: the page shows "加载中…" on every opening, never the tab's last answer.
 import { queryOptions, type QueryClient, type QueryKey } from '@tanstack/react-query';
 
-import type { ApiClient } from '../../service';
+import { agentStatusKey, type ApiClient } from '../../service';
 
 export const deskKeys = {
   /** The reception bindings the desk tab shows. */
   bindings: ['desk', 'bindings'] as const,
-  /** The agent status the desk tab shows: asked for after each bindings answer. */
-  status: ['desk', 'status'] as const,
+  /** The agent status the desk tab shows (shared with the shell): asked for after each bindings answer. */
+  status: agentStatusKey,
   /** The agent status of the agent page, dropped when the page closes. */
   deviceStatus: ['desk', 'device', 'status'] as const,
 };
@@ -21,9 +21,6 @@ export const bindingsQuery = (api: ApiClient) =>
     // one it started from gone and leaves the reloaded list as the service sent it.
     structuralSharing: false,
   });
-
-export const agentStatusQuery = (api: ApiClient) =>
-  queryOptions({ queryKey: deskKeys.status, queryFn: () => api.getStatus() });
 
 export const deviceStatusQuery = (api: ApiClient) =>
   queryOptions({ queryKey: deskKeys.deviceStatus, queryFn: () => api.getStatus() });

@@ -1,4 +1,5 @@
-import { act, fireEventAsync, screen } from '@testing-library/react-native';
+import { act, fireEvent, fireEventAsync, screen } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 
 import { parseJson, type JsonObject } from '../../json';
 import {
@@ -11,6 +12,21 @@ import {
 import { MeScreen } from './me_screen';
 import { currentRoute, renderScreen } from '../../../test/screen_harness';
 import { deferred } from '../../../test/deferred';
+import { requestAlertPermission, type AlertPermission } from '../../platform/notifications';
+import { StorageFailure } from '../../platform/secure_storage';
+import { getHandoffAlertsOn, setHandoffAlertsOn } from '../../service/live/background_run';
+
+jest.mock('../../platform/notifications', () => ({
+  requestAlertPermission: jest.fn(),
+}));
+jest.mock('../../service/live/background_run', () => ({
+  getHandoffAlertsOn: jest.fn(),
+  setHandoffAlertsOn: jest.fn(),
+}));
+
+const requestPermission = jest.mocked(requestAlertPermission);
+const getAlertsOn = jest.mocked(getHandoffAlertsOn);
+const setAlertsOn = jest.mocked(setHandoffAlertsOn);
 
 const json = (text: string) => parseJson(text) as JsonObject;
 const failing = () => Promise.reject(new ServiceFailure('noConnection', '/x'));
@@ -36,7 +52,12 @@ function renderMe(api: Partial<MeApi>, email: string | null = 'wang@shop.cn') {
 const statValues = () => [0, 1].map((i) => screen.getAllByText(/^(\d+|…)$/)[i]?.props.children);
 
 describe('MeScreen', () => {
-  beforeEach(() => jest.useFakeTimers());
+  beforeEach(() => {
+    jest.useFakeTimers();
+    requestPermission.mockReset().mockResolvedValue('granted');
+    getAlertsOn.mockReset().mockResolvedValue(false);
+    setAlertsOn.mockReset().mockResolvedValue(undefined);
+  });
   afterEach(() => jest.useRealTimers());
 
   it.each([
@@ -149,5 +170,94 @@ describe('MeScreen', () => {
     await view;
     await fireEventAsync.press(screen.getByRole('button', { name: '退出登录' }));
     expect(logout).toHaveBeenCalledTimes(1);
+  });
+
+  describe('the 转人工提醒 switch', () => {
+    const replaced: { restore: () => void }[] = [];
+    afterEach(() => replaced.splice(0).forEach((property) => property.restore()));
+    const alertsSwitch = () => screen.getByRole('switch', { name: '转人工提醒' });
+    const turn = (on: boolean) => fireEventAsync(alertsSwitch(), 'valueChange', on);
+
+    async function renderWithAlerts(stored: boolean) {
+      getAlertsOn.mockResolvedValue(stored);
+      await renderMe({}).view;
+      await act(async () => undefined);
+    }
+
+    it('is off by default and asks for the permission before turning on', async () => {
+      await renderWithAlerts(false);
+      expect(alertsSwitch()).not.toBeChecked();
+      await turn(true);
+      expect(requestPermission).toHaveBeenCalledTimes(1);
+      expect(setAlertsOn).toHaveBeenCalledWith(true);
+      expect(requestPermission.mock.invocationCallOrder[0]).toBeLessThan(
+        setAlertsOn.mock.invocationCallOrder[0],
+      );
+      expect(alertsSwitch()).toBeChecked();
+    });
+
+    it('turns off without asking', async () => {
+      await renderWithAlerts(true);
+      expect(alertsSwitch()).toBeChecked();
+      await turn(false);
+      expect(requestPermission).not.toHaveBeenCalled();
+      expect(setAlertsOn).toHaveBeenCalledWith(false);
+      expect(alertsSwitch()).not.toBeChecked();
+    });
+
+    it('cannot be moved before the stored state is read', async () => {
+      getAlertsOn.mockReturnValue(new Promise(() => undefined));
+      await renderMe({}).view;
+      expect(alertsSwitch()).toBeDisabled();
+    });
+
+    const SETTINGS_HINT = '通知已被关闭：请到 设置 › 应用 › 栎舟智能应答 › 通知 里允许，再打开提醒';
+    const SITE_HINT = '浏览器已拦截通知：请在本网站的设置里允许通知，再打开提醒';
+    it.each<[string, AlertPermission, 'ios' | 'web', string | null]>([
+      ['refused on a phone', 'denied', 'ios', SETTINGS_HINT],
+      ['refused in a browser', 'denied', 'web', SITE_HINT],
+      ['a prompt dismissed', 'ask', 'web', null],
+      ['no alerts on this device', 'unsupported', 'web', '这台设备不能显示通知'],
+    ])('stays off when %s', async (_case, permission, os, note) => {
+      replaced.push(jest.replaceProperty(Platform, 'OS', os));
+      requestPermission.mockResolvedValue(permission);
+      await renderWithAlerts(false);
+      await turn(true);
+      expect(setAlertsOn).not.toHaveBeenCalled();
+      expect(alertsSwitch()).not.toBeChecked();
+      if (note === null) expect(screen.queryByText(/里允许|不能显示/)).toBeNull();
+      else expect(screen.getByText(note)).toBeOnTheScreen();
+      // A later attempt that is allowed clears the note.
+      requestPermission.mockResolvedValue('granted');
+      await turn(true);
+      expect(alertsSwitch()).toBeChecked();
+      if (note !== null) expect(screen.queryByText(note)).toBeNull();
+    });
+
+    it('says so when the switch cannot be stored', async () => {
+      const failure = new StorageFailure('write', 'kavri_live_alerts');
+      setAlertsOn.mockRejectedValue(failure);
+      await renderWithAlerts(false);
+      await turn(true);
+      expect(await screen.findByText(failure.message)).toBeOnTheScreen();
+      expect(alertsSwitch()).not.toBeChecked();
+    });
+
+    it('takes one change at a time, showing a spinner until it has ended', async () => {
+      const answer = deferred<AlertPermission>();
+      requestPermission.mockReturnValue(answer.promise);
+      await renderWithAlerts(false);
+      const element = alertsSwitch();
+      await act(async () => {
+        fireEvent(element, 'valueChange', true);
+        fireEvent(element, 'valueChange', true);
+      });
+      expect(requestPermission).toHaveBeenCalledTimes(1);
+      expect(screen.getByLabelText('转人工提醒 正在保存')).toBeOnTheScreen();
+      expect(screen.queryByRole('switch', { name: '转人工提醒' })).toBeNull();
+      await act(async () => answer.resolve('granted'));
+      expect(setAlertsOn).toHaveBeenCalledTimes(1);
+      expect(alertsSwitch()).toBeChecked();
+    });
   });
 });

@@ -1,6 +1,7 @@
 // The me tab: who is signed in, the desktop agent's state and the compute points, the way to
-// the account and password pages, and signing out. It only reads, once, when the shell
-// creates it.
+// the account and password pages, and signing out. It only reads the service, once, when the
+// shell creates it. The "转人工提醒" switch, an addition to the tab's first contents, is kept on
+// the device.
 import { useNavigation } from '@react-navigation/native';
 import { useQuery } from '@tanstack/react-query';
 import React from 'react';
@@ -23,6 +24,7 @@ import {
   StatBox,
   useMessages,
 } from '../../ui';
+import { HandoffAlertsCard } from './handoff_alerts_card';
 import { displayName, planPointsLeft, pointsText } from './me_texts';
 import { computeQuery, devicesQuery, profileQuery } from './queries';
 
@@ -85,6 +87,7 @@ export function MeScreen() {
           <StatBox value={points.pack} caption="算力点余额" color={Colors.ink} />
         </View>
       </AppCard>
+      <HandoffAlertsCard messages={messages} style={styles.card} />
       <AppCard
         style={styles.card}
         inset={{ paddingHorizontal: Space.xl, paddingVertical: Space.hair }}

@@ -42,6 +42,7 @@ describe('a conversation record', () => {
     expect({ ...conversation }).toEqual({
       id: 'c1',
       handoff: false,
+      platform: 'taobao',
       rowTitle: '小王·淘宝',
       chatTitle: '小王 · 淘宝',
       preview: '在吗',

@@ -16,6 +16,8 @@ export interface Conversation {
   readonly id: string;
   /** Handed over to a human, waiting for a reply. */
   readonly handoff: boolean;
+  /** The platform's code as the service sent it; "" when none. */
+  readonly platform: string;
   /** 买家·淘宝 (no spaces), or the buyer alone without a platform name. */
   readonly rowTitle: string;
   /** 买家 · 淘宝 (a space on each side of the dot). */
@@ -44,10 +46,12 @@ function isHandoff(json: JsonObject): boolean {
  */
 export function readConversation(json: JsonObject): Conversation {
   const buyer = firstText(json, BUYER_KEYS, '买家');
-  const platform = platformCn(firstText(json, PLATFORM_KEYS));
+  const code = firstText(json, PLATFORM_KEYS);
+  const platform = platformCn(code);
   return {
     id: firstText(json, CONVERSATION_ID_KEYS),
     handoff: isHandoff(json),
+    platform: code,
     rowTitle: platform ? `${buyer}·${platform}` : buyer,
     chatTitle: platform ? `${buyer} · ${platform}` : buyer,
     preview: firstText(json, PREVIEW_KEYS),
