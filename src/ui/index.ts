@@ -36,6 +36,7 @@ export { CaptionedField, FieldLabel } from './components/field_label';
 export { Touchable } from './components/touch';
 export { cachedStyle } from './style_cache';
 export { MiniButton } from './components/mini_button';
+export { ShipButton, type ShipState } from './components/ship_button';
 export { KeyboardFrame } from './components/keyboard_frame';
 export { IconTapButton, TextButton } from './components/flat_buttons';
 export { RefreshAction } from './components/refresh_action';

@@ -4,37 +4,28 @@ import React, { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { ShopOrder, ShopOrders } from '../../service';
-import { AppCard, CardHead, Colors, MiniButton, Space, Txt, TypeScale } from '../../ui';
+import {
+  AppCard,
+  CardHead,
+  Colors,
+  ShipButton,
+  Space,
+  Txt,
+  TypeScale,
+  type ShipState,
+} from '../../ui';
 import { emptySection, pageRows, type ShopSection } from './section_rows';
-import type { ShipState } from './use_shipping';
 
 /** Only 千牛, or all platforms at once, take ship commands from the console. */
 export function shipsFrom(platformId: string): boolean {
   return platformId === '' || platformId === 'qianniu';
 }
 
-const SHIP_LABELS: Record<ShipState, string> = {
-  ready: '🚚 发货',
-  sending: '发货中…',
-  queued: '已入队',
-};
-
-const SHIP_SPOKEN: Record<ShipState, string> = {
-  ready: '发货',
-  sending: '发货中',
-  queued: '已入队',
-};
-
-function ShipButton(props: { order: ShopOrder; state: ShipState; onShip: (o: ShopOrder) => void }) {
+function ShipRow(props: { order: ShopOrder; state: ShipState; onShip: (o: ShopOrder) => void }) {
   const { order, state, onShip } = props;
-  const spoken = order.orderNo === '' ? '' : ` 订单 ${order.orderNo}`;
   return (
     <View style={styles.shipRow}>
-      <MiniButton
-        label={SHIP_LABELS[state]}
-        onPress={state === 'ready' ? () => onShip(order) : undefined}
-        accessibilityLabel={`${SHIP_SPOKEN[state]}${spoken}`}
-      />
+      <ShipButton orderNo={order.orderNo} state={state} onShip={() => onShip(order)} />
     </View>
   );
 }
@@ -57,7 +48,7 @@ export const OrderCard = memo(function OrderCard({ order, shipState, onShip }: O
       <Txt size={TypeScale.small} color={Colors.muted} style={styles.summary}>
         {order.summary}
       </Txt>
-      {shipState !== undefined && <ShipButton order={order} state={shipState} onShip={onShip} />}
+      {shipState !== undefined && <ShipRow order={order} state={shipState} onShip={onShip} />}
     </AppCard>
   );
 });

@@ -6,12 +6,9 @@ import React, { useCallback, useRef, useState } from 'react';
 
 import { useApi } from '../../app_context';
 import { useBusyKeys, useMounted } from '../../hooks';
-import { describeError, type ShopOrder } from '../../service';
-import { useConfirm, type MessageController } from '../../ui';
+import { SHIP_QUEUED_TEXT, describeError, shipConfirmation, type ShopOrder } from '../../service';
+import { useConfirm, type MessageController, type ShipState } from '../../ui';
 import { shipCommand } from './queries';
-
-/** Where an order's ship command stands: can be sent, is being sent, or has been queued. */
-export type ShipState = 'ready' | 'sending' | 'queued';
 
 /**
  * `shownMark` is the `mark` taken when the load of the orders on screen started: an order
@@ -25,18 +22,6 @@ export interface Shipping {
   mark: () => number;
   /** The confirmation dialog, for the screen's tree. */
   dialog: React.ReactElement | null;
-}
-
-const SHIP_QUEUED = '发货指令已入队,萤火匣将执行';
-
-function confirmation(order: ShopOrder) {
-  return {
-    title: '确认发货?',
-    body: `订单 ${order.orderNo}\n${order.title}\n\n发货不可逆,萤火匣执行时会二次核对订单号。`,
-    cancelLabel: '取消',
-    confirmLabel: '确认发货',
-    confirmStyle: 'text' as const,
-  };
 }
 
 export function useShipping(messages: MessageController): Shipping {
@@ -60,7 +45,7 @@ export function useShipping(messages: MessageController): Shipping {
     async (order: ShopOrder, shownMark: number) => {
       const { orderNo } = order;
       if (orderNo === '' || taken(orderNo, shownMark)) return;
-      const yes = await ask(confirmation(order));
+      const yes = await ask(shipConfirmation(order));
       // Two dialogs opened by a quick double tap: the other one may have been confirmed.
       if (!yes || !mounted.current || taken(orderNo, shownMark)) return;
       try {
@@ -72,7 +57,7 @@ export function useShipping(messages: MessageController): Shipping {
       if (!mounted.current) return;
       queuedLive.current.set(orderNo, ++successes.current);
       setQueued(new Map(queuedLive.current));
-      messages.toast(SHIP_QUEUED);
+      messages.toast(SHIP_QUEUED_TEXT);
     },
     [ask, messages, mounted, queueShip, run, taken],
   );

@@ -107,6 +107,17 @@ describe('reply rule readers', () => {
   });
 
   it.each([
+    ['{"replies":["您好","","在的"]}', ['您好', '在的']],
+    ['{"replies":[null,3]}', ['3']],
+    ['{"replies":null,"reply":"亲，在的"}', ['亲，在的']],
+    ['{"replies":[]}', []],
+    ['{"reply":""}', []],
+    ['{}', []],
+  ])('the replies of %s are %j', (json, expected) => {
+    expect(readReplyRule(record(json)).replies).toEqual(expected);
+  });
+
+  it.each([
     ['{}', '(关键词)'],
     ['{"keyword":"","title":"发货"}', '发货'],
     ['{"keyword":null,"name":"退款"}', '退款'],

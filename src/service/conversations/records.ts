@@ -95,6 +95,8 @@ export interface ReplyRule {
   readonly keyword: string;
   /** The first reply of a list, else the value itself. */
   readonly firstReply: string;
+  /** Every reply the rule holds, in order, without empty ones: what a reply box may insert. */
+  readonly replies: readonly string[];
   /** Only an explicit JSON false switches a rule off. */
   readonly enabled: boolean;
 }
@@ -105,20 +107,33 @@ function entryText(entry: JsonValue): string {
   return entry === null ? '' : textOf(entry);
 }
 
-function firstReplyOf(json: JsonObject): string {
+/** The value of the first reply key that holds one: a list, or a single reply. */
+function replyValueOf(json: JsonObject): JsonValue | undefined {
   for (const key of REPLY_KEYS) {
     const value = memberOf(json, key);
-    if (value === undefined || value === null) continue;
-    if (Array.isArray(value)) return value.length > 0 ? entryText(value[0]) : '';
-    return textOf(value);
+    if (value !== undefined && value !== null) return value;
   }
-  return '';
+  return undefined;
+}
+
+function firstReplyOf(value: JsonValue | undefined): string {
+  if (value === undefined) return '';
+  if (Array.isArray(value)) return value.length > 0 ? entryText(value[0]) : '';
+  return textOf(value);
+}
+
+function repliesOf(value: JsonValue | undefined): string[] {
+  if (value === undefined) return [];
+  const texts = Array.isArray(value) ? value.map(entryText) : [textOf(value)];
+  return texts.filter((text) => text !== '');
 }
 
 export function readReplyRule(json: JsonObject): ReplyRule {
+  const replyValue = replyValueOf(json);
   return {
     keyword: firstText(json, ['keyword', 'title', 'name', 'trigger'], '(关键词)'),
-    firstReply: firstReplyOf(json),
+    firstReply: firstReplyOf(replyValue),
+    replies: repliesOf(replyValue),
     enabled: memberOf(json, 'enabled') !== false,
   };
 }
