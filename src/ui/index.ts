@@ -46,3 +46,12 @@ export { PasswordField, TextField } from './components/text_field';
 export { CheckBox } from './components/check_box';
 export { Chevron } from './components/chevron';
 export { StatusStrip, TopBanner, type TopBannerProps } from './components/top_banner';
+export { BottomSheet } from './components/bottom_sheet';
+export { useGrowingHeight, type GrowingHeight } from './components/growing_height';
+export {
+  TEACH_STAGES,
+  TeachSheet,
+  type TeachEntry,
+  type TeachSheetProps,
+  type TeachStage,
+} from './components/teach_sheet';

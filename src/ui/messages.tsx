@@ -110,14 +110,18 @@ function useMessagesSnapshot(controller: MessageController): MessagesSnapshot {
  * Where a screen's messages appear. Place it last in a `flex: 1` container, outside any
  * scrolling list: the floating message positions itself against that container's bottom.
  * `bottomInset` overrides the space kept clear of the system's bottom edge (0 where the
- * area sits above something that already keeps clear of it, such as the tab bar).
+ * area sits above something that already keeps clear of it, such as the tab bar). `inFlow`
+ * gives the floating message room of its own at the container's bottom, so that it pushes up
+ * what is above it instead of covering it (a chat's newest message).
  */
 export function MessageArea({
   controller,
   bottomInset: insetOverride,
+  inFlow = false,
 }: {
   controller: MessageController;
   bottomInset?: number;
+  inFlow?: boolean;
 }) {
   const { toast, docked } = useMessagesSnapshot(controller);
   const insets = useSafeAreaInsets();
@@ -142,7 +146,10 @@ export function MessageArea({
           visible
           duration={Number.POSITIVE_INFINITY}
           onDismiss={() => undefined}
-          wrapperStyle={[styles.toastWrapper, { paddingBottom: docked ? 0 : bottomInset }]}
+          wrapperStyle={[
+            inFlow ? styles.toastInFlow : styles.toastWrapper,
+            { paddingBottom: docked ? 0 : bottomInset },
+          ]}
           accessible
           accessibilityRole="alert"
           accessibilityLabel={toast.text}
@@ -208,6 +215,7 @@ function DockedBar(props: { text: string; bottomInset: number; onClose: () => vo
 const styles = StyleSheet.create({
   area: { width: '100%', zIndex: 10 },
   toastWrapper: { bottom: '100%' },
+  toastInFlow: { position: 'relative', bottom: 0 },
   dock: {
     flexDirection: 'row',
     alignItems: 'center',

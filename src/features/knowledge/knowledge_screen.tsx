@@ -31,7 +31,7 @@ import {
 } from '../../ui';
 import { gapCountLine } from './knowledge_texts';
 import { gapsQuery, knowledgeKeys, libraryQuery, refetchAfresh } from './queries';
-import { TeachSheet } from './teach_sheet';
+import { LibraryTeachSheet } from './teach_sheet';
 
 const EMPTY_LIBRARY_TEXT = '还没教过它什么 · 点右下角加一条';
 
@@ -251,7 +251,7 @@ export function KnowledgeScreen() {
         <>
           <FloatingButton icon="plus" label="教它一件事" onPress={() => teach()} />
           {teaching && (
-            <TeachSheet
+            <LibraryTeachSheet
               key={teaching.id}
               prefillKeyword={teaching.prefill}
               screenMessages={messages}
