@@ -23,7 +23,9 @@ function pageStack(navigation: AnyNavigation): AnyNavigation | undefined {
 export function goTo<R extends DetailName>(
   navigation: AnyNavigation,
   route: R,
-  ...params: RootStackParamList[R] extends undefined ? [] : [RootStackParamList[R]]
+  ...params: undefined extends RootStackParamList[R]
+    ? [RootStackParamList[R]?]
+    : [RootStackParamList[R]]
 ): void {
   const nav = pageStack(navigation);
   if (nav?.push) nav.push(route, params[0]);

@@ -36,3 +36,38 @@ export function useHandOverReceiver(messages: MessageReceiver): () => void {
   useEffect(() => () => messageHandOver.release(messages), [messages]);
   return useCallback(() => messageHandOver.expect(messages), [messages]);
 }
+
+type Insert = (text: string) => void;
+
+/**
+ * Text for a chat's reply box from a page opened over that chat (a quick reply picked on the
+ * reply rules page): the chat's box takes it at its cursor.
+ */
+class ReplyInsertHandOver {
+  private readonly receivers = new Map<string, Insert>();
+
+  /** Gives the way to stop receiving. */
+  receive(conversationId: string, insert: Insert): () => void {
+    this.receivers.set(conversationId, insert);
+    return () => {
+      if (this.receivers.get(conversationId) === insert) this.receivers.delete(conversationId);
+    };
+  }
+
+  /** False when no chat of that conversation is open. */
+  deliver(conversationId: string, text: string): boolean {
+    const insert = this.receivers.get(conversationId);
+    insert?.(text);
+    return insert !== undefined;
+  }
+}
+
+export const replyInsertHandOver = new ReplyInsertHandOver();
+
+/** For a chat page: its box receives while the page is open (`insert` kept stable). */
+export function useReplyInsertReceiver(conversationId: string, insert: Insert): void {
+  useEffect(
+    () => (conversationId === '' ? undefined : replyInsertHandOver.receive(conversationId, insert)),
+    [conversationId, insert],
+  );
+}

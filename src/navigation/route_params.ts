@@ -9,8 +9,10 @@ export type TabParamList = { [K in TabName]: undefined };
 
 /** Pages pushed over the tabs and their parameters. */
 export type DetailParamList = {
-  Chat: { conversationId: string; title: string; handoff: boolean };
-  ReplyRules: undefined;
+  /** `platform`: the conversation's platform code, where the opener knows it. */
+  Chat: { conversationId: string; title: string; handoff: boolean; platform?: string };
+  /** `insertInto`: opened from that conversation's chat, a tapped reply goes into its box. */
+  ReplyRules: { insertInto?: string } | undefined;
   DeviceDetail: undefined;
   Account: undefined;
   ChangePassword: undefined;

@@ -1,16 +1,8 @@
-// The chat page frame (top bar, bottom-anchored message list, input bar) and one bubble.
-import React, { memo, useMemo, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  StyleSheet,
-  TextInput,
-  View,
-  VirtualizedList,
-  type TextStyle,
-} from 'react-native';
+// The chat page frame (top bar, bottom-anchored message list, reply bar) and one bubble.
+import React, { memo, useMemo, useState } from 'react';
+import { StyleSheet, View, VirtualizedList, type TextStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useMounted } from '../../hooks';
 import type { BubbleSide, ChatMessage, RecordSequence } from '../../service';
 import {
   Colors,
@@ -20,12 +12,11 @@ import {
   Radius,
   Size,
   Space,
-  Touchable,
   Txt,
   TypeScale,
-  brandGradientStyle,
-  useTextScale,
 } from '../../ui';
+import { ReplyBar } from './reply_bar';
+import { ReplyDraft } from './reply_draft';
 
 export interface ChatScaffoldProps {
   title: string;
@@ -40,13 +31,29 @@ export interface ChatScaffoldProps {
   /** Sends the trimmed reply; true when it was sent (the field is then cleared). */
   onSend: (text: string) => Promise<boolean>;
   actions?: React.ReactNode[];
-  /** Drawn over the bottom of the message area, just above the input bar (floating messages). */
+  /** The reply box's text; a box of its own when absent. */
+  draft?: ReplyDraft;
+  /** Opens the quick replies; no button for them when absent. */
+  onQuickReplies?: () => void;
+  /**
+   * The page's messages, in the column under the list: a floating message takes room of its
+   * own there (`MessageArea` with `inFlow`), so it never covers the newest bubble.
+   */
+  messageArea?: React.ReactNode;
+  /** Between the list and the reply bar: what goes with the conversation (a named order). */
+  aboveBar?: React.ReactNode;
+  /** Sheets and dialogs over the page. */
   overlay?: React.ReactNode;
 }
 
 // Screens of bubbles kept drawn around the visible one: a long conversation opens at its newest
 // message without first drawing ten screens of history above it.
 const CHAT_WINDOW_SIZE = 5;
+
+// New messages arrive at the list's start (it is inverted): a reader scrolled back into the
+// history keeps what they read in place, one at the newest follows them. A browser keeps the
+// place by itself (scroll anchoring), and is never moved from the newest (offset 0).
+const KEEP_READING_PLACE = { minIndexForVisible: 0, autoscrollToTopThreshold: Size.barRow };
 
 /** One row of the message list: a message with its place in the conversation (it has no id). */
 interface ListItem {
@@ -108,85 +115,15 @@ const ChatTopBar = memo(function ChatTopBar({
   );
 });
 
-/** The reply field and the send button; what is typed stays here, not in the whole page. */
-const InputBar = memo(function InputBar({
-  hint,
-  onSend,
-}: Pick<ChatScaffoldProps, 'hint' | 'onSend'>) {
-  const mounted = useMounted();
-  const [input, setInput] = useState('');
-  const [sending, setSending] = useState(false);
-  const [focused, setFocused] = useState(false);
-  const { multiplier } = useTextScale();
-  // State updates land only on the next render; the ref stops a second tap in between.
-  const sendingNow = useRef(false);
-
-  const sendInput = async () => {
-    const text = input.trim();
-    if (text === '' || sendingNow.current) return;
-    sendingNow.current = true;
-    setSending(true);
-    let sent = false;
-    try {
-      sent = await onSend(text);
-    } finally {
-      // A closed frame is left alone: its field is gone with it.
-      if (mounted.current) {
-        sendingNow.current = false;
-        setSending(false);
-      }
-    }
-    if (sent && mounted.current) setInput('');
-  };
-
-  return (
-    <View style={styles.inputBar}>
-      <TextInput
-        style={[
-          styles.input,
-          { fontSize: TypeScale.base * multiplier },
-          focused && styles.inputFocused,
-        ]}
-        value={input}
-        onChangeText={setInput}
-        placeholder={hint}
-        placeholderTextColor={Colors.muted}
-        // The field draws its own rounded border; no platform underline under it.
-        underlineColorAndroid="transparent"
-        editable={!sending}
-        onFocus={() => setFocused(true)}
-        onBlur={() => setFocused(false)}
-        onSubmitEditing={() => void sendInput()}
-        returnKeyType="send"
-        submitBehavior="submit"
-      />
-      <Touchable
-        accessibilityRole="button"
-        accessibilityLabel="发送"
-        accessibilityState={{ busy: sending }}
-        aria-busy={sending}
-        onPress={() => void sendInput()}
-        style={[styles.sendButton, sending ? styles.sendButtonBusy : brandGradientStyle]}
-      >
-        {sending ? (
-          <ActivityIndicator size="small" color={Colors.onBrand} />
-        ) : (
-          <Txt size={TypeScale.base} weight="700" color={Colors.onBrand}>
-            发送
-          </Txt>
-        )}
-      </Touchable>
-    </View>
-  );
-});
-
 /**
  * The whole chat page. Its bar and input are memoised, so a new list of bubbles redraws the
  * list alone when the page's other props are kept stable.
  */
 export function ChatScaffold(props: ChatScaffoldProps) {
-  const { title, status, hint, badge, messages, note, onSend, actions, overlay } = props;
+  const { title, status, hint, badge, messages, note, onSend, actions } = props;
+  const { onQuickReplies, messageArea, aboveBar, overlay } = props;
   const insets = useSafeAreaInsets();
+  const [ownDraft] = useState(() => new ReplyDraft());
 
   const data = useMemo((): ListData => ({ messages, note }), [messages, note]);
   // The list gives its empty content the inverted list's own flip, and a layout listener.
@@ -211,12 +148,19 @@ export function ChatScaffold(props: ChatScaffoldProps) {
           ListEmptyComponent={emptyContent}
           keyboardShouldPersistTaps="handled"
           windowSize={CHAT_WINDOW_SIZE}
+          maintainVisibleContentPosition={KEEP_READING_PLACE}
         />
-        {/* In the flow between the list and the input bar: a docked bar takes its own height,
-            a floating message hovers over the bottom of the list. */}
-        {overlay}
-        <InputBar hint={hint} onSend={onSend} />
+        {/* In the flow between the list and the reply bar: a message takes its own height. */}
+        {messageArea}
+        {aboveBar}
+        <ReplyBar
+          hint={hint}
+          draft={props.draft ?? ownDraft}
+          onSend={onSend}
+          onQuickReplies={onQuickReplies}
+        />
       </KeyboardFrame>
+      {overlay}
     </View>
   );
 }
@@ -261,49 +205,12 @@ const bubbleLooks: Record<BubbleSide, { box: TextStyle; text: string }> = {
   ai: { box: bubbleBoxes.ai, text: Colors.ink },
 };
 
-const FIELD_RADIUS = Size.field / 2;
-
 const styles = StyleSheet.create({
   frame: { flex: 1, backgroundColor: Colors.card },
   page: { flex: 1, backgroundColor: Colors.page },
   trailing: { flexDirection: 'row', alignItems: 'center', gap: Space.s },
   messages: { flex: 1 },
   messagesContent: { paddingHorizontal: Space.xl, paddingVertical: Space.l },
-  inputBar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: Space.m,
-    paddingHorizontal: Space.l,
-    paddingVertical: Space.m,
-    backgroundColor: Colors.card,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: Colors.line,
-  },
-  input: {
-    flex: 1,
-    minWidth: 0,
-    height: Size.field,
-    paddingHorizontal: Space.page,
-    borderRadius: FIELD_RADIUS,
-    borderWidth: 1,
-    borderColor: Colors.line,
-    backgroundColor: Colors.card,
-    color: Colors.ink,
-    // The rounded border is the focus mark; no browser focus ring on top of it.
-    outlineWidth: 0,
-    outlineStyle: 'solid',
-  },
-  inputFocused: { borderColor: Colors.brand },
-  sendButton: {
-    height: Size.field,
-    minWidth: Size.field * 2 - Space.xl,
-    paddingHorizontal: Space.page + Space.hair,
-    borderRadius: FIELD_RADIUS,
-    alignItems: 'center',
-    justifyContent: 'center',
-    overflow: 'hidden',
-  },
-  sendButtonBusy: { backgroundColor: Colors.busyFill },
   bubbleRow: { marginVertical: Space.xs + 1 },
   alignLeft: { alignItems: 'flex-start' },
   alignRight: { alignItems: 'flex-end' },

@@ -142,8 +142,13 @@ describe('ChatScreen', () => {
     await act(async () => reload.resolve(list('[{"direction":"out","text":"你好（已同步）"}]')));
     expect(screen.getByText('你好（已同步）')).toBeOnTheScreen();
     expect(screen.queryByText('还有货吗')).toBeNull();
-    await act(async () => jest.advanceTimersByTime(10_000));
+    // No other reload for the send: the next ask is the chat's own, 10 seconds after the last
+    // answer.
+    getMessages.mockResolvedValue(list('[{"direction":"out","text":"你好（已同步）"}]'));
+    await act(async () => jest.advanceTimersByTime(9900));
     expect(getMessages).toHaveBeenCalledTimes(2);
+    await act(async () => jest.advanceTimersByTime(100));
+    expect(getMessages).toHaveBeenCalledTimes(3);
   });
 
   it('keeps the typed text and shows the error text when sending fails', async () => {

@@ -1,19 +1,31 @@
 // One customer-service conversation: its messages as bubbles, a reply box, and marking a
-// conversation that the AI handed over as resolved.
-import { useRoute, type RouteProp } from '@react-navigation/native';
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+// conversation that the AI handed over as resolved. Additions: the messages kept current while
+// the chat is shown, quick replies, a draft per conversation, teaching the AI from a reply and
+// the order a buyer names, with its ship button.
+import {
+  useIsFocused,
+  useNavigation,
+  useRoute,
+  type NavigationProp,
+  type ParamListBase,
+  type RouteProp,
+} from '@react-navigation/native';
+import { useMutation, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { useApi } from '../../app_context';
-import type { RootStackParamList } from '../../navigation';
+import { goTo, type RootStackParamList } from '../../navigation';
 import { useMounted } from '../../hooks';
 import {
+  conversationListKey,
   describeError,
   recordsOf,
   sentReply,
   withAppended,
   type ChatMessage,
+  type Conversation,
   type RecordSequence,
+  type ShopOrder,
 } from '../../service';
 import {
   CentredNote,
@@ -24,14 +36,23 @@ import {
   useMessages,
   type MessageController,
 } from '../../ui';
+import { lastBuyerText, namedOrder } from './buyer_messages';
 import { ChatScaffold } from './chat_scaffold';
-import { messagesQuery } from './queries';
+import { NamedOrderCard, useOrderShipping } from './order_card';
+import { messagesQuery, namedOrdersQuery } from './queries';
+import { QuickReplySheet } from './quick_reply_sheet';
+import { ChatTeachSheet, TeachOfferBar, type TeachOffer } from './teach_offer';
+import { useReplyDraft } from './use_reply_draft';
 
 const RELOAD_AFTER_SEND_MS = 3000;
+/** How often the messages are asked again while the chat is shown and the app in front. */
+export const CHAT_REFRESH_MS = 10_000;
 
 const LOADING_NOTE = <CentredSpinner />;
 const EMPTY_NOTE = <CentredNote text="暂无消息记录" />;
 const NO_MESSAGES = recordsOf<ChatMessage>([]);
+
+type Navigation = NavigationProp<ParamListBase>;
 
 /** Marks a handed-off conversation as resolved; a refusal is told through `messages`. */
 function ResolveAction({
@@ -61,8 +82,18 @@ function ResolveAction({
   );
 }
 
+/**
+ * The platform of a conversation opened without one (an alert's tap, an address): as the
+ * inbox's list of all platforms last had it, if it did.
+ */
+function listedPlatform(queryClient: QueryClient, conversationId: string): string {
+  const listed = queryClient.getQueryData<Conversation[]>(conversationListKey(''));
+  return listed?.find((c) => c.id === conversationId)?.platform ?? '';
+}
+
 export function ChatScreen() {
   const params = useRoute<RouteProp<RootStackParamList, 'Chat'>>().params;
+  const navigation = useNavigation<Navigation>();
   // An address typed into a browser may lack some of them. A page drawn ahead without a
   // conversation is given one when it is opened: the query and the state below follow it.
   const conversationId = params?.conversationId ?? '';
@@ -71,13 +102,24 @@ export function ChatScreen() {
 
   const api = useApi();
   const queryClient = useQueryClient();
+  const platform = params?.platform || listedPlatform(queryClient, conversationId);
   const mounted = useMounted();
   const floating = useMessages();
-  // A failed load is silent: the previous list (or the empty note) stays.
-  const history = useQuery(messagesQuery(api, conversationId));
+  const shown = useIsFocused();
+  // Asked again quietly while shown (paused in the background): the list stays as it is until
+  // an answer replaces it, and a failed load is silent, keeping the previous list (or the
+  // empty note).
+  const history = useQuery({
+    ...messagesQuery(api, conversationId),
+    refetchInterval: shown ? CHAT_REFRESH_MS : false,
+  });
   const [resolvedId, setResolvedId] = useState<string | null>(null);
   const resolved = resolvedId === conversationId;
+  const [offer, setOffer] = useState<TeachOffer | null>(null);
+  const [teaching, setTeaching] = useState<TeachOffer | null>(null);
+  const [pickingReply, setPickingReply] = useState(false);
   const reloadTimers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const draft = useReplyDraft(conversationId);
 
   useEffect(() => {
     const timers = reloadTimers.current;
@@ -106,11 +148,22 @@ export function ChatScreen() {
         return false;
       }
       if (!mounted.current) return true;
-      queryClient.setQueryData(
-        messagesQuery(api, conversationId).queryKey,
-        (messages: RecordSequence<ChatMessage> | undefined) =>
-          withAppended(messages ?? NO_MESSAGES, sentReply(text)),
+      const { queryKey } = messagesQuery(api, conversationId);
+      // A quiet refresh asked before the service took the reply would answer without it: it is
+      // called off (its list reverts to the one shown) before the reply joins the list. A first
+      // load is left to arrive.
+      if (queryClient.getQueryData(queryKey) !== undefined) {
+        await queryClient.cancelQueries({ queryKey, exact: true });
+        if (!mounted.current) return true;
+      }
+      const before = queryClient.getQueryData(queryKey);
+      queryClient.setQueryData(queryKey, (messages: RecordSequence<ChatMessage> | undefined) =>
+        withAppended(messages ?? NO_MESSAGES, sentReply(text)),
       );
+      if (handoff) {
+        const question = lastBuyerText(before ?? NO_MESSAGES);
+        setOffer({ conversationId, reply: text, question });
+      }
       floating.toast('已发送');
       // Let the service settle, then show its own record of the conversation.
       const timer = setTimeout(() => {
@@ -120,7 +173,7 @@ export function ChatScreen() {
       reloadTimers.current.add(timer);
       return true;
     },
-    [api, conversationId, floating, mounted, queryClient, refetch, sendReply],
+    [api, conversationId, floating, handoff, mounted, queryClient, refetch, sendReply],
   );
 
   const onResolved = useCallback(() => {
@@ -148,7 +201,69 @@ export function ChatScreen() {
         : undefined,
     [awaitingHuman, conversationId, floating, onResolved],
   );
-  const overlay = useMemo(() => <MessageArea controller={floating} />, [floating]);
+  const messageArea = useMemo(
+    () => <MessageArea controller={floating} bottomInset={0} inFlow />,
+    [floating],
+  );
+
+  // The order a buyer names: the platform's orders are asked once the messages are in.
+  const orders = useQuery(
+    namedOrdersQuery(api, conversationId === '' ? '' : platform, history.data !== undefined),
+  );
+  const order = useMemo(
+    () => (orders.data ? namedOrder(messages, orders.data.orders) : undefined),
+    [messages, orders.data],
+  );
+  const shipping = useOrderShipping(floating);
+  const { ship } = shipping;
+  const onShip = useCallback((o: ShopOrder) => void ship(o), [ship]);
+
+  const shownOffer = offer?.conversationId === conversationId ? offer : null;
+  const aboveBar = (
+    <>
+      {order && (
+        <NamedOrderCard order={order} shipState={shipping.stateOf(order.orderNo)} onShip={onShip} />
+      )}
+      {shownOffer && <TeachOfferBar offer={shownOffer} onTeach={setTeaching} />}
+    </>
+  );
+
+  const openQuickReplies = useCallback(() => setPickingReply(true), []);
+  const pickReply = useCallback(
+    (text: string) => {
+      setPickingReply(false);
+      draft.insert(text);
+    },
+    [draft],
+  );
+  const openReplyRules = useCallback(() => {
+    setPickingReply(false);
+    goTo(navigation, 'ReplyRules', { insertInto: conversationId });
+  }, [conversationId, navigation]);
+  const closeTeachSheet = useCallback(
+    (saved: boolean) => {
+      // Taught: the offer has served.
+      if (saved) setOffer((current) => (current === teaching ? null : current));
+      setTeaching(null);
+    },
+    [teaching],
+  );
+
+  const overlay = (
+    <>
+      {pickingReply && (
+        <QuickReplySheet
+          onPick={pickReply}
+          onClose={() => setPickingReply(false)}
+          onOpenRules={openReplyRules}
+        />
+      )}
+      {teaching && (
+        <ChatTeachSheet offer={teaching} screenMessages={floating} onClose={closeTeachSheet} />
+      )}
+      {shipping.dialog}
+    </>
+  );
 
   return (
     <ChatScaffold
@@ -160,6 +275,10 @@ export function ChatScreen() {
       note={note}
       onSend={send}
       actions={actions}
+      draft={draft}
+      onQuickReplies={openQuickReplies}
+      messageArea={messageArea}
+      aboveBar={aboveBar}
       overlay={overlay}
     />
   );

@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEventAsync, screen, waitFor } from '@testing-library/react-native';
 
 import { parseJson, type JsonObject } from '../../json';
@@ -7,11 +8,13 @@ import {
   readCsBinding,
   readMessage,
   recordsOf,
+  ReplyDrafts,
   type ChatMessage,
   type Conversation,
   type CsBinding,
   type RecordSequence,
 } from '../../service';
+import { appStorage } from '../../platform/app_storage';
 import { ChatScreen } from './chat_screen';
 import { InboxScreen } from './inbox_screen';
 import { deferred } from '../../../test/deferred';
@@ -197,13 +200,13 @@ describe('InboxScreen', () => {
     expect(screen.queryByText(/个会话转人工/)).toBeNull();
   });
 
-  it('opens the chat with the id, the spaced title and the hand-off state', async () => {
+  it('opens the chat with the id, the spaced title, the hand-off state and the platform', async () => {
     const { navigation } = await renderInbox({ getConversations: async () => list(HANDOFF_LIST) });
     await fireEventAsync.press(await screen.findByText('买家·微信'));
     await waitFor(() =>
       expect(currentRoute(navigation)).toEqual({
         name: 'Chat',
-        params: { conversationId: 'c2', title: '买家 · 微信', handoff: true },
+        params: { conversationId: 'c2', title: '买家 · 微信', handoff: true, platform: 'weixin' },
       }),
     );
     await fireEventAsync.press(screen.getByLabelText('返回'));
@@ -211,7 +214,7 @@ describe('InboxScreen', () => {
     await waitFor(() =>
       expect(currentRoute(navigation)).toEqual({
         name: 'Chat',
-        params: { conversationId: 'c3', title: '阿花', handoff: false },
+        params: { conversationId: 'c3', title: '阿花', handoff: false, platform: '' },
       }),
     );
   });
@@ -271,6 +274,7 @@ describe('InboxScreen', () => {
       conversationId: 'c3',
       title: '阿花',
       handoff: false,
+      platform: '',
     });
     // Back on the inbox, the next page is drawn ahead again.
     await fireEventAsync.press(screen.getByLabelText('返回'));
@@ -283,5 +287,17 @@ describe('InboxScreen', () => {
     const { navigation } = await renderInbox({ getConversations: async () => [] });
     await fireEventAsync.press(screen.getByText('话术库'));
     await waitFor(() => expect(currentRoute(navigation)?.name).toBe('ReplyRules'));
+  });
+
+  it('shows a draft in place of the last message, reading the drafts once', async () => {
+    await AsyncStorage.clear();
+    await new ReplyDrafts('', appStorage).write('c1', '  明天一早\n给您发  ');
+    jest.mocked(AsyncStorage.getAllKeys).mockClear();
+    await renderInbox({ getConversations: async () => list(HANDOFF_LIST) });
+    expect(await screen.findByText('[草稿] 明天一早 给您发')).toBeOnTheScreen();
+    expect(screen.queryByText('在吗')).toBeNull();
+    expect(screen.getByText('好的')).toBeOnTheScreen();
+    expect(AsyncStorage.getAllKeys).toHaveBeenCalledTimes(1);
+    await AsyncStorage.clear();
   });
 });

@@ -7,7 +7,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useApi } from '../../app_context';
 import { goTo, usePreloadedPage } from '../../navigation';
-import type { Conversation } from '../../service';
+import type { Conversation, DraftMap } from '../../service';
 import { listKeyAt } from '../../lib/list_keys';
 import {
   AlertTile,
@@ -25,17 +25,34 @@ import {
   type PageRows,
 } from '../../ui';
 import { chipLabelOf, configuredPlatformCodes } from './inbox_chips';
-import { bindingsQuery, conversationKeys, conversationsQuery, prefetchMessages } from './queries';
+import {
+  bindingsQuery,
+  conversationKeys,
+  conversationsQuery,
+  draftsQuery,
+  prefetchMessages,
+} from './queries';
 import { useLastDefined } from './use_last_defined';
+import { useReplyDrafts } from './use_reply_draft';
 
 type Navigation = NavigationProp<ParamListBase>;
 
 const NO_CONVERSATIONS: readonly Conversation[] = [];
+const NO_DRAFTS: DraftMap = new Map();
+// Enough of a draft for a row's one line.
+const DRAFT_PREVIEW_CHARS = 80;
+
+/** A row's line for a reply begun and not sent: its start, on one line. */
+export function draftPreview(draft: string): string {
+  return `[草稿] ${draft.trim().slice(0, DRAFT_PREVIEW_CHARS).replace(/\s+/g, ' ')}`;
+}
 // The chat page drawn ahead: opening a conversation gives it its own.
 const NO_CONVERSATION = { conversationId: '', title: '', handoff: false };
 
 interface ConversationRowProps {
   conversation: Conversation;
+  /** A reply begun in its chat and not sent: shown in place of the last message. */
+  draft?: string;
   isLast: boolean;
   onOpen: (conversation: Conversation) => void;
 }
@@ -43,6 +60,7 @@ interface ConversationRowProps {
 /** One inbox row: who and where, the AI's or a human's turn, and the last message. */
 export const ConversationRow = memo(function ConversationRow({
   conversation,
+  draft,
   isLast,
   onOpen,
 }: ConversationRowProps) {
@@ -64,7 +82,7 @@ export const ConversationRow = memo(function ConversationRow({
           pillKind={handoff ? 'bad' : 'ai'}
         />
       }
-      subtitle={conversation.preview}
+      subtitle={draft === undefined ? conversation.preview : draftPreview(draft)}
       onPress={() => onOpen(conversation)}
       isLast={isLast}
     />
@@ -89,6 +107,8 @@ export function InboxScreen() {
   const loading = inbox.isPending;
   // After a failed load the hand-off count is that of the list shown before it.
   const conversations = useLastDefined(inbox.data) ?? NO_CONVERSATIONS;
+  // Read once into a map: a row looks its draft up there. The chats keep the map current.
+  const drafts = useQuery(draftsQuery(useReplyDrafts())).data ?? NO_DRAFTS;
 
   // Opening a conversation then costs no new page: the tap shows the one drawn ahead.
   usePreloadedPage(navigation, 'Chat', NO_CONVERSATION);
@@ -112,6 +132,7 @@ export function InboxScreen() {
         conversationId: conversation.id,
         title: conversation.chatTitle,
         handoff: conversation.handoff,
+        platform: conversation.platform,
       });
     },
     [api, navigation, queryClient],
@@ -133,6 +154,7 @@ export function InboxScreen() {
           <ConversationRow
             key={keyAt(index)}
             conversation={conversations[index]}
+            draft={drafts.get(conversations[index].id)}
             isLast={index === count - 1}
             onOpen={openChat}
           />,
@@ -140,7 +162,7 @@ export function InboxScreen() {
           count,
         ),
     };
-  }, [conversations, openChat]);
+  }, [conversations, drafts, openChat]);
 
   // The same element on every render, so the top bar stays as it is while the list changes.
   const trailing = useMemo(

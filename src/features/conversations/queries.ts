@@ -1,7 +1,7 @@
 // What the conversation pages load, and under which keys the shell's cache holds it.
 import { queryOptions, type QueryClient } from '@tanstack/react-query';
 
-import { conversationListKey, type ApiClient } from '../../service';
+import { conversationListKey, type ApiClient, type ReplyDrafts } from '../../service';
 
 export { conversationsQuery } from '../../service';
 
@@ -13,6 +13,10 @@ export const conversationKeys = {
   bindings: ['conversations', 'bindings'] as const,
   messages: (conversationId: string) => ['conversations', 'messages', conversationId] as const,
   replyRules: ['conversations', 'replyRules'] as const,
+  /** The signed-in account's reply drafts (the cache is the session's own). */
+  drafts: ['conversations', 'drafts'] as const,
+  /** The shop's orders on one platform, as a chat looks for the order a buyer names. */
+  orders: (platform: string) => ['conversations', 'orders', platform] as const,
 };
 
 /** The customer-service bindings, which give the inbox its platform chips. */
@@ -60,6 +64,27 @@ export function replyRulesQuery(api: ApiClient) {
   return queryOptions({
     queryKey: conversationKeys.replyRules,
     queryFn: () => api.getReplyRules(),
+    gcTime: 0,
+  });
+}
+
+/**
+ * The reply drafts kept on the device, read once into a map (an inbox of thousands looks each
+ * row's up there); the chats write their changes into the same entry. A failed read shows none.
+ */
+export function draftsQuery(drafts: ReplyDrafts) {
+  return queryOptions({ queryKey: conversationKeys.drafts, queryFn: () => drafts.readAll() });
+}
+
+/**
+ * The orders of a conversation's platform, asked once per chat opened (the entry goes with the
+ * page), and only once its messages are in: what a buyer names comes second to the messages.
+ */
+export function namedOrdersQuery(api: ApiClient, platform: string, messagesShown: boolean) {
+  return queryOptions({
+    queryKey: conversationKeys.orders(platform),
+    queryFn: () => api.getShopOrders(platform),
+    enabled: platform !== '' && messagesShown,
     gcTime: 0,
   });
 }

@@ -2,6 +2,7 @@ import { fireEventAsync, screen, waitFor } from '@testing-library/react-native';
 
 import { parseJson, type JsonObject } from '../../json';
 import { renderScreen } from '../../../test/screen_harness';
+import { replyInsertHandOver } from '../../navigation';
 import { readReplyRule, type ReplyRule } from '../../service';
 import { ReplyRulesScreen } from './reply_rules_screen';
 import { deferred } from '../../../test/deferred';
@@ -75,5 +76,36 @@ describe('ReplyRulesScreen', () => {
     });
     await fireEventAsync.press(screen.getByLabelText('返回'));
     await waitFor(() => expect(screen.getByText('起始页')).toBeOnTheScreen());
+  });
+
+  it("opened from a chat, a tapped rule goes into that chat's box and the page goes back", async () => {
+    const insert = jest.fn();
+    const stopReceiving = replyInsertHandOver.receive('c1', insert);
+    const getReplyRules = async () =>
+      rules('[{"keyword":"发货","replies":["48 小时内发货","x"]},{"keyword":"空","replies":[]}]');
+    await renderScreen({
+      component: ReplyRulesScreen,
+      route: 'ReplyRules',
+      params: { insertInto: 'c1' },
+      api: { getReplyRules },
+    });
+    expect(await screen.findByText('点一条话术,放进回复框')).toBeOnTheScreen();
+    // A rule without a reply has nothing to put in.
+    expect(screen.queryByRole('button', { name: '插入:空' })).toBeNull();
+    await fireEventAsync.press(screen.getByRole('button', { name: '插入:发货' }));
+    expect(insert).toHaveBeenCalledWith('48 小时内发货');
+    await waitFor(() => expect(screen.getByText('起始页')).toBeOnTheScreen());
+    stopReceiving();
+  });
+
+  it('opened on its own, its rules take no taps', async () => {
+    await renderScreen({
+      component: ReplyRulesScreen,
+      route: 'ReplyRules',
+      api: { getReplyRules: async () => rules('[{"keyword":"发货","replies":["48 小时内发货"]}]') },
+    });
+    expect(await screen.findByText('发货')).toBeOnTheScreen();
+    expect(screen.queryByText('点一条话术,放进回复框')).toBeNull();
+    expect(screen.queryByRole('button', { name: /发货/ })).toBeNull();
   });
 });

@@ -1,21 +1,21 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import type { AppStorage } from '../../platform/app_storage';
+import { appStorage, type AppStorage } from '../../platform/app_storage';
 import { ReplyDrafts, withDraft } from './drafts';
 
 beforeEach(() => AsyncStorage.clear());
 
 describe('ReplyDrafts', () => {
   it('keeps each account its own drafts, and blanks remove one', async () => {
-    const owner = new ReplyDrafts('Owner@example.com ');
-    const other = new ReplyDrafts('staff@example.com');
+    const owner = new ReplyDrafts('Owner@example.com ', appStorage);
+    const other = new ReplyDrafts('staff@example.com', appStorage);
     await owner.write('c1', '亲,明天发');
     await owner.write('c:2', '第一行\n第二行');
     await other.write('c1', '另一家店的草稿');
     await owner.write('', '没有会话');
 
     // The same account however it was typed at sign-in.
-    expect(await new ReplyDrafts('owner@example.com').readAll()).toEqual(
+    expect(await new ReplyDrafts('owner@example.com', appStorage).readAll()).toEqual(
       new Map([
         ['c1', '亲,明天发'],
         ['c:2', '第一行\n第二行'],
@@ -27,8 +27,8 @@ describe('ReplyDrafts', () => {
   });
 
   it('an account name cannot read into another account', async () => {
-    await new ReplyDrafts('a:b').write('c1', 'x');
-    expect(await new ReplyDrafts('a').readAll()).toEqual(new Map());
+    await new ReplyDrafts('a:b', appStorage).write('c1', 'x');
+    expect(await new ReplyDrafts('a', appStorage).readAll()).toEqual(new Map());
   });
 
   it('a storage that fails loses the draft silently', async () => {

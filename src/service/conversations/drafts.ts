@@ -1,7 +1,8 @@
 // Replies begun and not sent, one per conversation, kept on the device so that they survive
 // leaving the chat and a restart. Each account has its own: conversation ids of two companies
-// signed in on one phone may be the same.
-import { appStorage, type AppStorage } from '../../platform/app_storage';
+// signed in on one phone may be the same. The store is handed in (src/platform/app_storage on
+// the device): the service layer is also loaded where the device's store cannot be.
+import type { AppStorage } from '../../platform/app_storage';
 
 const KEY_PREFIX = 'kavri_draft:';
 
@@ -13,7 +14,7 @@ export class ReplyDrafts {
 
   constructor(
     account: string,
-    private readonly storage: AppStorage = appStorage,
+    private readonly storage: AppStorage,
   ) {
     // Encoded, so that no account name can reach into another's keys.
     this.prefix = `${KEY_PREFIX}${encodeURIComponent(account.trim().toLowerCase())}:`;

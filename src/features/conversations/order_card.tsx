@@ -1,0 +1,119 @@
+// The order a buyer names, beside the chat: its title, status and amount, and the shop tab's
+// ship button under the shop tab's rules (a confirmation first, one command per order, 已入队
+// once the service has queued it, the order number sent as the service wrote it).
+import { useMutation } from '@tanstack/react-query';
+import React, { memo, useCallback, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useApi } from '../../app_context';
+import { useBusyKeys, useMounted } from '../../hooks';
+import { SHIP_QUEUED_TEXT, describeError, shipConfirmation, type ShopOrder } from '../../service';
+import {
+  CardHead,
+  Colors,
+  ShipButton,
+  Space,
+  Txt,
+  TypeScale,
+  useConfirm,
+  type MessageController,
+  type ShipState,
+} from '../../ui';
+
+export interface OrderShipping {
+  stateOf: (orderNo: string) => ShipState;
+  /** Confirms with the user, then asks the service to queue the command. */
+  ship: (order: ShopOrder) => Promise<void>;
+  /** The confirmation dialog, for the screen's tree. */
+  dialog: React.ReactElement | null;
+}
+
+/**
+ * Ship commands from a chat. The chat asks for its orders once, so an order queued here stays
+ * queued for as long as the page is open: a second tap must never queue a second command.
+ */
+export function useOrderShipping(messages: MessageController): OrderShipping {
+  const api = useApi();
+  const mounted = useMounted();
+  const [ask, dialog] = useConfirm();
+  const { busy, run, isBusy } = useBusyKeys<string>();
+  const { mutateAsync: queueShip } = useMutation({
+    mutationFn: (orderNo: string) => api.requestShip(orderNo),
+  });
+  const queuedLive = useRef(new Set<string>());
+  const [queued, setQueued] = useState<ReadonlySet<string>>(() => new Set());
+
+  const ship = useCallback(
+    async (order: ShopOrder) => {
+      const { orderNo } = order;
+      const taken = () => isBusy(orderNo) || queuedLive.current.has(orderNo);
+      if (orderNo === '' || taken()) return;
+      const yes = await ask(shipConfirmation(order));
+      // Two dialogs opened by a quick double tap: the other one may have been confirmed.
+      if (!yes || !mounted.current || taken()) return;
+      try {
+        await run(orderNo, () => queueShip(orderNo));
+      } catch (error) {
+        if (mounted.current) messages.toast(describeError(error));
+        return;
+      }
+      if (!mounted.current) return;
+      queuedLive.current.add(orderNo);
+      setQueued(new Set(queuedLive.current));
+      messages.toast(SHIP_QUEUED_TEXT);
+    },
+    [ask, isBusy, messages, mounted, queueShip, run],
+  );
+
+  const stateOf = useCallback(
+    (orderNo: string): ShipState =>
+      busy.has(orderNo) ? 'sending' : queued.has(orderNo) ? 'queued' : 'ready',
+    [busy, queued],
+  );
+
+  return { stateOf, ship, dialog };
+}
+
+export const NamedOrderCard = memo(function NamedOrderCard({
+  order,
+  shipState,
+  onShip,
+}: {
+  order: ShopOrder;
+  shipState: ShipState;
+  onShip: (order: ShopOrder) => void;
+}) {
+  return (
+    <View style={styles.card} testID="named-order">
+      <View style={styles.texts}>
+        <CardHead
+          title={order.cardTitle}
+          pillText={order.status}
+          pillKind={order.canShip ? 'warn' : 'mut'}
+        />
+        {/* The number and the amount are read whole: they wrap. */}
+        <Txt size={TypeScale.small} color={Colors.muted} style={styles.summary}>
+          {order.summary}
+        </Txt>
+      </View>
+      {order.canShip && (
+        <ShipButton orderNo={order.orderNo} state={shipState} onShip={() => onShip(order)} />
+      )}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Space.l,
+    paddingHorizontal: Space.page,
+    paddingVertical: Space.m,
+    backgroundColor: Colors.card,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: Colors.line,
+  },
+  texts: { flex: 1, minWidth: 0 },
+  summary: { marginTop: Space.hair },
+});
