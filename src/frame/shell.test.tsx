@@ -1,4 +1,4 @@
-import { act, fireEventAsync, renderAsync, screen } from '@testing-library/react-native';
+import { act, waitFor, fireEventAsync, renderAsync, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { AppObjectsProvider } from '../app_context';
@@ -213,9 +213,10 @@ describe('Shell tabs', () => {
     await fireEventAsync.press(screen.getByRole('tab', { name: '会话' }));
     expect(screen.getByRole('tab', { name: '会话', selected: true })).toBeOnTheScreen();
 
-    // Back on the inbox: what it showed is still there and nothing was loaded again.
+    // Back on the inbox: what it showed is still there, and it asks again quietly for its
+    // rows (the live inbox); the tab is not created again.
     expect(screen.getByText('小王·淘宝')).toBeOnTheScreen();
-    expect(api.getConversations).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(api.getConversations).toHaveBeenCalledTimes(2));
     expect(api.getCsBindings).toHaveBeenCalledTimes(1);
     for (const created of standIns()) expect(created).toHaveBeenCalledTimes(1);
   });
