@@ -89,6 +89,12 @@ export const service = {
   reset: () => steer('reset', {}),
   fixture: (fixture: object) => steer('fixture', fixture),
   faults: (faults: object[]) => steer('faults', faults),
+  /** A buyer handed to a human now (a new conversation, or the one whose id is given). */
+  handOff: (conversation: object = {}) => steer('handoff', conversation),
+  /** The desktop agent offline or back, or a platform's login lapsed or back. */
+  agent: (change: object) => steer('agent', change),
+  /** Ends the sessions of an account, as a token's end of life would. */
+  expire: (email: string) => steer('expire', { email }),
 };
 
 /** The critical and serious accessibility violations on the page, one line each. */
