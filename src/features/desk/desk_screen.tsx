@@ -5,12 +5,12 @@
 // while the console is in front, and a card whose auto reply is off counts the buyers of its
 // platform waiting for a human.
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
-import React, { memo, useCallback, useMemo, useRef } from 'react';
+import React, { memo, useCallback, useMemo } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Switch } from 'react-native-paper';
 
 import { useApi } from '../../app_context';
-import { useBusyKeys, useMounted } from '../../hooks';
+import { refetchAfresh, useBusyKeys, useLatestRun, useMounted } from '../../hooks';
 import { platformCn, type CsBinding, type PlatformLoginStatus } from '../../service';
 import { listKeys } from '../../lib/list_keys';
 import {
@@ -28,7 +28,7 @@ import {
   useConfirm,
   useMessages,
 } from '../../ui';
-import { bindingsQuery, deskKeys, refetchAfresh } from './queries';
+import { bindingsQuery, deskKeys } from './queries';
 import { useAgentStatus } from './use_agent_status';
 import { platformKey, useWaitingHandoffs } from './use_waiting_handoffs';
 
@@ -171,23 +171,20 @@ export function DeskScreen() {
 
   const refetchBindings = bindings.refetch;
   const reloadStatus = status.reload;
-  const loadCount = useRef(0);
-  const newestLoad = useRef(Promise.resolve());
+  const runLoad = useLatestRun();
   /**
    * The bindings, then the status, never side by side. A second refresh while one runs
    * cancels the older bindings request; the older load then ends with the newer one, which
    * asks for the status once its own bindings have answered.
    */
-  const load = useCallback(() => {
-    const count = ++loadCount.current;
-    const run = (async () => {
-      await refetchAfresh(queryClient, deskKeys.bindings, refetchBindings);
-      if (count !== loadCount.current) return newestLoad.current;
-      await reloadStatus(() => count === loadCount.current);
-    })();
-    newestLoad.current = run;
-    return run;
-  }, [queryClient, refetchBindings, reloadStatus]);
+  const load = useCallback(
+    () =>
+      runLoad(async (isLatest) => {
+        await refetchAfresh(queryClient, deskKeys.bindings, refetchBindings);
+        if (isLatest()) await reloadStatus(isLatest);
+      }),
+    [queryClient, refetchBindings, reloadStatus, runLoad],
+  );
 
   const setBinding = useMutation({
     mutationFn: ({ binding, ...request }: BindingChange) =>

@@ -7,6 +7,7 @@ import React, { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import { useApi } from '../../app_context';
+import { refetchAfresh, useLatestRun } from '../../hooks';
 import type { KnowledgeEntry, KnowledgeGap } from '../../service';
 import { listKeys } from '../../lib/list_keys';
 import {
@@ -30,7 +31,7 @@ import {
   type PageRows,
 } from '../../ui';
 import { gapCountLine } from './knowledge_texts';
-import { gapsQuery, knowledgeKeys, libraryQuery, refetchAfresh } from './queries';
+import { gapsQuery, knowledgeKeys, libraryQuery } from './queries';
 import { TeachSheet } from './teach_sheet';
 
 const EMPTY_LIBRARY_TEXT = '还没教过它什么 · 点右下角加一条';
@@ -165,24 +166,23 @@ export function KnowledgeScreen() {
 
   const refetchLibrary = library.refetch;
   const refetchGaps = gaps.refetch;
-  const loadCount = useRef(0);
-  const newestLoad = useRef(Promise.resolve());
+  const runLoad = useLatestRun();
   /**
    * The library, then the gaps when it answered, never side by side. A second load while one
    * runs (a search during a refresh) cancels the older library request; the older load then
    * ends with the newer one, which asks for the gaps after its own library answer.
    */
-  const load = useCallback(() => {
-    const count = ++loadCount.current;
-    const run = (async () => {
-      // A request still under way may be for another search, the first load's too.
-      const answer = await refetchAfresh(queryClient, knowledgeKeys.library, refetchLibrary);
-      if (count !== loadCount.current) return newestLoad.current;
-      if (answer.isSuccess) await refetchAfresh(queryClient, knowledgeKeys.gaps, refetchGaps);
-    })();
-    newestLoad.current = run;
-    return run;
-  }, [queryClient, refetchGaps, refetchLibrary]);
+  const load = useCallback(
+    () =>
+      runLoad(async (isLatest) => {
+        // A request still under way may be for another search, the first load's too.
+        const answer = await refetchAfresh(queryClient, knowledgeKeys.library, refetchLibrary);
+        if (isLatest() && answer.isSuccess) {
+          await refetchAfresh(queryClient, knowledgeKeys.gaps, refetchGaps);
+        }
+      }),
+    [queryClient, refetchGaps, refetchLibrary, runLoad],
+  );
 
   const search = useCallback(
     (text: string) => {

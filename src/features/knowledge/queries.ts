@@ -1,7 +1,7 @@
 // What the knowledge tab loads. The library is one entry for the search last submitted, not one
 // per keyword: every search asks the service again, and the counts, which are the whole
 // library's, stay from the last answer when a search fails.
-import { queryOptions, type QueryClient, type QueryKey } from '@tanstack/react-query';
+import { queryOptions } from '@tanstack/react-query';
 
 import type { ApiClient } from '../../service';
 
@@ -18,16 +18,3 @@ export const libraryQuery = (api: ApiClient, keyword: () => string) =>
 
 export const gapsQuery = (api: ApiClient) =>
   queryOptions({ queryKey: knowledgeKeys.gaps, queryFn: () => api.getKnowledgeGaps() });
-
-/**
- * Asks again through `refetch`, calling off a request for `queryKey` still under way first: a
- * refresh always asks afresh, also while the first load runs (which a refetch would join).
- */
-export async function refetchAfresh<T>(
-  client: QueryClient,
-  queryKey: QueryKey,
-  refetch: () => Promise<T>,
-): Promise<T> {
-  await client.cancelQueries({ queryKey, exact: true });
-  return refetch();
-}
