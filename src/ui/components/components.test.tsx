@@ -19,6 +19,7 @@ import { RefreshAction } from './refresh_action';
 import { AppRow, LabelValueRow } from './rows';
 import { SectionHeading } from './section_heading';
 import { SmileyLogo } from './smiley_logo';
+import { TextField } from './text_field';
 
 const render = (element: React.ReactElement) =>
   renderAsync(<KavriThemeProvider>{element}</KavriThemeProvider>);
@@ -453,5 +454,27 @@ describe('tap targets', () => {
     expect(drawn.height).toBe(Size.chip);
     expect(Size.chip).toBeLessThan(Size.tapTarget);
     expect(styleOf(screen.getByRole('button', { name: '售前' })).backgroundColor).toBeUndefined();
+  });
+
+  it('gives the input of a field the full height, inside its border', async () => {
+    await render(<TextField hint="输入新昵称" value="" onChangeText={press} />);
+    expect(leastSize(screen.getByLabelText('输入新昵称')).height).toBeGreaterThanOrEqual(
+      Size.tapTarget,
+    );
+  });
+});
+
+describe('TextField', () => {
+  it('shows a failed check as a red line under the field, which describes the field', async () => {
+    const field = (error?: string) => (
+      <TextField hint="输入密码" value="abc" onChangeText={jest.fn()} error={error} />
+    );
+    await render(field('密码至少 6 位'));
+    expect(screen.getByText('密码至少 6 位')).toBeOnTheScreen();
+    expect(screen.getByLabelText('输入密码').props.accessibilityHint).toBe('密码至少 6 位');
+
+    await render(field());
+    expect(screen.queryByText('密码至少 6 位')).toBeNull();
+    expect(screen.getByLabelText('输入密码').props.accessibilityHint).toBeUndefined();
   });
 });
