@@ -147,7 +147,12 @@ test('a changed password signs in; the old one no longer does', async () => {
   await page.getByPlaceholder('输入新密码', { exact: true }).fill('short');
   await page.getByPlaceholder('再次输入新密码').fill('short');
   await button('确认修改').click();
-  await visible('新密码至少 6 位').waitFor();
+  await page.getByRole('alert', { name: '新密码至少 6 位' }).waitFor();
+  // Said under the field as well, which the line describes.
+  const line = await page
+    .getByPlaceholder('输入新密码', { exact: true })
+    .getAttribute('aria-describedby');
+  assert.equal(await page.locator(`[id="${line}"]`).textContent(), '新密码至少 6 位');
 
   await page.getByPlaceholder('输入当前密码', { exact: true }).fill('not-the-password');
   await page.getByPlaceholder('输入新密码', { exact: true }).fill(changed);

@@ -319,6 +319,7 @@ const styles = StyleSheet.create({
     marginTop: Space.section,
     marginBottom: Space.l,
   },
-  searchInput: { flex: 1, color: Colors.ink, paddingVertical: Space.m },
+  // The box's height, so that a tap anywhere in it meets the field.
+  searchInput: { flex: 1, alignSelf: 'stretch', color: Colors.ink, paddingVertical: Space.m },
   listEnd: { paddingBottom: Size.floatingButtonClearance },
 });

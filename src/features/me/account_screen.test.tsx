@@ -111,6 +111,33 @@ describe('AccountScreen', () => {
     expect(screen.queryByText('昵称已更新')).toBeNull();
   });
 
+  it.each([
+    ['only spaces', '   ', '昵称不能为空'],
+    ['33 characters', '王'.repeat(33), '昵称不能超过 32 个字'],
+    ['33 characters outside the basic plane', '😀'.repeat(33), '昵称不能超过 32 个字'],
+  ])('keeps the dialog open on %s, with the text, and says why', async (_case, typed, why) => {
+    const updateName = jest.fn(async () => undefined);
+    await renderAccount({ getProfile: async () => profileOf('{"nickname":"小王"}'), updateName })
+      .view;
+    await screen.findByTestId('account-name');
+    await fireEventAsync.changeText(await openNameDialog(), typed);
+    await fireEventAsync.press(screen.getByRole('button', { name: '保存' }));
+    expect(screen.getByText(why)).toBeOnTheScreen();
+    expect(screen.getByLabelText('新昵称').props.value).toBe(typed);
+    expect(updateName).not.toHaveBeenCalled();
+  });
+
+  it('takes a nickname of 32 characters, counted as the service counts them', async () => {
+    const updateName = jest.fn(async () => undefined);
+    await renderAccount({ updateName }).view;
+    await screen.findByTestId('account-name');
+    const longest = '😀'.repeat(32);
+    await fireEventAsync.changeText(await openNameDialog(), longest);
+    await fireEventAsync.press(screen.getByRole('button', { name: '保存' }));
+    expect(updateName).toHaveBeenCalledWith(longest);
+    expect(await screen.findByText('昵称已更新')).toBeOnTheScreen();
+  });
+
   it('starts the dialog with the nickname, sends the trimmed new one and shows it', async () => {
     const updateName = jest.fn(async () => undefined);
     await renderAccount({ getProfile: async () => profileOf('{"nickname":"小王"}'), updateName })

@@ -40,6 +40,15 @@ import { useUpdateScreen } from './use_update_screen';
 
 const NO_VALUE = '—';
 const EMPTY_PROFILE = readProfile({});
+/** The longest nickname the service takes, in characters. */
+const NAME_MAX_LENGTH = 32;
+
+/** Why the dialog cannot take a nickname (already trimmed), or null. */
+export function nicknameProblem(name: string): string | null {
+  if (name === '') return '昵称不能为空';
+  if ([...name].length > NAME_MAX_LENGTH) return `昵称不能超过 ${NAME_MAX_LENGTH} 个字`;
+  return null;
+}
 
 function roleLabel(profile: Profile): string {
   if (profile.role === 'admin') return profile.isOwner ? '老板' : '管理员';
@@ -125,8 +134,10 @@ export function AccountScreen() {
       fieldLabel: '新昵称',
       cancelLabel: '取消',
       confirmLabel: '保存',
+      // Kept open with what was typed, saying why, rather than closed on a refusal.
+      validate: nicknameProblem,
     });
-    if (result === null || result === '' || result === current) return;
+    if (result === null || result === current) return;
     try {
       await rename(result);
     } catch (error) {

@@ -59,7 +59,7 @@ export function AppCard({
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
-      style={look}
+      style={[look, styles.target]}
     >
       {children}
     </Touchable>
@@ -268,6 +268,7 @@ const styles = StyleSheet.create({
     borderRadius: Radius.l,
     overflow: 'hidden',
   },
+  target: { minHeight: Size.tapTarget },
   segment: {
     backgroundColor: Colors.card,
     borderColor: Colors.line,
