@@ -1,5 +1,5 @@
 // The chat page frame (top bar, bottom-anchored message list, input bar) and one bubble.
-import React, { memo, useMemo, useRef, useState } from 'react';
+import React, { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   StyleSheet,
@@ -181,12 +181,25 @@ const InputBar = memo(function InputBar({
 });
 
 /**
+ * One function for good that calls the latest `callback`: the input bar keeps it, so a page
+ * whose reply changes (another conversation) does not redraw its input.
+ */
+function useLatestCallback<A extends unknown[], R>(callback: (...args: A) => R) {
+  const latest = useRef(callback);
+  useLayoutEffect(() => {
+    latest.current = callback;
+  });
+  return useCallback((...args: A) => latest.current(...args), []);
+}
+
+/**
  * The whole chat page. Its bar and input are memoised, so a new list of bubbles redraws the
  * list alone when the page's other props are kept stable.
  */
 export function ChatScaffold(props: ChatScaffoldProps) {
   const { title, status, hint, badge, messages, note, onSend, actions, overlay } = props;
   const insets = useSafeAreaInsets();
+  const send = useLatestCallback(onSend);
 
   const data = useMemo((): ListData => ({ messages, note }), [messages, note]);
   // The list gives its empty content the inverted list's own flip, and a layout listener.
@@ -215,7 +228,7 @@ export function ChatScaffold(props: ChatScaffoldProps) {
         {/* In the flow between the list and the input bar: a docked bar takes its own height,
             a floating message hovers over the bottom of the list. */}
         {overlay}
-        <InputBar hint={hint} onSend={onSend} />
+        <InputBar hint={hint} onSend={send} />
       </KeyboardFrame>
     </View>
   );

@@ -234,7 +234,16 @@ describe('InboxScreen', () => {
       },
       pages: { Chat: ChatScreen },
     });
-    await fireEventAsync.press(await screen.findByText('阿花'));
+    expect(await screen.findByText('阿花')).toBeOnTheScreen();
+    // The chat drawn ahead holds the spinner it opens with, not the note of a page without id.
+    await act(async () => jest.runOnlyPendingTimers());
+    const hidden = { includeHiddenElements: true };
+    expect(screen.getByPlaceholderText('输入回复…', hidden)).toBeTruthy();
+    expect(screen.getByLabelText('加载中', hidden)).toBeTruthy();
+    expect(screen.queryByText('暂无消息记录', hidden)).toBeNull();
+    expect(getMessages).not.toHaveBeenCalled();
+
+    await fireEventAsync.press(screen.getByText('阿花'));
     expect(getMessages).toHaveBeenCalledWith('c3');
     expect(await screen.findByText('AI 自动接待')).toBeOnTheScreen();
     expect(screen.getByLabelText('加载中')).toBeOnTheScreen();
