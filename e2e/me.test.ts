@@ -118,7 +118,7 @@ test('a slow sign-in shows the tabs at once; the account page shows the role whe
   await signIn(page, 'owner@example.com');
   await page.getByRole('tab', { name: '会话', selected: true }).waitFor();
   await page.getByRole('tab', { name: '我的' }).click();
-  await visible('陈星河').waitFor();
+  await visible('合计可用 1200').waitFor();
   await button('个人设置').click();
   // Before the role: staff; then the owner it is.
   await visible('资料 · 安全 · 更新').waitFor();
