@@ -25,17 +25,15 @@ after(async () => {
   await browser?.close();
 });
 
-// The desk draws its switches itself (40 × 20): they are to take a tap target like the kit's
-// controls. Nothing else is let through.
-const SMALL_ON_PURPOSE: Record<string, RegExp> = { desk: /^switch "/ };
-
 async function expectAccessible(name: string): Promise<void> {
   // Let lists and icon fonts settle before reading the page.
   await page.waitForTimeout(600);
   assert.deepEqual(await seriousViolations(page), [], `${name}: accessibility violations`);
-  const allowed = SMALL_ON_PURPOSE[name];
-  const small = (await smallTargets(page)).filter((line) => !allowed?.test(line));
-  assert.deepEqual(small, [], `${name}: controls under ${TAP_TARGET_PX} px a side`);
+  assert.deepEqual(
+    await smallTargets(page),
+    [],
+    `${name}: controls under ${TAP_TARGET_PX} px a side`,
+  );
 }
 
 test('the login page', async () => {

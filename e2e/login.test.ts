@@ -95,6 +95,7 @@ test('the owner signs in with the account remembered, survives a reload and sign
 
   await page.getByRole('tab', { name: '我的' }).click();
   await page.getByRole('button', { name: '退出登录' }).click();
+  await page.getByRole('button', { name: '确认退出' }).click();
   await page.getByRole('button', { name: '登录' }).waitFor();
   await page.waitForFunction(
     () =>

@@ -92,20 +92,20 @@ afterEach(() => {
 });
 
 describe('Shell role fetch', () => {
-  it('shows only a spinner until the role arrives, then the tabs and the update check', async () => {
+  it('shows the tabs at once and checks for an update after the role arrives', async () => {
     const role = deferred<RoleRecord>();
     const api = fakeApi(() => role.promise);
     const { store } = await renderShell(api);
 
-    expect(screen.getByLabelText('加载中')).toBeOnTheScreen();
-    expect(screen.queryByRole('tab')).toBeNull();
-    expect(api.getConversations).not.toHaveBeenCalled();
+    // Each tab loads meanwhile: the inbox shows its rows before the role is in.
+    expect(await screen.findByRole('tab', { name: '会话', selected: true })).toBeOnTheScreen();
+    expect(await screen.findByText('小王·淘宝')).toBeOnTheScreen();
+    for (const created of standIns()) expect(created).toHaveBeenCalledTimes(1);
+    expect(store.roleLoaded).toBe(false);
     expect(api.getVersion).not.toHaveBeenCalled();
 
     await act(async () => role.resolve(OWNER_ROLE));
 
-    expect(await screen.findByRole('tab', { name: '会话', selected: true })).toBeOnTheScreen();
-    expect(screen.queryByLabelText('加载中')).toBeNull();
     expect(store).toMatchObject({
       role: 'dept_lead',
       isAdmin: false,

@@ -39,6 +39,9 @@ export const Colors = {
   fieldFill: '#F8F9FB',
   fieldBorder: '#E5E7EB',
   hint: '#6A717E',
+  /** A switch's track when on (the brand orange at half strength) and when off. */
+  switchTrackOn: 'rgba(255, 122, 69, 0.5)',
+  switchTrackOff: '#B2AFB1',
   /** The boxes of a figure row. */
   statFill: '#FAFBFC',
   /** A connected agent, a platform logged in. */

@@ -50,5 +50,6 @@ export { FloatingButton } from './components/floating_button';
 export { SectionHeading } from './components/section_heading';
 export { PasswordField, TextField } from './components/text_field';
 export { CheckBox } from './components/check_box';
+export { SwitchRow } from './components/switch_row';
 export { Chevron } from './components/chevron';
 export { StatusStrip, TopBanner, type TopBannerProps } from './components/top_banner';

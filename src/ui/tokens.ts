@@ -133,6 +133,10 @@ export const Size = {
   badge: 18,
   /** A spinner in place of a switch or a label. */
   smallSpinner: 16,
+  /** A switch as drawn (its row is the tap target): its width, its thumb, its track's height. */
+  switchWidth: 40,
+  switchHeight: 20,
+  switchTrack: 14,
   handleWidth: 36,
   handleHeight: 4,
   /** Room kept free at the end of a list under a floating button. */

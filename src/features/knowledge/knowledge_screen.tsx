@@ -16,6 +16,7 @@ import {
   AppRow,
   Colors,
   FloatingButton,
+  IconTapButton,
   Radius,
   RefreshAction,
   SectionHeading,
@@ -30,11 +31,13 @@ import {
   useTextScale,
   type PageRows,
 } from '../../ui';
-import { gapCountLine } from './knowledge_texts';
+import { gapCountLine, noMatchText } from './knowledge_texts';
 import { gapsQuery, knowledgeKeys, libraryQuery } from './queries';
 import { TeachSheet } from './teach_sheet';
 
 const EMPTY_LIBRARY_TEXT = '还没教过它什么 · 点右下角加一条';
+/** The answer of a tap on what only the web console can do. */
+const WEB_ONLY_TEXT = '请在网页端操作';
 
 function StatCard(props: { label: string; count: string; caption: string; color: string }) {
   return (
@@ -128,9 +131,14 @@ const GapRow = memo(function GapRow({
   );
 });
 
+/** Searches on submit only; clearing it searches again with the empty keyword. */
 function SearchField({ onSubmit }: { onSubmit: (text: string) => void }) {
   const { multiplier } = useTextScale();
   const [text, setText] = useState('');
+  const clear = () => {
+    setText('');
+    onSubmit('');
+  };
   return (
     <View style={styles.search}>
       <MaterialCommunityIcons name="magnify" size={Size.icon} color={Colors.muted} />
@@ -144,6 +152,15 @@ function SearchField({ onSubmit }: { onSubmit: (text: string) => void }) {
         returnKeyType="search"
         style={[styles.searchInput, { fontSize: TypeScale.base * multiplier }]}
       />
+      {text !== '' && (
+        <IconTapButton
+          icon="close-circle"
+          accessibilityLabel="清除搜索"
+          onPress={clear}
+          color={Colors.muted}
+          style={styles.clear}
+        />
+      )}
     </View>
   );
 }
@@ -245,7 +262,8 @@ export function KnowledgeScreen() {
         rows: entryRows,
         loading: library.isPending || library.isFetching,
         failed: library.isError,
-        emptyText: EMPTY_LIBRARY_TEXT,
+        // A search that found nothing says so, not that nothing was ever taught.
+        emptyText: library.data?.keyword ? noMatchText(library.data.keyword) : EMPTY_LIBRARY_TEXT,
       }}
       overlay={
         <>
@@ -281,6 +299,8 @@ export function KnowledgeScreen() {
           title={`${counts.pending} 条从文档切出来的内容等你确认`}
           subtitle="确认后才会生效"
           kind="ai"
+          // Confirming extracts is the web console's.
+          onPress={() => messages.toast(WEB_ONLY_TEXT)}
           style={styles.pending}
         />
       )}
@@ -321,5 +341,7 @@ const styles = StyleSheet.create({
   },
   // The box's height, so that a tap anywhere in it meets the field.
   searchInput: { flex: 1, alignSelf: 'stretch', color: Colors.ink, paddingVertical: Space.m },
+  // Up to the box's right edge, so the icon sits where the padding would be.
+  clear: { marginRight: -Space.l },
   listEnd: { paddingBottom: Size.floatingButtonClearance },
 });

@@ -2,12 +2,13 @@ import { act, fireEventAsync, screen } from '@testing-library/react-native';
 
 import { parseJson, type JsonObject } from '../../json';
 import { getPackageInfo } from '../../platform/package_info';
+import { MemorySecureStorage } from '../../platform/secure_storage';
 import {
+  AuthStore,
   ServiceFailure,
   readProfile,
   readUpdateDescriptor,
   type ApiClient,
-  type AuthStore,
 } from '../../service';
 import { AccountScreen } from './account_screen';
 import { currentRoute, renderScreen, START_PAGE_TEXT } from '../../../test/screen_harness';
@@ -21,8 +22,15 @@ const profileOf = (text: string) => readProfile(parseJson(text) as JsonObject);
 
 type AccountApi = Pick<ApiClient, 'getProfile' | 'updateName' | 'getVersion'>;
 
-function renderAccount(api: Partial<AccountApi> = {}, store: Partial<AuthStore> = {}) {
+function renderAccount(api: Partial<AccountApi> = {}, fields: Partial<AuthStore> = {}) {
   const logout = jest.fn(async () => undefined);
+  const store = Object.assign(new AuthStore({ storage: new MemorySecureStorage() }), {
+    email: 'boss@shop.cn',
+    role: 'staff',
+    companyName: '星河',
+    logout,
+    ...fields,
+  });
   const view = renderScreen({
     component: AccountScreen,
     route: 'Account',
@@ -31,9 +39,9 @@ function renderAccount(api: Partial<AccountApi> = {}, store: Partial<AuthStore> 
       updateName: jest.fn(async () => undefined),
       ...api,
     },
-    store: { email: 'boss@shop.cn', role: 'staff', companyName: '星河', logout, ...store },
+    store,
   });
-  return { view, logout };
+  return { view, logout, store };
 }
 
 const valueOf = (label: string) => screen.getByTestId(`value:${label}`);
@@ -228,7 +236,17 @@ describe('AccountScreen', () => {
     expect(currentRoute(navigation)?.name).toBe('Company');
   });
 
-  it('closes itself before signing out', async () => {
+  it('shows the role and the company when they arrive after the page opened', async () => {
+    const { view, store } = renderAccount({}, { role: null, companyName: null });
+    await view;
+    expect(await screen.findAllByText('客服')).toHaveLength(2);
+    expect(valueOf('所属企业')).toHaveTextContent('—');
+    await act(async () => store.setRole('owner', true, true, { companyName: '星河' }));
+    expect(screen.getAllByText('老板')).toHaveLength(2);
+    expect(valueOf('所属企业')).toHaveTextContent('星河');
+  });
+
+  it('asks before signing out, and closes itself before it does', async () => {
     const { view, logout } = renderAccount();
     const { navigation } = await view;
     let routeAtLogout: string | undefined;
@@ -236,6 +254,13 @@ describe('AccountScreen', () => {
       routeAtLogout = currentRoute(navigation)?.name;
     });
     await fireEventAsync.press(await screen.findByRole('button', { name: '退出登录' }));
+    expect(screen.getByText('退出登录？')).toBeOnTheScreen();
+    await fireEventAsync.press(screen.getByRole('button', { name: '再想想' }));
+    expect(logout).not.toHaveBeenCalled();
+    expect(currentRoute(navigation)?.name).toBe('Account');
+
+    await fireEventAsync.press(screen.getByRole('button', { name: '退出登录' }));
+    await fireEventAsync.press(screen.getByRole('button', { name: '确认退出' }));
     expect(logout).toHaveBeenCalledTimes(1);
     expect(routeAtLogout).toBe('Start');
   });
