@@ -1,10 +1,18 @@
-// Every page of the console, checked with axe: no critical or serious violations.
+// Every page of the console, checked with axe (WCAG 2.2 AA): no critical or serious
+// violations; and every control on show takes a tap on 44 × 44 px at least.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { CONSOLE_URL, freshPhone, seriousViolations, signIn } from './harness';
+import {
+  CONSOLE_URL,
+  TAP_TARGET_PX,
+  freshPhone,
+  seriousViolations,
+  signIn,
+  smallTargets,
+} from './harness';
 
 let browser: Browser;
 let page: Page;
@@ -21,6 +29,11 @@ async function expectAccessible(name: string): Promise<void> {
   // Let lists and icon fonts settle before reading the page.
   await page.waitForTimeout(600);
   assert.deepEqual(await seriousViolations(page), [], `${name}: accessibility violations`);
+  assert.deepEqual(
+    await smallTargets(page),
+    [],
+    `${name}: controls under ${TAP_TARGET_PX} px a side`,
+  );
 }
 
 test('the login page', async () => {

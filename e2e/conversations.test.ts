@@ -75,8 +75,9 @@ test('back returns to the inbox as it was left, and the reply rules open from it
   await page.goBack();
   await page.getByText('王先生·拼多多').waitFor();
   assert.equal(await chip('拼多多').getAttribute('aria-pressed'), 'true');
-  // The inbox does not reload on return, so it still shows the state of its last load.
-  await page.getByText('1 个会话转人工,等你回复').waitFor();
+  // Coming back asks again (the live inbox): the conversation resolved in the chat waits no
+  // more, so the row and the count follow.
+  await page.getByText('1 个会话转人工,等你回复').waitFor({ state: 'detached' });
 
   await page.getByRole('button', { name: '话术库' }).click();
   await page.getByText('命中关键词直接回复 · 全平台共用').waitFor();

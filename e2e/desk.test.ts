@@ -39,7 +39,10 @@ test('the desk shows the agent, its platform logins and one card per account', a
   await visibleText('平台登录态').waitFor();
   await visibleText('需重新登录').waitFor();
   assert.equal(await visibleText('已登录').count(), 2);
-  assert.equal(await page.getByRole('switch', { name: '千牛 自动回复' }).count(), 2);
+  // Two accounts on 千牛: by the account's name, else by its place.
+  await visibleText('千牛 · 星河旗舰店').waitFor();
+  await visibleText('千牛 · 账号 2').waitFor();
+  assert.equal(await page.getByRole('switch', { name: /^千牛 · .* 自动回复$/ }).count(), 2);
   assert.equal(await visibleText('已关闭 —— 消息只进工作台，等人回').count(), 2);
   await screenshot(page, 'desk');
 });
@@ -91,27 +94,55 @@ test('switching auto reply off asks first; 再想想 keeps it, 确认关闭 stor
   assert.equal(await isOn('拼多多 自动回复'), true);
 });
 
-test('draft mode switches per account, and a refused change is put back', async () => {
-  assert.equal(await isOn('千牛 草稿模式', 0), false);
-  await toggle('千牛 草稿模式', 0).click();
+test('draft mode switches per account; off asks first, and a refused change is put back', async () => {
+  const first = '千牛 · 星河旗舰店 草稿模式';
+  assert.equal(await isOn(first), false);
+  // On asks nothing.
+  await toggle(first).click();
   // Both 千牛 cards wait for the change; then the first shows draft mode.
   await visibleText('AI 只拟稿，你点了才发出').nth(2).waitFor();
-  assert.equal(await isOn('千牛 草稿模式', 0), true);
+  assert.equal(await isOn(first), true);
   await refresh();
-  assert.equal(await isOn('千牛 草稿模式', 0), true);
+  assert.equal(await isOn(first), true);
+
+  await toggle(first).click();
+  await page.getByText('关闭「千牛 · 星河旗舰店」的草稿模式？').waitFor();
+  await screenshot(page, 'desk-draft-confirm');
+  await page.getByRole('button', { name: '再想想' }).click();
+  await page.getByText('关闭「千牛 · 星河旗舰店」的草稿模式？').waitFor({ state: 'hidden' });
+  assert.equal(await isOn(first), true);
 
   await service.faults([{ method: 'POST', path: '/cs/bindings', status: 500, times: 1 }]);
-  await toggle('千牛 草稿模式', 0).click();
+  await toggle(first).click();
+  await page.getByRole('button', { name: '确认关闭' }).click();
   await page.getByText('改不动，请重试').waitFor();
-  assert.equal(await isOn('千牛 草稿模式', 0), true);
+  assert.equal(await isOn(first), true);
+
+  await toggle(first).click();
+  await page.getByRole('button', { name: '确认关闭' }).click();
+  await page.getByRole('switch', { name: first, checked: false }).waitFor();
+  await refresh();
+  assert.equal(await isOn(first), false);
+});
+
+test('the agent card opens the agent page, which names the platforms as the desk does', async () => {
+  await page.getByRole('button', { name: '桌面萤火匣 已连接' }).click();
+  await page.waitForURL(/\/device$/);
+  await visibleText('我的萤火匣').waitFor();
+  await visibleText('在线').waitFor();
+  await visibleText('拼多多').waitFor();
+  assert.equal(await visibleText('pinduoduo').count(), 0);
+  await visibleText('需重新登录').waitFor();
+  assert.equal(await visibleText('掉线').count(), 0);
+  await page.goBack();
+  await visibleText('桌面萤火匣 已连接').waitFor();
 });
 
 test('the agent detail opens by its address', async () => {
   await page.goto(`${CONSOLE_URL}/device`);
   await visibleText('我的萤火匣').waitFor();
   await visibleText('在线').waitFor();
-  await visibleText('pinduoduo').waitFor();
-  await visibleText('掉线').waitFor();
+  await visibleText('拼多多').waitFor();
   await page.getByRole('button', { name: '📷 引导扫码登录' }).click();
   await page.getByText('已通知，请在电脑端完成扫码').waitFor();
   await screenshot(page, 'device-detail');

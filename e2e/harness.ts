@@ -89,12 +89,19 @@ export const service = {
   reset: () => steer('reset', {}),
   fixture: (fixture: object) => steer('fixture', fixture),
   faults: (faults: object[]) => steer('faults', faults),
+  /** A buyer handed to a human now (a new conversation, or the one whose id is given). */
+  handOff: (conversation: object = {}) => steer('handoff', conversation),
+  /** The desktop agent offline or back, or a platform's login lapsed or back. */
+  agent: (change: object) => steer('agent', change),
+  /** Ends the sessions of an account, as a token's end of life would. */
+  expire: (email: string) => steer('expire', { email }),
 };
 
 /** The critical and serious accessibility violations on the page, one line each. */
 export async function seriousViolations(page: Page): Promise<string[]> {
+  // WCAG 2.1 and 2.2 as well: valid autocomplete tokens, the size of tap targets.
   const results = await new AxeBuilder({ page })
-    .withTags(['wcag2a', 'wcag2aa', 'best-practice'])
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'])
     .analyze();
   return results.violations
     .filter((violation) => violation.impact === 'critical' || violation.impact === 'serious')
@@ -111,4 +118,38 @@ export async function seriousViolations(page: Page): Promise<string[]> {
           )
           .join(' | ')}${violation.nodes.length > 3 ? ` … ${violation.nodes.length} nodes` : ''}`,
     );
+}
+
+/** The least side of a control in the browser. */
+export const TAP_TARGET_PX = 44;
+
+/**
+ * The controls on show that take a tap on less than `TAP_TARGET_PX` a side, one line each. Their
+ * own box is what counts: a browser's hit test finds nothing around it.
+ */
+export async function smallTargets(page: Page): Promise<string[]> {
+  return page.evaluate((least) => {
+    const selector = [
+      'button',
+      'a[href]',
+      'input',
+      'textarea',
+      'select',
+      ...['button', 'checkbox', 'radio', 'switch', 'tab', 'link'].map((r) => `[role="${r}"]`),
+    ].join(', ');
+    const small: string[] = [];
+    for (const control of document.querySelectorAll(selector)) {
+      const box = control.getBoundingClientRect();
+      const shown =
+        box.width > 0 &&
+        box.height > 0 &&
+        getComputedStyle(control).visibility !== 'hidden' &&
+        control.closest('[aria-hidden="true"]') === null;
+      if (!shown || (box.width >= least && box.height >= least)) continue;
+      const role = control.getAttribute('role') ?? control.tagName.toLowerCase();
+      const name = control.getAttribute('aria-label') ?? control.getAttribute('placeholder') ?? '';
+      small.push(`${role} "${name}" ${Math.round(box.width)}×${Math.round(box.height)}`);
+    }
+    return small;
+  }, TAP_TARGET_PX);
 }

@@ -29,10 +29,15 @@ test('the library shows its counts, the pending notice, the gaps and the entries
   await visibleText('3 条从文档切出来的内容等你确认').waitFor();
   await visibleText('买家问过、但答不上来的').waitFor();
   await visibleText('问过 5 次 · 知识库无相关内容').waitFor();
-  await visibleText('问过 1 次 · ').waitFor();
+  await visibleText('问过 1 次').waitFor();
   assert.equal(await visibleText('固定').count(), 3);
   assert.equal(await visibleText('资料').count(), 3);
   await screenshot(page, 'library');
+});
+
+test('the pending notice says the extracts are confirmed on the web', async () => {
+  await page.getByRole('button', { name: /等你确认/ }).click();
+  await visibleText('请在网页端操作').waitFor();
 });
 
 test('a search loads on submit with the trimmed keyword', async () => {
@@ -48,11 +53,27 @@ test('a search loads on submit with the trimmed keyword', async () => {
 
   await searchField().fill('没有这个词');
   await searchField().press('Enter');
-  await visibleText('还没教过它什么 · 点右下角加一条').waitFor();
+  await visibleText('没有找到与「没有这个词」相关的内容').waitFor();
+  assert.equal(await visibleText('还没教过它什么 · 点右下角加一条').count(), 0);
+  await screenshot(page, 'library-no-match');
 
   await searchField().fill('');
   await searchField().press('Enter');
   await visibleText('退换货政策').waitFor();
+});
+
+test('the clear button empties the search and shows everything again', async () => {
+  await searchField().fill('包邮');
+  await searchField().press('Enter');
+  await visibleText('退换货政策').waitFor({ state: 'detached' });
+  const [request] = await Promise.all([
+    page.waitForRequest((r) => r.url().includes('/cs/library')),
+    page.getByRole('button', { name: '清除搜索' }).click(),
+  ]);
+  assert.equal(new URL(request.url()).searchParams.get('keyword'), null);
+  await visibleText('退换货政策').waitFor();
+  assert.equal(await searchField().inputValue(), '');
+  await page.getByRole('button', { name: '清除搜索' }).waitFor({ state: 'detached' });
 });
 
 test('an entry taught from a gap shows after the reload, and the gap is gone', async () => {

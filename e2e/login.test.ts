@@ -56,9 +56,14 @@ test('empty fields are refused without a request', async () => {
   };
   page.on('request', record);
   await page.getByRole('button', { name: '登录' }).click();
-  await page.getByText('请输入用户名和密码').waitFor();
+  await page.getByRole('alert').getByText('请输入用户名和密码').waitFor();
   page.off('request', record);
   assert.deepEqual(sent, []);
+  // Said under the first empty field too, which that line describes.
+  const account = page.getByPlaceholder('输入用户名或邮箱');
+  assert.equal(await account.getAttribute('aria-invalid'), 'true');
+  const line = await account.getAttribute('aria-describedby');
+  assert.equal(await page.locator(`[id="${line}"]`).textContent(), '请输入用户名和密码');
   await screenshot(page, 'login');
 });
 
@@ -90,6 +95,7 @@ test('the owner signs in with the account remembered, survives a reload and sign
 
   await page.getByRole('tab', { name: '我的' }).click();
   await page.getByRole('button', { name: '退出登录' }).click();
+  await page.getByRole('button', { name: '确认退出' }).click();
   await page.getByRole('button', { name: '登录' }).waitFor();
   await page.waitForFunction(
     () =>

@@ -70,7 +70,7 @@ test('转人工提醒 asks for notifications: refused it says where to allow the
   await page.getByRole('switch', { name: '转人工提醒', checked: false }).waitFor();
 });
 
-test('the nickname changes on the account page; the me tab keeps what it loaded', async () => {
+test('the nickname changes on the account page, and the me tab shows it', async () => {
   await openMeTab('owner@example.com');
   await visible('陈星河').waitFor();
   await button('个人设置').click();
@@ -92,8 +92,42 @@ test('the nickname changes on the account page; the me tab keeps what it loaded'
   assert.equal(await visible('星河老板').count(), 2);
 
   await page.goBack();
-  await visible('陈星河').waitFor();
-  assert.equal(await visible('星河老板').count(), 0);
+  await page.getByTestId('me-name').filter({ hasText: '星河老板' }).waitFor();
+  assert.equal(await visible('陈星河').count(), 0);
+});
+
+test('signing out asks first, on the tab as on the account page', async () => {
+  await openMeTab('admin@example.com');
+  await button('退出登录').click();
+  await visible('退出登录？').waitFor();
+  await screenshot(page, 'me-logout-confirm');
+  await button('再想想').click();
+  await visible('退出登录？').waitFor({ state: 'hidden' });
+  await button('个人设置').click();
+  await button('退出登录').click();
+  await button('再想想').click();
+  await visible('资料 · 安全 · 更新').waitFor();
+  await button('退出登录').click();
+  await button('确认退出').click();
+  await page.getByRole('button', { name: '登录' }).waitFor();
+});
+
+test('a slow sign-in shows the tabs at once; the account page shows the role when it comes', async () => {
+  page = await phonePage(browser);
+  await service.faults([{ method: 'GET', path: '/org/overview', delayMs: 6000, times: 1 }]);
+  await signIn(page, 'owner@example.com');
+  await page.getByRole('tab', { name: '会话', selected: true }).waitFor();
+  await page.getByRole('tab', { name: '我的' }).click();
+  await visible('合计可用 1200').waitFor();
+  await button('个人设置').click();
+  // Before the role: staff; then the owner it is.
+  await visible('资料 · 安全 · 更新').waitFor();
+  const exactly = (text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
+  assert.equal(await exactly('客服').count(), 2);
+  await screenshot(page, 'account-before-role');
+  await exactly('老板').nth(1).waitFor();
+  assert.equal(await exactly('客服').count(), 0);
+  await page.getByTestId('value:所属企业').filter({ hasText: '星河' }).waitFor();
 });
 
 test('a manual update check reports the state, or offers a newer build', async () => {
@@ -147,7 +181,12 @@ test('a changed password signs in; the old one no longer does', async () => {
   await page.getByPlaceholder('输入新密码', { exact: true }).fill('short');
   await page.getByPlaceholder('再次输入新密码').fill('short');
   await button('确认修改').click();
-  await visible('新密码至少 6 位').waitFor();
+  await page.getByRole('alert', { name: '新密码至少 6 位' }).waitFor();
+  // Said under the field as well, which the line describes.
+  const line = await page
+    .getByPlaceholder('输入新密码', { exact: true })
+    .getAttribute('aria-describedby');
+  assert.equal(await page.locator(`[id="${line}"]`).textContent(), '新密码至少 6 位');
 
   await page.getByPlaceholder('输入当前密码', { exact: true }).fill('not-the-password');
   await page.getByPlaceholder('输入新密码', { exact: true }).fill(changed);
@@ -169,6 +208,7 @@ test('a changed password signs in; the old one no longer does', async () => {
 
   await button('个人设置').click();
   await button('退出登录').click();
+  await button('确认退出').click();
   await page.getByRole('button', { name: '登录' }).waitFor();
 
   await signIn(page, 'lead@example.com');

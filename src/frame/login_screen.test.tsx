@@ -85,14 +85,40 @@ describe('LoginScreen opening', () => {
 
 describe('LoginScreen.login', () => {
   it.each([
-    { case: 'an account of spaces', account: '   ', password: 'pw' },
-    { case: 'no password', account: 'boss', password: '' },
-  ])('with $case asks for both fields and sends nothing', async ({ account, password }) => {
-    const { api } = await renderLogin();
-    await fillIn(account, password);
+    { case: 'an account of spaces', account: '   ', password: 'pw', empty: '用户名 / 邮箱' },
+    { case: 'no password', account: 'boss', password: '', empty: '密码' },
+    { case: 'neither', account: '', password: '', empty: '用户名 / 邮箱' },
+  ])(
+    'with $case asks for both fields, under the first empty one too, and sends nothing',
+    async ({ account, password, empty }) => {
+      const { api } = await renderLogin();
+      await fillIn(account, password);
+      await signIn();
+      expect(screen.getByRole('alert')).toHaveTextContent('请输入用户名和密码');
+      expect(screen.getAllByText('请输入用户名和密码')).toHaveLength(2);
+      for (const field of [accountField(), passwordField()]) {
+        const label = field.props.accessibilityLabel;
+        expect(field.props.accessibilityHint).toBe(
+          label === empty ? '请输入用户名和密码' : undefined,
+        );
+      }
+      expect(api.login).not.toHaveBeenCalled();
+    },
+  );
+
+  it('takes the line under a field away once the field changes', async () => {
+    await renderLogin();
+    await fillIn('boss', '');
     await signIn();
-    expect(screen.getByText('请输入用户名和密码')).toBeOnTheScreen();
-    expect(api.login).not.toHaveBeenCalled();
+    expect(passwordField().props.accessibilityHint).toBe('请输入用户名和密码');
+    await fireEventAsync.changeText(passwordField(), 'p');
+    expect(passwordField().props.accessibilityHint).toBeUndefined();
+    expect(screen.getAllByText('请输入用户名和密码')).toHaveLength(1);
+  });
+
+  it("offers the password field to autofill as the account's current password", async () => {
+    await renderLogin();
+    expect(passwordField().props.autoComplete).toBe('current-password');
   });
 
   it('prepares the signed-in console while the answer is awaited, once the busy state is drawn', async () => {

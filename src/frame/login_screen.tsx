@@ -16,9 +16,11 @@ import {
   PasswordField,
   SmileyLogo,
   Space,
+  TEXT_ON_FILL,
   TILE_COLORS,
   TextField,
   Txt,
+  TypeScale,
 } from '../ui';
 
 export interface LoginScreenProps {
@@ -41,6 +43,8 @@ export function LoginScreen({ onSignInSent }: LoginScreenProps = {}) {
   const [error, setError] = useState<string | null>(
     () => store.logoutFailure ?? (store.endedSessionAccount !== null ? SESSION_EXPIRED_TEXT : null),
   );
+  // The first field a failed check found empty says so under itself too, until it changes.
+  const [missing, setMissing] = useState<'account' | 'password' | null>(null);
   const [remember, setRememberState] = useState(false);
   const [showPassword, setShowPassword] = useState(false);
   // A password filled in from storage is never shown in clear: only once the field has been
@@ -81,9 +85,11 @@ export function LoginScreen({ onSignInSent }: LoginScreenProps = {}) {
     if (busyRef.current) return;
     const trimmed = account.trim();
     if (trimmed === '' || password === '') {
-      setError('请输入用户名和密码');
+      setError(MISSING_TEXT);
+      setMissing(trimmed === '' ? 'account' : 'password');
       return;
     }
+    setMissing(null);
     busyRef.current = true;
     setBusy(true);
     setError(null);
@@ -119,14 +125,18 @@ export function LoginScreen({ onSignInSent }: LoginScreenProps = {}) {
               {PRODUCT_TITLE}
             </Txt>
 
-            <Txt size={11.5} color={Colors.muted} style={styles.caption}>
+            <Txt size={TypeScale.label} color={Colors.muted} style={styles.caption}>
               用户名 / 邮箱
             </Txt>
             <TextField
               hint="输入用户名或邮箱"
               accessibilityLabel="用户名 / 邮箱"
               value={account}
-              onChangeText={setAccount}
+              onChangeText={(text) => {
+                setAccount(text);
+                if (missing === 'account') setMissing(null);
+              }}
+              error={missing === 'account' ? MISSING_TEXT : null}
               inputProps={{
                 keyboardType: 'email-address',
                 autoCapitalize: 'none',
@@ -136,7 +146,7 @@ export function LoginScreen({ onSignInSent }: LoginScreenProps = {}) {
               }}
             />
 
-            <Txt size={11.5} color={Colors.muted} style={styles.caption}>
+            <Txt size={TypeScale.label} color={Colors.muted} style={styles.caption}>
               密码
             </Txt>
             <PasswordField
@@ -145,12 +155,15 @@ export function LoginScreen({ onSignInSent }: LoginScreenProps = {}) {
               value={password}
               onChangeText={(text) => {
                 setPassword(text);
+                if (missing === 'password') setMissing(null);
                 if (text === '') setPasswordPrefilled(false);
               }}
+              error={missing === 'password' ? MISSING_TEXT : null}
               shown={passwordShown}
               inputProps={{
-                // The token a browser's password manager looks for.
-                autoComplete: Platform.OS === 'web' ? 'current-password' : 'password',
+                // The account's own password: a browser's password manager and Android's
+                // autofill (which React Native gives it as its "password" hint) look for it.
+                autoComplete: 'current-password',
                 returnKeyType: 'go',
                 onSubmitEditing: () => void login(),
               }}
@@ -177,7 +190,7 @@ export function LoginScreen({ onSignInSent }: LoginScreenProps = {}) {
 
             {error !== null && (
               <View style={styles.errorBox} accessible accessibilityRole="alert">
-                <Txt size={12} color={Colors.error}>
+                <Txt size={TypeScale.note} color={TEXT_ON_FILL.error.text}>
                   {error}
                 </Txt>
               </View>
@@ -196,6 +209,8 @@ export function LoginScreen({ onSignInSent }: LoginScreenProps = {}) {
     </SafeAreaView>
   );
 }
+
+const MISSING_TEXT = '请输入用户名和密码';
 
 /** Runs `work` in a task of its own once the next frame is drawn. */
 function afterNextFrame(work: () => void): void {

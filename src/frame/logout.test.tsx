@@ -60,6 +60,12 @@ async function openMeTab(storageFails: boolean) {
 /** The pushed account page is drawn after the tabs, so its button comes last. */
 const lastLogoutButton = () => screen.getAllByRole('button', { name: '退出登录' }).at(-1)!;
 
+/** The button, then the answer to the question it asks. */
+async function signOut() {
+  await fireEventAsync.press(lastLogoutButton());
+  await fireEventAsync.press(await screen.findByRole('button', { name: '确认退出' }));
+}
+
 describe('signing out', () => {
   it.each([
     ['the me tab', false],
@@ -67,7 +73,7 @@ describe('signing out', () => {
   ])('from %s leads to the login screen', async (_from, viaAccount) => {
     const { store } = await openMeTab(false);
     if (viaAccount) await fireEventAsync.press(screen.getByRole('button', { name: '个人设置' }));
-    await fireEventAsync.press(lastLogoutButton());
+    await signOut();
     expect(await screen.findByRole('button', { name: '登录' })).toBeOnTheScreen();
     expect(screen.queryByText(STORAGE_FAILURE)).toBeNull();
     expect(store.isLoggedIn).toBe(false);
@@ -81,7 +87,7 @@ describe('signing out', () => {
     async (_from, viaAccount) => {
       const { store } = await openMeTab(true);
       if (viaAccount) await fireEventAsync.press(screen.getByRole('button', { name: '个人设置' }));
-      await fireEventAsync.press(lastLogoutButton());
+      await signOut();
       expect(await screen.findByRole('button', { name: '登录' })).toBeOnTheScreen();
       expect(screen.getByText(STORAGE_FAILURE)).toBeOnTheScreen();
       expect(store.isLoggedIn).toBe(false);

@@ -4,5 +4,4 @@
 import '../ui/theme';
 import '../ui/dialogs';
 import '../ui/messages';
-import '../ui/components/refresh_action';
 import '../ui/components/floating_button';

@@ -1,4 +1,4 @@
-import { act, fireEventAsync, renderAsync, screen } from '@testing-library/react-native';
+import { act, waitFor, fireEventAsync, renderAsync, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { AppObjectsProvider } from '../app_context';
@@ -92,20 +92,20 @@ afterEach(() => {
 });
 
 describe('Shell role fetch', () => {
-  it('shows only a spinner until the role arrives, then the tabs and the update check', async () => {
+  it('shows the tabs at once and checks for an update after the role arrives', async () => {
     const role = deferred<RoleRecord>();
     const api = fakeApi(() => role.promise);
     const { store } = await renderShell(api);
 
-    expect(screen.getByLabelText('加载中')).toBeOnTheScreen();
-    expect(screen.queryByRole('tab')).toBeNull();
-    expect(api.getConversations).not.toHaveBeenCalled();
+    // Each tab loads meanwhile: the inbox shows its rows before the role is in.
+    expect(await screen.findByRole('tab', { name: '会话', selected: true })).toBeOnTheScreen();
+    expect(await screen.findByText('小王·淘宝')).toBeOnTheScreen();
+    for (const created of standIns()) expect(created).toHaveBeenCalledTimes(1);
+    expect(store.roleLoaded).toBe(false);
     expect(api.getVersion).not.toHaveBeenCalled();
 
     await act(async () => role.resolve(OWNER_ROLE));
 
-    expect(await screen.findByRole('tab', { name: '会话', selected: true })).toBeOnTheScreen();
-    expect(screen.queryByLabelText('加载中')).toBeNull();
     expect(store).toMatchObject({
       role: 'dept_lead',
       isAdmin: false,
@@ -213,9 +213,10 @@ describe('Shell tabs', () => {
     await fireEventAsync.press(screen.getByRole('tab', { name: '会话' }));
     expect(screen.getByRole('tab', { name: '会话', selected: true })).toBeOnTheScreen();
 
-    // Back on the inbox: what it showed is still there and nothing was loaded again.
+    // Back on the inbox: what it showed is still there, and it asks again quietly for its
+    // rows (the live inbox); the tab is not created again.
     expect(screen.getByText('小王·淘宝')).toBeOnTheScreen();
-    expect(api.getConversations).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(api.getConversations).toHaveBeenCalledTimes(2));
     expect(api.getCsBindings).toHaveBeenCalledTimes(1);
     for (const created of standIns()) expect(created).toHaveBeenCalledTimes(1);
   });

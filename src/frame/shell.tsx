@@ -2,7 +2,7 @@ import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigat
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React, { useEffect, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useApi, useStore } from '../app_context';
 import { useUpdateScreen } from '../features/me/use_update_screen';
@@ -65,6 +65,7 @@ function ShellBody() {
   const { screen: updateScreen, dialog } = useUpdateScreen(messages);
   const mounted = useMounted();
   const [navigation] = useState(() => createNavigationContainerRef<RootStackParamList>());
+  // The inbox's 30-second watch starts once the role is settled, as the update check does.
   const live = useLiveInbox(api, roleLoaded);
 
   useEffect(() => {
@@ -87,25 +88,21 @@ function ShellBody() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  // The tabs show at once, each with its own spinner while it loads; what reads the role
+  // (the account page) is drawn again when it arrives.
   return (
     <View style={styles.fill}>
-      {roleLoaded ? (
-        <HandoffCountProvider count={live.handoffCount}>
-          <NavigationContainer ref={navigation} linking={linking} documentTitle={documentTitle}>
-            <Stack.Navigator screenOptions={stackOptions} screenLayout={coveredPageLayout}>
-              <Stack.Screen name="Tabs">{() => <ShellTabs messages={messages} />}</Stack.Screen>
-              {DETAIL_NAMES.map((name) => (
-                <Stack.Screen key={name} name={name} component={DETAIL_ROUTES[name].component} />
-              ))}
-            </Stack.Navigator>
-          </NavigationContainer>
-          <LiveLayer live={live} navigation={navigation} />
-        </HandoffCountProvider>
-      ) : (
-        <View style={styles.centre} accessibilityLabel="加载中">
-          <ActivityIndicator color={Colors.brand} size="large" />
-        </View>
-      )}
+      <HandoffCountProvider count={live.handoffCount}>
+        <NavigationContainer ref={navigation} linking={linking} documentTitle={documentTitle}>
+          <Stack.Navigator screenOptions={stackOptions} screenLayout={coveredPageLayout}>
+            <Stack.Screen name="Tabs">{() => <ShellTabs messages={messages} />}</Stack.Screen>
+            {DETAIL_NAMES.map((name) => (
+              <Stack.Screen key={name} name={name} component={DETAIL_ROUTES[name].component} />
+            ))}
+          </Stack.Navigator>
+        </NavigationContainer>
+        <LiveLayer live={live} navigation={navigation} />
+      </HandoffCountProvider>
       {dialog}
     </View>
   );
@@ -113,5 +110,4 @@ function ShellBody() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: Colors.page },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

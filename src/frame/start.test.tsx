@@ -1,4 +1,4 @@
-import { act, fireEventAsync, renderAsync, screen } from '@testing-library/react-native';
+import { act, cleanup, fireEventAsync, renderAsync, screen } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 import React from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
@@ -67,9 +67,11 @@ async function renderApp(initial: Record<string, string> = {}) {
 }
 
 // The shell's tab view and lists finish their work on timers (a tab switch settles 32 ms
-// later, lists draw in batches): let them run inside act before the next test starts.
+// later, lists draw in batches): let them run inside act, then take the console down inside
+// act too, which calls off what is still pending on a slow machine.
 afterEach(async () => {
   await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  await act(async () => cleanup());
 });
 
 const loginButton = () => screen.queryByRole('button', { name: '登录' });

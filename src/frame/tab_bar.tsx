@@ -10,6 +10,7 @@ import {
   Radius,
   Size,
   Space,
+  TEXT_ON_FILL,
   Touchable,
   Txt,
   TypeScale,
@@ -66,14 +67,14 @@ export function ShellTabBar({
                 <Icon name={icon} size={22} color={selected ? Colors.brand : Colors.muted} />
                 {badge !== '' && (
                   <View style={styles.badge} testID="tab-badge">
-                    <Txt size={TypeScale.tiny} weight="700" color={Colors.onBrand}>
+                    <Txt size={TypeScale.tiny} weight="700" color={TEXT_ON_FILL.danger.text}>
                       {badge}
                     </Txt>
                   </View>
                 )}
               </View>
               <Txt
-                size={11}
+                size={TypeScale.tiny}
                 weight={selected ? '700' : '500'}
                 color={selected ? Colors.ink : Colors.muted}
                 style={styles.label}
@@ -114,7 +115,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: Space.xs,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: Colors.error,
+    backgroundColor: TEXT_ON_FILL.danger.fills[0],
   },
   label: { lineHeight: 15 },
 });

@@ -1,4 +1,4 @@
-// The hooks every screen shares: loading, in-flight guards, and the still-shown check.
+// The hooks every screen shares: in-flight guards, loads in steps, the still-shown check.
 export { useBusyKeys, type BusyKeys } from './use_busy_keys';
-export { useLoad, type LoadOptions, type LoadState } from './use_load';
 export { useMounted } from './use_mounted';
+export { refetchAfresh, useLatestRun } from './use_latest_run';

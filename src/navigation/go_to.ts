@@ -1,6 +1,12 @@
 // Opening pushed pages. Tab screens open detail screens with `goTo`; the pages and their
 // parameters are declared in route_params.ts.
-import { useFocusEffect, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import {
+  useFocusEffect,
+  useNavigationState,
+  useRoute,
+  type NavigationProp,
+  type ParamListBase,
+} from '@react-navigation/native';
 import { useCallback } from 'react';
 
 import type { DetailName, RootStackParamList } from './route_params';
@@ -48,7 +54,7 @@ function whenIdle(task: () => void): () => void {
  * new one, so the page must follow a change of params. `params` must be kept stable.
  *
  * What it buys: the inbox's tap on a conversation to its newest message, at 4× CPU in a
- * browser, 210–240 → 165–200 ms with the chat drawn ahead (docs/performance.md).
+ * browser, takes about a fifth less with the chat drawn ahead (docs/performance.md).
  */
 export function usePreloadedPage<R extends DetailName>(
   navigation: AnyNavigation,
@@ -60,6 +66,20 @@ export function usePreloadedPage<R extends DetailName>(
     useCallback(
       () => whenIdle(() => pageStack(navigation)?.preload(route as string, param as object)),
       [navigation, route, param],
+    ),
+  );
+}
+
+/**
+ * True while the calling page is one drawn ahead by `usePreloadedPage` and not opened yet. Such
+ * a page can hold what it opens with (a spinner), so that opening it redraws as little as
+ * possible.
+ */
+export function useIsDrawnAhead(): boolean {
+  const { key } = useRoute();
+  return useNavigationState((state) =>
+    ((state as { preloadedRoutes?: readonly { key: string }[] }).preloadedRoutes ?? []).some(
+      (route) => route.key === key,
     ),
   );
 }

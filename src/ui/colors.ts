@@ -1,10 +1,18 @@
-// The colours that carry meaning across screens, and the colour tables of the status kinds.
+// The colours that carry meaning across screens, the colour tables of the status kinds, and
+// the table of which text sits on which fill (each pair reads at 4.5:1 or more, colors.test.ts).
+import { BRAND_SCHEME } from './brand_scheme';
 
 export const Colors = {
-  /** Brand orange: spinners, role chips, the start of the brand gradient. */
+  /** Brand orange, the accent: spinners, focus borders, the selected tab's icon, marks. */
   brand: '#FF7A45',
-  /** End of the brand gradient (bottom right). */
+  /** End of the decorative brand gradient (bottom right). */
   brandEnd: '#FF5E62',
+  /**
+   * The brand shades that carry white text: a filled brand button or bubble, and the two
+   * stops of the gradient behind a label. White on the orange itself reads at 2.6:1 only.
+   */
+  brandFill: '#C4400C',
+  brandFillEnd: '#C42A3C',
   /** Titles, primary text, selected chips. */
   ink: '#171717',
   /** Subtitles, captions, hints; dark enough to read on the page and row fills. */
@@ -15,8 +23,8 @@ export const Colors = {
   divider: '#F1F2F4',
   page: '#F4F5F7',
   card: '#FFFFFF',
-  /** Failure texts and warning dots; readable on white at small sizes. */
-  error: '#DC2626',
+  /** Failure texts and warning dots; readable on white and on the page at small sizes. */
+  error: '#C62828',
   /** Selected bottom-bar item and role-chip fill. */
   indicator: '#FFF0E9',
   /** Brand-coloured text (links, text buttons): the brand orange darkened until it reads. */
@@ -27,10 +35,13 @@ export const Colors = {
   aiFill: '#EEF2FF',
   /** A button while its action is in flight. */
   busyFill: '#C4C7CE',
-  /** Input fields' fill, border and placeholder. */
+  /** Input fields' fill, border and placeholder (a text too: it reads on the fill). */
   fieldFill: '#F8F9FB',
   fieldBorder: '#E5E7EB',
-  hint: '#9CA3AF',
+  hint: '#6A717E',
+  /** A switch's track when on (the brand orange at half strength) and when off. */
+  switchTrackOn: 'rgba(255, 122, 69, 0.5)',
+  switchTrackOff: '#B2AFB1',
   /** The boxes of a figure row. */
   statFill: '#FAFBFC',
   /** A connected agent, a platform logged in. */
@@ -87,3 +98,53 @@ export const TILE_COLORS: Readonly<Record<PillKind, { fill: string; border: stri
 
 /** Border of an outlined danger button. */
 export const DANGER_BORDER = '#F7C9C9';
+
+/** A text colour and every fill it is drawn on; a gradient lists each of its stops. */
+export interface TextOnFill {
+  readonly text: string;
+  readonly fills: readonly string[];
+}
+
+const SURFACES = [Colors.card, Colors.page] as const;
+const TILE_FILLS = Object.values(TILE_COLORS).map((tile) => tile.fill);
+
+/**
+ * Which text colour the kit draws on which fill. Pieces that paint a fill under a text take
+ * both from here, so the contrast test covers what they draw.
+ */
+export const TEXT_ON_FILL = {
+  /** Titles and body text: the page, cards, fields, statistic boxes, notice tiles. */
+  ink: {
+    text: Colors.ink,
+    fills: [...SURFACES, Colors.fieldFill, Colors.sheetField, Colors.statFill, ...TILE_FILLS],
+  },
+  /** Captions and second lines, also under a notice tile's title and on a disabled button. */
+  muted: {
+    text: Colors.muted,
+    fills: [...SURFACES, Colors.statFill, Colors.divider, ...TILE_FILLS],
+  },
+  /** Links and text buttons. */
+  brandText: { text: Colors.brandText, fills: SURFACES },
+  /** Failure texts: under a field, a failed load's note, the sign-in failure box. */
+  error: { text: Colors.error, fills: [...SURFACES, TILE_COLORS.bad.fill] },
+  ok: { text: Colors.ok, fills: SURFACES },
+  /** A field's placeholder. */
+  placeholder: { text: Colors.hint, fills: [Colors.fieldFill, Colors.sheetField] },
+  /** A primary action's label on the brand gradient (buttons, the floating button, 发送). */
+  brandAction: { text: Colors.onBrand, fills: [Colors.brandFill, Colors.brandFillEnd] },
+  /** A label on the solid brand shade: a dialog's confirm button, an own chat bubble. */
+  brandFill: { text: Colors.onBrand, fills: [Colors.brandFill] },
+  /** Brand text on the light brand tint: the role chip, a tinted chip, the pill button. */
+  brandTint: { text: Colors.brandText, fills: [Colors.indicator] },
+  /** A selected chip: white on ink. */
+  selectedChip: { text: Colors.onBrand, fills: [Colors.ink] },
+  /** White on the error red: a danger confirm button, a count badge. */
+  danger: { text: Colors.onBrand, fills: [Colors.error] },
+  banner: { text: Colors.onBrand, fills: [Colors.bannerFill] },
+  strip: { text: Colors.onBrand, fills: [Colors.strip] },
+  /** Reference material's badge. */
+  teal: { text: Colors.tealText, fills: [Colors.tealFill] },
+  /** Floating messages and docked bars, and a docked bar's action. */
+  message: { text: BRAND_SCHEME.inverseOnSurface, fills: [BRAND_SCHEME.inverseSurface] },
+  messageAction: { text: BRAND_SCHEME.inversePrimary, fills: [BRAND_SCHEME.inverseSurface] },
+} as const satisfies Record<string, TextOnFill>;

@@ -1,20 +1,25 @@
 // Modal questions answered through a promise: a two-button question (`useConfirm`) and a
 // one-field question (`usePrompt`). However long their texts, the buttons stay on the screen:
 // the title takes a few lines at most, and what is under it scrolls within a bounded height.
-// Back (a phone) and Escape (a browser) close a question as a tap outside does.
+// Back (a phone) and Escape (a browser) close a question as a tap outside does. A tap outside
+// in the first moments after a question opens is ignored: it is the second tap of a quick
+// double tap on what opened it.
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
-import { Colors } from './colors';
+import { Colors, TEXT_ON_FILL } from './colors';
 import { TextField } from './components/text_field';
 import { useEscapeKey } from './escape_key';
 import { Txt } from './text';
-import { Lines, Radius, Space, TypeScale } from './tokens';
+import { Lines, Radius, Size, Space, TypeScale } from './tokens';
 
 // The share of the window's height that what is under the title may take; the title, the
 // buttons and the dialog's margins keep the rest.
 const BODY_SHARE = 0.45;
+
+/** How long after a question opens a tap outside it is ignored. */
+export const BACKDROP_GUARD_MS = 300;
 
 /** The question being shown; `id` is new for every question. */
 interface Question<Options> {
@@ -98,12 +103,18 @@ export interface PromptOptions {
   fieldLabel: string;
   cancelLabel: string;
   confirmLabel: string;
+  /**
+   * Checks the trimmed text on the confirm button: an error text keeps the dialog open with
+   * what was typed and shows the text under the field; null lets the answer through.
+   */
+  validate?: (text: string) => string | null;
 }
 
 /**
  * `ask` opens the dialog with the field focused; the answer is the trimmed text for the
- * confirm button, or null for the cancel button and any other way of closing the dialog (tap
- * outside, back, Escape). The screen places `dialog` in its tree (null until the first question).
+ * confirm button (once `validate` lets it through), or null for the cancel button and any other
+ * way of closing the dialog (tap outside, back, Escape). The screen places `dialog` in its tree
+ * (null until the first question).
  */
 export function usePrompt(): [
   ask: (options: PromptOptions) => Promise<string | null>,
@@ -117,7 +128,7 @@ export function usePrompt(): [
       options={question.options}
       visible={question.visible}
       onCancel={() => answer(null)}
-      onConfirm={(text) => answer(text.trim())}
+      onConfirm={answer}
     />
   ) : null;
   return [ask, dialog];
@@ -138,10 +149,18 @@ function QuestionDialog({
   actions: React.ReactNode;
 }) {
   const { height } = useWindowDimensions();
+  const settled = useSettled(visible);
   useEscapeKey(visible, onCancel);
   return (
     <Portal>
-      <Dialog visible={visible} onDismiss={onCancel} style={styles.dialog}>
+      <Dialog
+        visible={visible}
+        onDismiss={onCancel}
+        // Back closes the question at once; a tap outside only once it has settled.
+        dismissable={settled}
+        dismissableBackButton
+        style={styles.dialog}
+      >
         <View style={styles.head}>
           <Txt
             size={TypeScale.dialogTitle}
@@ -167,6 +186,22 @@ function QuestionDialog({
   );
 }
 
+/** False from the moment `visible` turns true until `BACKDROP_GUARD_MS` later. */
+function useSettled(visible: boolean): boolean {
+  const [settled, setSettled] = useState(false);
+  const [shown, setShown] = useState(visible);
+  if (shown !== visible) {
+    setShown(visible);
+    setSettled(false);
+  }
+  useEffect(() => {
+    if (!visible) return undefined;
+    const timer = setTimeout(() => setSettled(true), BACKDROP_GUARD_MS);
+    return () => clearTimeout(timer);
+  }, [visible]);
+  return settled;
+}
+
 /** Paper gives each action its compact look, so the buttons must be its direct children. */
 function directChildren(node: React.ReactNode): React.ReactNode {
   return React.isValidElement<{ children?: React.ReactNode }>(node) && node.type === React.Fragment
@@ -184,7 +219,13 @@ function CancelButton({
   onPress: () => void;
 }) {
   return (
-    <Button mode="text" textColor={color} onPress={onPress} accessibilityLabel={label}>
+    <Button
+      mode="text"
+      textColor={color}
+      onPress={onPress}
+      accessibilityLabel={label}
+      contentStyle={styles.action}
+    >
       {label}
     </Button>
   );
@@ -198,7 +239,8 @@ function ConfirmDialog(props: {
 }) {
   const { title, body, cancelLabel, confirmLabel, cancelColor, confirmStyle, danger } =
     props.options;
-  const confirmColor = danger ? Colors.error : Colors.brand;
+  // A filled button's label and fill from the table of readable pairs.
+  const fill = danger ? TEXT_ON_FILL.danger : TEXT_ON_FILL.brandFill;
   const filled = confirmStyle !== 'text';
   return (
     <QuestionDialog
@@ -210,11 +252,12 @@ function ConfirmDialog(props: {
           <CancelButton label={cancelLabel} color={cancelColor} onPress={props.onCancel} />
           <Button
             mode={filled ? 'contained' : 'text'}
-            buttonColor={filled ? confirmColor : undefined}
+            buttonColor={filled ? fill.fills[0] : undefined}
             // A text button's label must read on white: the darker brand text, not the fill.
-            textColor={filled ? Colors.onBrand : danger ? Colors.error : Colors.brandText}
+            textColor={filled ? fill.text : danger ? Colors.error : Colors.brandText}
             onPress={props.onConfirm}
             accessibilityLabel={confirmLabel}
+            contentStyle={styles.action}
           >
             {confirmLabel}
           </Button>
@@ -247,6 +290,13 @@ function PromptDialog({
   onConfirm: (text: string) => void;
 }) {
   const [text, setText] = useState(options.initial);
+  const [problem, setProblem] = useState<string | null>(null);
+  const confirm = () => {
+    const trimmed = text.trim();
+    const refusal = options.validate?.(trimmed) ?? null;
+    setProblem(refusal);
+    if (refusal === null) onConfirm(trimmed);
+  };
   return (
     <QuestionDialog
       visible={visible}
@@ -255,13 +305,13 @@ function PromptDialog({
       actions={
         <>
           <CancelButton label={options.cancelLabel} onPress={onCancel} />
-          {/* The darker brand colour keeps the white label readable. */}
           <Button
             mode="contained"
-            buttonColor={Colors.brandText}
-            textColor={Colors.onBrand}
-            onPress={() => onConfirm(text)}
+            buttonColor={TEXT_ON_FILL.brandFill.fills[0]}
+            textColor={TEXT_ON_FILL.brandFill.text}
+            onPress={confirm}
             accessibilityLabel={options.confirmLabel}
+            contentStyle={styles.action}
           >
             {options.confirmLabel}
           </Button>
@@ -272,7 +322,11 @@ function PromptDialog({
         hint={options.hint}
         accessibilityLabel={options.fieldLabel}
         value={text}
-        onChangeText={setText}
+        onChangeText={(typed) => {
+          setText(typed);
+          setProblem(null);
+        }}
+        error={problem}
         autoFocus
         style={styles.field}
       />
@@ -287,4 +341,6 @@ const styles = StyleSheet.create({
   body: { paddingHorizontal: Space.dialog, paddingBottom: Space.m },
   bodyText: { marginTop: Space.l },
   field: { marginTop: Space.xl },
+  // The buttons' tap targets; Paper draws them 40 high.
+  action: { minHeight: Size.tapTarget, minWidth: Size.tapTarget },
 });

@@ -100,11 +100,6 @@ describe('tab frame', () => {
         },
       }),
     ],
-    [
-      'items',
-      VirtualizedList,
-      (texts: string[]) => ({ items: texts.map((t) => <Text key={t}>{t}</Text>) }),
-    ],
   ] as const)(
     'keeps one scroll view across new bodies of %s, so a kept-alive tab keeps its place',
     async (_body, type, bodyOf) => {
@@ -125,10 +120,6 @@ describe('tab frame', () => {
     [
       'under the children, as a list',
       (rows: PageRows, top: string) => ({ children: <Text>{top}</Text>, list: { rows } }),
-    ],
-    [
-      'after the items',
-      (rows: PageRows, top: string) => ({ items: [<Text key="top">{top}</Text>], rows }),
     ],
   ] as const)(
     'draws long rows %s, making only the rows it draws, each once',

@@ -57,13 +57,6 @@ interface PageProps extends FrameProps {
    * place of the rows): the list then stays mounted, with its scroll position.
    */
   list?: PageList;
-  /**
-   * Going away (pass `children`, or `list` for a long list): the body as items of one
-   * virtualised list, drawn as before, under any children.
-   */
-  items?: readonly React.ReactNode[];
-  /** Going away with `items`: rows after the items, made when drawn (see `list`). */
-  rows?: PageRows;
 }
 
 /**
@@ -141,24 +134,17 @@ export const BrandAppBar = memo(function BrandAppBar(props: {
   );
 });
 
-function keyOf(item: React.ReactNode, index: number): string {
-  return React.isValidElement(item) && item.key != null ? String(item.key) : String(index);
-}
-
 // Screens of rows kept drawn around the visible one: two each way. A page of thousands of rows
 // would otherwise keep drawing ten screens ahead after it first shows, competing with the next
 // tap, and every row drawn is one more to take down when the list changes.
 const PAGE_WINDOW_SIZE = 5;
 
 interface BodyData {
-  items: readonly React.ReactNode[];
   rows: PageRows | undefined;
 }
 
-const NO_ITEMS: readonly React.ReactNode[] = [];
-
-function bodyLength({ items, rows }: BodyData): number {
-  return items.length + (rows?.count ?? 0);
+function bodyLength({ rows }: BodyData): number {
+  return rows?.count ?? 0;
 }
 
 // The rows made so far for each set of rows. The list draws its cells again on every update;
@@ -174,20 +160,18 @@ function rowAt(rows: PageRows, index: number): React.ReactElement {
   return (made[index] ??= rows.row(index));
 }
 
-// The list's items are places in the body. The list asks for the key of places it does not
+// The list's items are places among the rows. The list asks for the key of places it does not
 // draw as well (to find their measured size), so a row is made only when its cell draws it.
 function placeAt(_data: BodyData, index: number): number {
   return index;
 }
 
-function keyAt({ items, rows }: BodyData, place: number): string {
-  if (place < items.length) return keyOf(items[place], place);
-  return rows === undefined ? String(place) : rows.key(place - items.length);
+function keyAt({ rows }: BodyData, place: number): string {
+  return rows === undefined ? String(place) : rows.key(place);
 }
 
-function elementAt({ items, rows }: BodyData, place: number): React.ReactNode {
-  if (place < items.length) return items[place];
-  return rows === undefined ? undefined : rowAt(rows, place - items.length);
+function elementAt({ rows }: BodyData, place: number): React.ReactNode {
+  return rows === undefined ? undefined : rowAt(rows, place);
 }
 
 /**
@@ -219,7 +203,6 @@ function PullToRefresh({
 
 interface ListBodyProps {
   head: React.ReactNode;
-  items: readonly React.ReactNode[];
   rows: PageRows | undefined;
   /** Stands in for the rows: the load ladder's spinner or note. */
   note: React.ReactElement | null | undefined;
@@ -228,13 +211,13 @@ interface ListBodyProps {
 }
 
 /**
- * A body of one virtualised list: the head, the items, then the rows. A note in place of the
+ * A body of one virtualised list: the head, then the rows. A note in place of the
  * rows is the list's empty content, not a row of it: the list estimates the rows it has not
  * measured from those it has, and a spinner's height would seed that estimate.
  */
-function ListBody({ head, items, rows, note, refreshControl, contentStyle }: ListBodyProps) {
+function ListBody({ head, rows, note, refreshControl, contentStyle }: ListBodyProps) {
   const shownRows = note === undefined ? rows : undefined;
-  const data = useMemo(() => ({ items, rows: shownRows }), [items, shownRows]);
+  const data = useMemo(() => ({ rows: shownRows }), [shownRows]);
   const keyExtractor = useCallback((place: number) => keyAt(data, place), [data]);
   const renderItem = useCallback<ListRenderItem<number>>(
     ({ item }) => <>{elementAt(data, item)}</>,
@@ -268,8 +251,6 @@ function PageBody({
   bar,
   children,
   list,
-  items,
-  rows,
   onRefresh,
   overlay,
   messages,
@@ -277,14 +258,12 @@ function PageBody({
 }: { bar: React.ReactNode } & Omit<PageProps, 'title' | 'subtitle' | 'trailing'>) {
   const refreshControl = onRefresh ? <PullToRefresh onRefresh={onRefresh} /> : undefined;
   let body: React.ReactNode;
-  if (list !== undefined || items !== undefined) {
-    const { rows: listRows = rows, ...state } = list ?? {};
-    const note =
-      list === undefined ? undefined : ladderStep({ ...state, empty: list.rows.count === 0 });
+  if (list !== undefined) {
+    const { rows: listRows, ...state } = list;
+    const note = ladderStep({ ...state, empty: listRows.count === 0 });
     body = (
       <ListBody
         head={children}
-        items={items ?? NO_ITEMS}
         rows={listRows}
         note={note}
         refreshControl={refreshControl}

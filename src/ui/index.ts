@@ -1,6 +1,13 @@
 // The shared UI kit: colours, theme and text scale, messages, dialogs, page frames and the
 // branded components every screen is built from.
-export { Colors, PillKind, PILL_COLORS, TILE_COLORS } from './colors';
+export {
+  Colors,
+  PillKind,
+  PILL_COLORS,
+  TEXT_ON_FILL,
+  TILE_COLORS,
+  type TextOnFill,
+} from './colors';
 export { TextScaleProvider, useTextScale } from './text_scale';
 export { PaperThemeProvider } from './theme';
 export { Txt } from './text';
@@ -44,6 +51,7 @@ export { FloatingButton } from './components/floating_button';
 export { SectionHeading } from './components/section_heading';
 export { PasswordField, TextField } from './components/text_field';
 export { CheckBox } from './components/check_box';
+export { SwitchRow } from './components/switch_row';
 export { Chevron } from './components/chevron';
 export { StatusStrip, TopBanner, type TopBannerProps } from './components/top_banner';
 export { BottomSheet } from './components/bottom_sheet';

@@ -1,3 +1,4 @@
+import { NavigationContext } from '@react-navigation/native';
 import { act, fireEventAsync, renderAsync, screen } from '@testing-library/react-native';
 import React from 'react';
 import { View } from 'react-native';
@@ -66,6 +67,71 @@ describe('floating messages', () => {
     jest.advanceTimersByTime(3000);
     unsubscribe();
     expect(jest.getTimerCount()).toBe(0);
+  });
+});
+
+/** A page that can be put in front and behind, as a navigator does. */
+function fakePage(inFront: boolean) {
+  const listeners = new Map<string, Set<() => void>>();
+  const emit = (type: 'focus' | 'blur') => {
+    inFront = type === 'focus';
+    act(() => listeners.get(type)?.forEach((listener) => listener()));
+  };
+  const navigation = {
+    isFocused: () => inFront,
+    addListener: (type: string, listener: () => void) => {
+      const set = listeners.get(type) ?? new Set();
+      listeners.set(type, set.add(listener));
+      return () => set.delete(listener);
+    },
+  } as unknown as React.ContextType<typeof NavigationContext>;
+  return { navigation, focus: () => emit('focus'), blur: () => emit('blur') };
+}
+
+describe('floating messages of a page behind another', () => {
+  async function renderOnPage(controller: MessageController, page: ReturnType<typeof fakePage>) {
+    await renderAsync(
+      <NavigationContext.Provider value={page.navigation}>
+        <KavriThemeProvider>
+          <MessageArea controller={controller} />
+        </KavriThemeProvider>
+      </NavigationContext.Provider>,
+    );
+  }
+
+  it('wait until the page is in front, then show in full', async () => {
+    const controller = new MessageController();
+    const page = fakePage(false);
+    await renderOnPage(controller, page);
+    act(() => controller.toast('自动回复已关闭'));
+    advance(10_000);
+    expect(screen.queryByText('自动回复已关闭')).toBeNull();
+
+    page.focus();
+    expect(screen.getByRole('alert', { name: '自动回复已关闭' })).toBeOnTheScreen();
+    advance(3999);
+    expect(screen.getByText('自动回复已关闭')).toBeOnTheScreen();
+    advance(1);
+    expect(screen.queryByText('自动回复已关闭')).toBeNull();
+  });
+
+  it('stop counting when the page goes behind, and the rest of the queue waits with them', async () => {
+    const controller = new MessageController();
+    const page = fakePage(true);
+    await renderOnPage(controller, page);
+    act(() => {
+      controller.toast('新密码至少 6 位');
+      controller.toast('当前密码不正确');
+    });
+    advance(3000);
+    page.blur();
+    expect(screen.queryByRole('alert')).toBeNull();
+    advance(60_000);
+
+    page.focus();
+    expect(screen.getByRole('alert', { name: '新密码至少 6 位' })).toBeOnTheScreen();
+    advance(4000);
+    expect(screen.getByRole('alert', { name: '当前密码不正确' })).toBeOnTheScreen();
   });
 });
 

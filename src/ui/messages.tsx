@@ -1,13 +1,15 @@
 // Short messages at the bottom of a screen: floating ones that go by themselves, one at a time,
 // and docked bars that stay until the user closes them. A message shows a few lines at most
 // (a service's explanation may be long), cut with an ellipsis; a screen reader hears it whole.
+// A message is never lost to a page that is not in front: it waits until its page shows.
 import { BottomTabBarHeightContext } from '@react-navigation/bottom-tabs';
-import React, { useContext, useState, useSyncExternalStore } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import React, { useCallback, useContext, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Snackbar, Text, useTheme } from 'react-native-paper';
+import { Snackbar, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Colors } from './colors';
+import { Colors, TEXT_ON_FILL } from './colors';
 import { Touchable } from './components/touch';
 import { Txt } from './text';
 import { Lines, Size, Space, TypeScale } from './tokens';
@@ -101,9 +103,44 @@ export function useMessages(): MessageController {
   return controller;
 }
 
-/** Shows a floating message on the given screen for 4 seconds. */
+const NO_MESSAGES: MessagesSnapshot = { toast: null, docked: null };
+const notSubscribed = () => () => undefined;
+const nothingShown = () => NO_MESSAGES;
+
+/**
+ * Whether the page around the caller is in front: a tab behind another, or a page under a
+ * pushed one, is not. Outside a navigator, always.
+ */
+function usePageInFront(): boolean {
+  const navigation = useContext(NavigationContext);
+  const subscribe = useCallback(
+    (changed: () => void) => {
+      if (!navigation) return () => undefined;
+      const offFocus = navigation.addListener('focus', changed);
+      const offBlur = navigation.addListener('blur', changed);
+      return () => {
+        offFocus();
+        offBlur();
+      };
+    },
+    [navigation],
+  );
+  const inFront = useCallback(() => navigation?.isFocused() ?? true, [navigation]);
+  return useSyncExternalStore(subscribe, inFront, inFront);
+}
+
+/**
+ * The messages to show, while the page is in front. Its floating messages count down only
+ * then, so one raised on a page behind another (an answer that came after the user moved on)
+ * shows in full once the page is back.
+ */
 function useMessagesSnapshot(controller: MessageController): MessagesSnapshot {
-  return useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
+  const inFront = usePageInFront();
+  return useSyncExternalStore(
+    inFront ? controller.subscribe : notSubscribed,
+    inFront ? controller.getSnapshot : nothingShown,
+    inFront ? controller.getSnapshot : nothingShown,
+  );
 }
 
 /**
@@ -146,6 +183,7 @@ export function MessageArea({
           visible
           duration={Number.POSITIVE_INFINITY}
           onDismiss={() => undefined}
+          style={styles.toast}
           wrapperStyle={[
             inFlow ? styles.toastInFlow : styles.toastWrapper,
             { paddingBottom: docked ? 0 : bottomInset },
@@ -163,13 +201,12 @@ export function MessageArea({
 
 /** The floating message's text as Paper draws a plain one, bounded to a few lines. */
 function ToastText({ text }: { text: string }) {
-  const { colors } = useTheme();
   return (
     <Text
       variant="bodyMedium"
       numberOfLines={Lines.message}
       ellipsizeMode="tail"
-      style={{ color: colors.inverseOnSurface }}
+      style={styles.toastText}
     >
       {text}
     </Text>
@@ -177,17 +214,11 @@ function ToastText({ text }: { text: string }) {
 }
 
 function DockedBar(props: { text: string; bottomInset: number; onClose: () => void }) {
-  const { colors } = useTheme();
   return (
-    <View
-      style={[
-        styles.dock,
-        { backgroundColor: colors.inverseSurface, paddingBottom: props.bottomInset },
-      ]}
-    >
+    <View style={[styles.dock, { paddingBottom: props.bottomInset }]}>
       <Txt
         size={TypeScale.base}
-        color={colors.inverseOnSurface}
+        color={TEXT_ON_FILL.message.text}
         style={styles.dockText}
         numberOfLines={Lines.message}
         ellipsizeMode="tail"
@@ -204,7 +235,7 @@ function DockedBar(props: { text: string; bottomInset: number; onClose: () => vo
         rippleColor={Colors.onDarkRipple}
         style={styles.dockAction}
       >
-        <Txt size={TypeScale.base} weight="600" color={colors.inversePrimary}>
+        <Txt size={TypeScale.base} weight="600" color={TEXT_ON_FILL.messageAction.text}>
           关闭
         </Txt>
       </Touchable>
@@ -216,12 +247,22 @@ const styles = StyleSheet.create({
   area: { width: '100%', zIndex: 10 },
   toastWrapper: { bottom: '100%' },
   toastInFlow: { position: 'relative', bottom: 0 },
+  toast: { backgroundColor: TEXT_ON_FILL.message.fills[0] },
+  toastText: { color: TEXT_ON_FILL.message.text },
   dock: {
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: Size.dockedBar,
     paddingLeft: Space.dock,
+    backgroundColor: TEXT_ON_FILL.message.fills[0],
   },
   dockText: { flex: 1, paddingVertical: Space.page },
-  dockAction: { paddingHorizontal: Space.dock, paddingVertical: Space.page },
+  dockAction: {
+    minWidth: Size.tapTarget,
+    minHeight: Size.tapTarget,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: Space.dock,
+    paddingVertical: Space.page,
+  },
 });

@@ -12,10 +12,13 @@ import {
   type MD3Theme,
 } from 'react-native-paper';
 
+import { BRAND_SCHEME } from './brand_scheme';
 import { Colors } from './colors';
 import { PaperIcon } from './components/icon';
 import { FONT_FAMILY } from './fonts';
 import { useTextScale } from './text_scale';
+
+export { BRAND_SCHEME };
 
 const PAPER_SETTINGS = { icon: PaperIcon };
 
@@ -32,43 +35,6 @@ function mix(base: string, over: string, amount: number): string {
     Math.round(((a >> shift) & 255) * (1 - amount) + ((b >> shift) & 255) * amount);
   return `rgb(${channel(16)}, ${channel(8)}, ${channel(0)})`;
 }
-
-/**
- * The Material 3 light scheme grown from the brand orange (#FF7A45), written out: computing it
- * at start-up costs a phone tens of milliseconds before the first frame. The theme test grows
- * it again from the brand colour and compares.
- */
-export const BRAND_SCHEME = {
-  primary: '#A73A05',
-  onPrimary: '#FFFFFF',
-  primaryContainer: '#FFDBCF',
-  onPrimaryContainer: '#380D00',
-  secondary: '#77574C',
-  onSecondary: '#FFFFFF',
-  secondaryContainer: '#FFDBCF',
-  onSecondaryContainer: '#2C160D',
-  tertiary: '#695E2F',
-  onTertiary: '#FFFFFF',
-  tertiaryContainer: '#F2E2A8',
-  onTertiaryContainer: '#211B00',
-  error: '#BA1A1A',
-  onError: '#FFFFFF',
-  errorContainer: '#FFDAD6',
-  onErrorContainer: '#410002',
-  background: '#FFFBFF',
-  onBackground: '#201A18',
-  surface: '#FFFBFF',
-  onSurface: '#201A18',
-  surfaceVariant: '#F5DED6',
-  onSurfaceVariant: '#53433E',
-  outline: '#85736D',
-  outlineVariant: '#D8C2BB',
-  shadow: '#000000',
-  scrim: '#000000',
-  inverseSurface: '#362F2C',
-  inverseOnSurface: '#FBEEEA',
-  inversePrimary: '#FFB59A',
-} as const;
 
 function buildColors(): MD3Theme['colors'] {
   const { surface, onSurface, scrim } = BRAND_SCHEME;

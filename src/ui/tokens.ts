@@ -1,5 +1,13 @@
 // Spacing, corner radii and the type scale. Sizes are logical points (text at scale 1); every
 // screen takes its measures from here rather than writing numbers of its own.
+import { Platform } from 'react-native';
+
+/**
+ * The least side of anything that takes a tap: 48 dp on Android (its guidelines), 44 px in a
+ * browser and elsewhere. A piece drawn smaller (a chip, a pill) keeps its look and lays out a
+ * box this large around it, which is what the pointer and a browser's hit test meet.
+ */
+const TAP_TARGET = Platform.select({ android: 48, default: 44 });
 
 /** Gaps and insets. */
 export const Space = {
@@ -53,16 +61,19 @@ export const Radius = {
   sheet: 16,
 } as const;
 
-/** Font sizes, before the console's text scale. */
+/**
+ * Font sizes, before the console's text scale. Nothing is smaller than 12: the smallest steps
+ * keep their names (what they are for) and share that size.
+ */
 export const TypeScale = {
   /** Pills, captions under figures, tab labels. */
-  tiny: 10,
+  tiny: 12,
   /** Small pill buttons, a card title's note. */
-  mini: 11,
+  mini: 12,
   /** Subtitles and second lines. */
-  small: 10.5,
+  small: 12,
   /** Field captions and chips. */
-  label: 11.5,
+  label: 12,
   /** Notes, tile titles. */
   note: 12,
   /** Row titles and card titles. */
@@ -96,18 +107,20 @@ export const Size = {
   /** The logo of a header card (the me, account and company pages). */
   headerLogo: 46,
   avatar: 32,
-  field: 38,
-  /** A form's input field (login, password, dialogs). */
-  inputField: 44,
+  /** A one-line input beside its button (the chat's reply bar), and that button: tap targets. */
+  field: TAP_TARGET,
+  /** A form's input field (login, password, dialogs): a tap target itself. */
+  inputField: TAP_TARGET,
+  /** A chip as drawn; its tap target is `tapTarget` high. */
   chip: 30,
-  /** The strip that holds a row of chips. */
-  chipStrip: 34,
+  /** The strip that holds a row of chips: their tap targets. */
+  chipStrip: TAP_TARGET,
   /** The icon before a button's label. */
   buttonIcon: 16,
   /** An icon button, a check box's box. */
   iconButton: 22,
-  /** The least side of a flat button, so that it is easy to hit. */
-  tapTarget: 40,
+  /** The least side of every control (see TAP_TARGET). */
+  tapTarget: TAP_TARGET,
   /** A docked message bar's least height. */
   dockedBar: 48,
   /** The floating button's height and its icon. */
@@ -117,9 +130,13 @@ export const Size = {
   /** A status dot. */
   dot: 8,
   /** A count badge's height and least width. */
-  badge: 16,
+  badge: 18,
   /** A spinner in place of a switch or a label. */
   smallSpinner: 16,
+  /** A switch as drawn (its row is the tap target): its width, its thumb, its track's height. */
+  switchWidth: 40,
+  switchHeight: 20,
+  switchTrack: 14,
   handleWidth: 36,
   handleHeight: 4,
   /** Room kept free at the end of a list under a floating button. */

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, fireEventAsync, render, screen } from '@testing-library/react-native';
 import { ScrollView } from 'react-native';
 
 import { recordsOf, type ChatMessage } from '../../service';
@@ -55,5 +55,16 @@ describe('ChatScaffold', () => {
     expect(screen.getByText('消息 5000')).toBeTruthy();
     expect(bubblesDrawn()).toBe(10);
     expect(screen.queryByLabelText('加载中')).toBeNull();
+  });
+
+  it('sends through the reply it was last given', async () => {
+    const first = jest.fn(async () => true);
+    const second = jest.fn(async () => true);
+    const view = render(scaffold({ onSend: first }));
+    view.rerender(scaffold({ onSend: second }));
+    await fireEventAsync.changeText(screen.getByPlaceholderText('输入回复…'), '你好');
+    await fireEventAsync.press(screen.getByRole('button', { name: '发送' }));
+    expect(first).not.toHaveBeenCalled();
+    expect(second).toHaveBeenCalledWith('你好');
   });
 });

@@ -1,5 +1,5 @@
 // The chat page frame (top bar, bottom-anchored message list, reply bar) and one bubble.
-import React, { memo, useMemo, useState } from 'react';
+import React, { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View, VirtualizedList, type TextStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -116,6 +116,18 @@ const ChatTopBar = memo(function ChatTopBar({
 });
 
 /**
+ * One function for good that calls the latest `callback`: the input bar keeps it, so a page
+ * whose reply changes (another conversation) does not redraw its input.
+ */
+function useLatestCallback<A extends unknown[], R>(callback: (...args: A) => R) {
+  const latest = useRef(callback);
+  useLayoutEffect(() => {
+    latest.current = callback;
+  });
+  return useCallback((...args: A) => latest.current(...args), []);
+}
+
+/**
  * The whole chat page. Its bar and input are memoised, so a new list of bubbles redraws the
  * list alone when the page's other props are kept stable.
  */
@@ -124,6 +136,7 @@ export function ChatScaffold(props: ChatScaffoldProps) {
   const { onQuickReplies, messageArea, aboveBar, overlay } = props;
   const insets = useSafeAreaInsets();
   const [ownDraft] = useState(() => new ReplyDraft());
+  const send = useLatestCallback(onSend);
 
   const data = useMemo((): ListData => ({ messages, note }), [messages, note]);
   // The list gives its empty content the inverted list's own flip, and a layout listener.
@@ -156,7 +169,7 @@ export function ChatScaffold(props: ChatScaffoldProps) {
         <ReplyBar
           hint={hint}
           draft={props.draft ?? ownDraft}
-          onSend={onSend}
+          onSend={send}
           onQuickReplies={onQuickReplies}
         />
       </KeyboardFrame>

@@ -14,7 +14,7 @@ import { useMutation, useQuery, useQueryClient, type QueryClient } from '@tansta
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { useApi } from '../../app_context';
-import { goTo, type RootStackParamList } from '../../navigation';
+import { goTo, useIsDrawnAhead, type RootStackParamList } from '../../navigation';
 import { useMounted } from '../../hooks';
 import {
   conversationListKey,
@@ -133,7 +133,7 @@ export function ChatScreen() {
   const { mutateAsync: sendReply } = useMutation({
     mutationFn: (text: string) => api.replyConversation(conversationId, text),
   });
-  // Kept stable so that new messages redraw the list, not the page's bar and input.
+  // One reply function per conversation, so new messages redraw the list alone.
   const { refetch } = history;
   const send = useCallback(
     async (text: string): Promise<boolean> => {
@@ -182,8 +182,10 @@ export function ChatScreen() {
   }, [conversationId, floating]);
 
   const messages = history.data ?? NO_MESSAGES;
-  // Without an id nothing is asked for: the page opens on its empty note.
-  const loading = conversationId !== '' && history.isPending;
+  // Drawn ahead, the page holds the spinner it opens with, so opening it leaves its list as it
+  // is. Without an id nothing is asked for: the page opens on its empty note.
+  const drawnAhead = useIsDrawnAhead();
+  const loading = drawnAhead || (conversationId !== '' && history.isPending);
   const note = loading ? LOADING_NOTE : messages.length === 0 ? EMPTY_NOTE : undefined;
   const awaitingHuman = handoff && !resolved;
   const status = resolved ? '已解决' : handoff ? '已转人工 · 由你接管' : 'AI 自动接待';

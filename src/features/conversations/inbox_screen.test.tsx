@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEventAsync, screen, waitFor } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
 
 import { parseJson, type JsonObject } from '../../json';
 import { currentRoute, renderScreen } from '../../../test/screen_harness';
@@ -7,6 +8,7 @@ import {
   readConversation,
   readCsBinding,
   readMessage,
+  readStatus,
   recordsOf,
   ReplyDrafts,
   type ChatMessage,
@@ -16,7 +18,7 @@ import {
 } from '../../service';
 import { appStorage } from '../../platform/app_storage';
 import { ChatScreen } from './chat_screen';
-import { InboxScreen } from './inbox_screen';
+import { InboxScreen, agentProblemText } from './inbox_screen';
 import { deferred } from '../../../test/deferred';
 
 const objects = (json: string) => parseJson(json) as JsonObject[];
@@ -235,7 +237,16 @@ describe('InboxScreen', () => {
       },
       pages: { Chat: ChatScreen },
     });
-    await fireEventAsync.press(await screen.findByText('阿花'));
+    expect(await screen.findByText('阿花')).toBeOnTheScreen();
+    // The chat drawn ahead holds the spinner it opens with, not the note of a page without id.
+    await act(async () => jest.runOnlyPendingTimers());
+    const hidden = { includeHiddenElements: true };
+    expect(screen.getByPlaceholderText('输入回复…', hidden)).toBeTruthy();
+    expect(screen.getByLabelText('加载中', hidden)).toBeTruthy();
+    expect(screen.queryByText('暂无消息记录', hidden)).toBeNull();
+    expect(getMessages).not.toHaveBeenCalled();
+
+    await fireEventAsync.press(screen.getByText('阿花'));
     expect(getMessages).toHaveBeenCalledWith('c3');
     expect(await screen.findByText('AI 自动接待')).toBeOnTheScreen();
     expect(screen.getByLabelText('加载中')).toBeOnTheScreen();
@@ -299,5 +310,65 @@ describe('InboxScreen', () => {
     expect(screen.getByText('好的')).toBeOnTheScreen();
     expect(AsyncStorage.getAllKeys).toHaveBeenCalledTimes(1);
     await AsyncStorage.clear();
+  });
+});
+
+describe('InboxScreen kept current', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+
+  it('a pull asks again quietly: the rows stay while it runs and when it fails', async () => {
+    const answers = [
+      () => list(HANDOFF_LIST),
+      () => list(HANDOFF_LIST.replace('在吗', '还在吗')),
+      () => {
+        throw new Error('offline');
+      },
+    ];
+    const getConversations = jest.fn(async () => answers.shift()!());
+    await renderInbox({ getConversations });
+    expect(await screen.findByText('在吗')).toBeOnTheScreen();
+
+    const pull = () => act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await pull();
+    expect(await screen.findByText('还在吗')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('加载中')).toBeNull();
+
+    await pull();
+    expect(getConversations).toHaveBeenCalledTimes(3);
+    expect(screen.getByText('还在吗')).toBeOnTheScreen();
+    expect(screen.queryByText('加载失败,请检查网络')).toBeNull();
+  });
+
+  it('asks again when it comes into view after a pushed page closes', async () => {
+    const getConversations = jest.fn(async () => list(HANDOFF_LIST));
+    const { navigation } = await renderInbox({ getConversations });
+    await screen.findByText('在吗');
+    expect(getConversations).toHaveBeenCalledTimes(1);
+
+    await fireEventAsync.press(screen.getByRole('button', { name: '话术库' }));
+    await waitFor(() => expect(currentRoute(navigation)?.name).toBe('ReplyRules'));
+    await act(async () => navigation.goBack());
+    await waitFor(() => expect(getConversations).toHaveBeenCalledTimes(2));
+  });
+});
+
+describe('agentProblemText', () => {
+  it.each([
+    ['no status yet', undefined, null],
+    ['the agent offline', '{"online":false,"platforms":[]}', '萤火匣离线,买家消息收不到'],
+    [
+      'a lapsed login',
+      '{"online":true,"platforms":[{"platform":"qianniu","loggedIn":true},{"platform":"pinduoduo","loggedIn":false}]}',
+      '拼多多 需重新登录',
+    ],
+    ['all well', '{"online":true,"platforms":[{"platform":"qianniu","loggedIn":true}]}', null],
+  ])('%s', (_case, json, text) => {
+    const status = json === undefined ? undefined : readStatus(parseJson(json) as JsonObject);
+    expect(agentProblemText(status)).toBe(text);
   });
 });

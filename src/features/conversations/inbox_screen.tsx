@@ -1,13 +1,24 @@
 // The inbox tab: conversations per platform, the hand-off count, and the way into a chat
 // and into the reply rules. The tab stays mounted, so its state survives tab switches.
-import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import {
+  useFocusEffect,
+  useNavigation,
+  type NavigationProp,
+  type ParamListBase,
+} from '@react-navigation/native';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import React, { memo, useCallback, useMemo, useState } from 'react';
+import React, { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useApi } from '../../app_context';
 import { goTo, usePreloadedPage } from '../../navigation';
-import type { Conversation, DraftMap } from '../../service';
+import {
+  agentStatusQuery,
+  platformCn,
+  type Conversation,
+  type DraftMap,
+  type StatusRecord,
+} from '../../service';
 import { listKeyAt } from '../../lib/list_keys';
 import {
   AlertTile,
@@ -103,8 +114,15 @@ export function InboxScreen() {
   const labels = useMemo(() => platformCodes.map(chipLabelOf), [platformCodes]);
 
   // Started side by side with the bindings, so the first load always asks for all platforms.
-  const inbox = useQuery(conversationsQuery(api, platformCodes[selectedIndex]));
+  // The shell asks all platforms again every 30 seconds; this page asks the chip it shows on a
+  // return to the foreground, on coming into view again and when pulled (live additions).
+  const inbox = useQuery({
+    ...conversationsQuery(api, platformCodes[selectedIndex]),
+    refetchOnWindowFocus: 'always',
+  });
   const loading = inbox.isPending;
+  useRefreshOnReturn(inbox.refetch);
+  const agentProblem = useAgentProblem(api);
   // After a failed load the hand-off count is that of the list shown before it.
   const conversations = useLastDefined(inbox.data) ?? NO_CONVERSATIONS;
   // Read once into a map: a row looks its draft up there. The chats keep the map current.
@@ -116,9 +134,10 @@ export function InboxScreen() {
   const pickChip = useCallback(
     (index: number) => {
       if (index === selectedIndex) return;
-      // Every pick loads its platform anew, behind the spinner, even one shown before.
+      // Every pick loads its platform anew, behind the spinner, even one shown before. The
+      // entry is emptied rather than dropped: the shell's live refresh may hold it.
       const key = conversationKeys.list(platformCodes[index] ?? '');
-      queryClient.removeQueries({ queryKey: key, exact: true });
+      void queryClient.resetQueries({ queryKey: key, exact: true });
       setSelectedIndex(index);
     },
     [platformCodes, queryClient, selectedIndex],
@@ -179,8 +198,21 @@ export function InboxScreen() {
     <TabPage
       title="客服"
       trailing={trailing}
-      list={{ rows, loading, failed: inbox.isError, emptyText }}
+      // A refresh that fails keeps the rows: only a load with nothing to show fails the list.
+      list={{ rows, loading, failed: inbox.isError && inbox.data === undefined, emptyText }}
+      onRefresh={async () => {
+        await inbox.refetch();
+      }}
     >
+      {agentProblem !== null && (
+        <AlertTile
+          icon="⚠️"
+          title={agentProblem}
+          subtitle="点此查看接待设置"
+          kind="bad"
+          onPress={() => navigation.navigate('Tabs', { screen: 'desk' })}
+        />
+      )}
       {labels.length >= 2 && (
         <View style={styles.chips}>
           <ChipRow labels={labels} selected={selectedIndex} onSelect={pickChip} />
@@ -196,6 +228,31 @@ export function InboxScreen() {
       )}
     </TabPage>
   );
+}
+
+/** Asks again, quietly, whenever the tab comes into view after the first time. */
+function useRefreshOnReturn(refetch: () => Promise<unknown>): void {
+  const shownBefore = useRef(false);
+  useFocusEffect(
+    useCallback(() => {
+      if (shownBefore.current) void refetch();
+      shownBefore.current = true;
+    }, [refetch]),
+  );
+}
+
+/** What keeps buyers' messages from arriving, as the agent's last status tells (live addition). */
+export function agentProblemText(status: StatusRecord | undefined): string | null {
+  if (status === undefined) return null;
+  if (!status.online) return '萤火匣离线,买家消息收不到';
+  const lapsed = status.platforms.find((login) => !login.loggedIn);
+  return lapsed ? `${platformCn(lapsed.platform) || lapsed.platform} 需重新登录` : null;
+}
+
+/** Read from the cache only: the desk asks for the status, every minute while in front. */
+function useAgentProblem(api: Parameters<typeof agentStatusQuery>[0]): string | null {
+  const status = useQuery({ ...agentStatusQuery(api), enabled: false });
+  return agentProblemText(status.data);
 }
 
 const styles = StyleSheet.create({

@@ -4,7 +4,7 @@ import { act, fireEventAsync, screen, waitFor } from '@testing-library/react-nat
 import { RefreshControl } from 'react-native';
 
 import { parseJson, type JsonObject } from '../../json';
-import { renderScreen } from '../../../test/screen_harness';
+import { currentRoute, renderScreen } from '../../../test/screen_harness';
 import { deferred } from '../../../test/deferred';
 import {
   AGENT_STATUS_REFRESH_MS,
@@ -56,15 +56,19 @@ function renderDesk(api: Partial<DeskApi>) {
     getConversations: jest.fn(async (): Promise<Conversation[]> => []),
     ...api,
   };
-  return renderScreen({ component: DeskInShell, api: full }).then(() => full);
+  return renderScreen({ component: DeskInShell, api: full }).then(({ navigation }) => ({
+    ...full,
+    navigation,
+  }));
 }
 
 const autoSwitch = (name: string, index = 0) => screen.getAllByLabelText(`${name} 自动回复`)[index];
 const draftSwitch = (name: string, index = 0) =>
   screen.getAllByLabelText(`${name} 草稿模式`)[index];
 
-async function flip(element: ReturnType<typeof autoSwitch>, value: boolean) {
-  await fireEventAsync(element, 'valueChange', value);
+/** A tap on the switch's row, which turns it over. */
+async function flip(element: ReturnType<typeof autoSwitch>) {
+  await fireEventAsync.press(element);
 }
 
 describe('DeskScreen', () => {
@@ -156,6 +160,12 @@ describe('DeskScreen', () => {
       await act(async () => nextStatus.resolve(ONLINE));
       expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
     });
+  });
+
+  it('the agent card opens the agent page', async () => {
+    const { navigation } = await renderDesk({});
+    await fireEventAsync.press(await screen.findByRole('button', { name: '桌面萤火匣 已连接' }));
+    expect(currentRoute(navigation)).toEqual({ name: 'DeviceDetail', params: undefined });
   });
 
   it('a second refresh takes over: one status request, after the newer bindings', async () => {
@@ -307,7 +317,7 @@ describe('DeskScreen', () => {
       expect(screen.getAllByText('已关闭 —— 消息只进工作台，等人回')).toHaveLength(2);
 
       // Switching it on asks nothing and sends the boolean true with the account "default".
-      await flip(autoSwitch('淘宝'), true);
+      await flip(autoSwitch('淘宝'));
       expect(api.setCsBinding).toHaveBeenCalledWith('default', 'taobao', true);
       expect(await screen.findByText('AI 只拟稿，你点了才发出')).toBeOnTheScreen();
       expect(autoSwitch('淘宝')).toBeChecked();
@@ -316,7 +326,7 @@ describe('DeskScreen', () => {
     it('asks before switching off: 再想想 sends nothing, 确认关闭 sends false', async () => {
       const api = await renderDesk({ getCsBindings: async () => bindings(TWO_QIANNIU) });
       await screen.findByText('拼多多');
-      await flip(autoSwitch('拼多多'), false);
+      await flip(autoSwitch('拼多多'));
       expect(await screen.findByText('关闭「拼多多」的自动回复？')).toBeOnTheScreen();
       expect(
         screen.getByText(
@@ -327,11 +337,44 @@ describe('DeskScreen', () => {
       expect(api.setCsBinding).not.toHaveBeenCalled();
       expect(autoSwitch('拼多多')).toBeChecked();
 
-      await flip(autoSwitch('拼多多'), false);
+      await flip(autoSwitch('拼多多'));
       await fireEventAsync.press(await screen.findByText('确认关闭'));
       expect(api.setCsBinding).toHaveBeenCalledWith('default', 'pinduoduo', false);
       await waitFor(() => expect(autoSwitch('拼多多')).not.toBeChecked());
       expect(screen.queryByLabelText('拼多多 草稿模式')).toBeNull();
+    });
+
+    it('tells two accounts on one platform apart, also in the question', async () => {
+      await renderDesk({
+        getCsBindings: async () =>
+          bindings(`[{"platform":"qianniu","account":"星河旗舰店","autoReply":true},
+            {"platform":"qianniu","autoReply":true},{"platform":"pinduoduo","autoReply":true}]`),
+      });
+      expect(await screen.findByText('千牛 · 星河旗舰店')).toBeOnTheScreen();
+      expect(screen.getByText('千牛 · 账号 2')).toBeOnTheScreen();
+      expect(screen.getByText('拼多多')).toBeOnTheScreen();
+      await flip(autoSwitch('千牛 · 账号 2'));
+      expect(await screen.findByText('关闭「千牛 · 账号 2」的自动回复？')).toBeOnTheScreen();
+    });
+
+    it('asks before draft mode goes off: 再想想 sends nothing, 确认关闭 sends auto', async () => {
+      const api = await renderDesk({ getCsBindings: async () => bindings(TWO_QIANNIU) });
+      await screen.findByText('拼多多');
+      await flip(draftSwitch('千牛 · 店B'));
+      expect(await screen.findByText('关闭「千牛 · 店B」的草稿模式？')).toBeOnTheScreen();
+      expect(
+        screen.getByText(
+          '关掉之后，AI 拟好的回复会直接发给这个平台的买家，不再等你点了才发出。确认要关吗？',
+        ),
+      ).toBeOnTheScreen();
+      await fireEventAsync.press(screen.getByText('再想想'));
+      expect(api.setCsBinding).not.toHaveBeenCalled();
+      expect(draftSwitch('千牛 · 店B')).toBeChecked();
+
+      await flip(draftSwitch('千牛 · 店B'));
+      await fireEventAsync.press(await screen.findByText('确认关闭'));
+      expect(api.setCsBinding).toHaveBeenCalledWith('店B', 'qianniu', undefined, 'auto');
+      await waitFor(() => expect(draftSwitch('千牛 · 店B')).not.toBeChecked());
     });
 
     it('marks every card of the platform busy, and others stay operable', async () => {
@@ -339,18 +382,20 @@ describe('DeskScreen', () => {
       const setCsBinding = jest.fn(() => change.promise);
       await renderDesk({ getCsBindings: async () => bindings(TWO_QIANNIU), setCsBinding });
       await screen.findByText('拼多多');
-      await flip(draftSwitch('千牛', 0), true);
+      // Turning draft mode on asks nothing.
+      await flip(draftSwitch('千牛 · 店A'));
       expect(setCsBinding).toHaveBeenCalledWith('店A', 'qianniu', undefined, 'draft');
-      expect(screen.getAllByLabelText('千牛 正在保存')).toHaveLength(2);
-      expect(screen.queryByLabelText('千牛 自动回复')).toBeNull();
-      expect(draftSwitch('千牛', 0)).toBeDisabled();
-      expect(draftSwitch('千牛', 1)).toBeDisabled();
+      expect(screen.getByLabelText('千牛 · 店A 自动回复 正在保存')).toBeOnTheScreen();
+      expect(screen.getByLabelText('千牛 · 店B 自动回复 正在保存')).toBeOnTheScreen();
+      expect(screen.queryByLabelText('千牛 · 店A 自动回复')).toBeNull();
+      expect(draftSwitch('千牛 · 店A')).toBeDisabled();
+      expect(draftSwitch('千牛 · 店B')).toBeDisabled();
       expect(draftSwitch('拼多多')).toBeEnabled();
 
       await act(async () => change.resolve());
-      expect(screen.queryByLabelText('千牛 正在保存')).toBeNull();
-      expect(draftSwitch('千牛', 0)).toBeChecked();
-      expect(draftSwitch('千牛', 1)).toBeChecked();
+      expect(screen.queryByLabelText(/正在保存/)).toBeNull();
+      expect(draftSwitch('千牛 · 店A')).toBeChecked();
+      expect(draftSwitch('千牛 · 店B')).toBeChecked();
     });
 
     it('a change answered after a reload leaves the reloaded list as the service sent it', async () => {
@@ -361,7 +406,7 @@ describe('DeskScreen', () => {
         .mockResolvedValueOnce(bindings(TWO_QIANNIU));
       await renderDesk({ getCsBindings, setCsBinding: jest.fn(() => change.promise) });
       await screen.findByText('拼多多');
-      await flip(draftSwitch('拼多多'), true);
+      await flip(draftSwitch('拼多多'));
       await fireEventAsync.press(screen.getByLabelText('刷新'));
       await screen.findByText('拼多多');
       await act(async () => change.resolve());
@@ -375,11 +420,11 @@ describe('DeskScreen', () => {
       });
       await renderDesk({ getCsBindings: async () => bindings(TWO_QIANNIU), setCsBinding });
       await screen.findByText('拼多多');
-      await flip(draftSwitch('千牛', 1), false);
-      expect(setCsBinding).toHaveBeenCalledWith('店B', 'qianniu', undefined, 'auto');
+      await flip(draftSwitch('千牛 · 店A'));
+      expect(setCsBinding).toHaveBeenCalledWith('店A', 'qianniu', undefined, 'draft');
       expect(await screen.findByText('改不动，请重试')).toBeOnTheScreen();
-      expect(draftSwitch('千牛', 1)).toBeChecked();
-      expect(draftSwitch('千牛', 1)).toBeEnabled();
+      expect(draftSwitch('千牛 · 店A')).not.toBeChecked();
+      expect(draftSwitch('千牛 · 店A')).toBeEnabled();
       await act(async () => jest.advanceTimersByTime(4000));
       expect(screen.queryByText('改不动，请重试')).toBeNull();
     });

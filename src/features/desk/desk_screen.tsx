@@ -3,46 +3,55 @@
 // service: a card shows a spinner until its change is answered, then the stored value. In
 // addition to its first behaviour the desk is live: the status is asked again every minute
 // while the console is in front, and a card whose auto reply is off counts the buyers of its
-// platform waiting for a human.
+// platform waiting for a human. The agent card opens the agent's own page; turning draft mode
+// off, which lets the AI send to buyers directly, asks first as turning auto reply off does.
+import { useNavigation } from '@react-navigation/native';
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
-import React, { memo, useCallback, useMemo, useRef } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { Switch } from 'react-native-paper';
+import React, { memo, useCallback, useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { useApi } from '../../app_context';
-import { useBusyKeys, useMounted } from '../../hooks';
+import { refetchAfresh, useBusyKeys, useLatestRun, useMounted } from '../../hooks';
+import { goTo } from '../../navigation';
 import { platformCn, type CsBinding, type PlatformLoginStatus } from '../../service';
 import { listKeys } from '../../lib/list_keys';
 import {
   AppCard,
   AppRow,
+  Chevron,
   Colors,
   LoadLadder,
   RefreshAction,
   SectionHeading,
   Size,
   Space,
+  SwitchRow,
   TabPage,
   Txt,
   TypeScale,
   useConfirm,
   useMessages,
 } from '../../ui';
-import { bindingsQuery, deskKeys, refetchAfresh } from './queries';
+import { bindingNames } from './desk_texts';
+import { bindingsQuery, deskKeys } from './queries';
 import { useAgentStatus } from './use_agent_status';
 import { platformKey, useWaitingHandoffs } from './use_waiting_handoffs';
 
 const CHANGE_FAILED_TEXT = '改不动，请重试';
 const NO_BINDINGS_TEXT = '还没有接入任何平台 · 在电脑端「平台登录」里接';
 
-function AgentCard({ online }: { online: boolean }) {
+function AgentCard({ online, onPress }: { online: boolean; onPress: () => void }) {
+  const title = online ? '桌面萤火匣 已连接' : '桌面萤火匣 未连接';
   return (
-    <AppCard>
+    <AppCard
+      onPress={onPress}
+      accessibilityLabel={online ? title : `${title},收不到也发不出买家消息`}
+    >
       <View style={styles.agentRow}>
         <View style={[styles.dot, { backgroundColor: online ? Colors.ok : Colors.error }]} />
         <View style={styles.fill}>
           <Txt size={TypeScale.base} weight="600">
-            {online ? '桌面萤火匣 已连接' : '桌面萤火匣 未连接'}
+            {title}
           </Txt>
           {!online && (
             <Txt size={TypeScale.small} color={Colors.error} style={styles.agentWarning}>
@@ -50,6 +59,7 @@ function AgentCard({ online }: { online: boolean }) {
             </Txt>
           )}
         </View>
+        <Chevron />
       </View>
     </AppCard>
   );
@@ -77,45 +87,35 @@ const LoginRow = memo(function LoginRow({
 
 interface BindingCardProps {
   binding: CsBinding;
+  /** The platform's name, with the account's when the platform has more than one. */
+  name: string;
   busy: boolean;
   /** Handed-off conversations of the binding's platform, as last answered. */
   waiting: number;
-  onToggleAuto: (binding: CsBinding, value: boolean) => void;
-  onToggleDraft: (binding: CsBinding, value: boolean) => void;
+  onToggleAuto: (binding: CsBinding, name: string, value: boolean) => void;
+  onToggleDraft: (binding: CsBinding, name: string, value: boolean) => void;
 }
 
 /** One platform account: its automatic-reply switch and, while that is on, its draft switch. */
 const BindingCard = memo(function BindingCard({
   binding,
+  name,
   busy,
   waiting,
   onToggleAuto,
   onToggleDraft,
 }: BindingCardProps) {
-  const name = platformCn(binding.platform);
   const { autoReply, draft } = binding;
   return (
     <AppCard style={styles.bindingCard}>
-      <View style={styles.switchRow}>
-        <Txt size={TypeScale.base} weight="600" numberOfLines={1} style={styles.fill}>
-          {name}
-        </Txt>
-        {busy ? (
-          <ActivityIndicator
-            size={Size.smallSpinner}
-            color={Colors.brand}
-            accessibilityLabel={`${name} 正在保存`}
-            style={styles.smallSpinner}
-          />
-        ) : (
-          <Switch
-            value={autoReply}
-            color={Colors.brand}
-            onValueChange={(value) => onToggleAuto(binding, value)}
-            accessibilityLabel={`${name} 自动回复`}
-          />
-        )}
-      </View>
+      <SwitchRow
+        label={name}
+        strong
+        value={autoReply}
+        busy={busy}
+        onValueChange={(value) => onToggleAuto(binding, name, value)}
+        accessibilityLabel={`${name} 自动回复`}
+      />
       <Txt size={TypeScale.small} color={autoReply ? Colors.muted : Colors.error}>
         {autoReply ? '买家来消息，AI 自动回复' : '已关闭 —— 消息只进工作台，等人回'}
       </Txt>
@@ -125,22 +125,15 @@ const BindingCard = memo(function BindingCard({
         </Txt>
       )}
       {autoReply && (
-        <View style={styles.draftRow}>
-          <View style={styles.fill}>
-            <Txt size={TypeScale.body}>草稿模式</Txt>
-            <Txt size={TypeScale.small} color={Colors.muted} style={styles.hint}>
-              {draft ? 'AI 只拟稿，你点了才发出' : 'AI 直接发给买家'}
-            </Txt>
-          </View>
-          <Switch
-            value={draft}
-            color={Colors.brand}
-            disabled={busy}
-            accessibilityState={{ disabled: busy, checked: draft }}
-            onValueChange={(value) => onToggleDraft(binding, value)}
-            accessibilityLabel={`${name} 草稿模式`}
-          />
-        </View>
+        <SwitchRow
+          label="草稿模式"
+          hint={draft ? 'AI 只拟稿，你点了才发出' : 'AI 直接发给买家'}
+          value={draft}
+          disabled={busy}
+          onValueChange={(value) => onToggleDraft(binding, name, value)}
+          accessibilityLabel={`${name} 草稿模式`}
+          style={styles.draftRow}
+        />
       )}
     </AppCard>
   );
@@ -156,6 +149,7 @@ type BindingChange = { binding: CsBinding; changed: CsBinding } & (
 
 export function DeskScreen() {
   const api = useApi();
+  const navigation = useNavigation();
   const queryClient = useQueryClient();
   const messages = useMessages();
   const [ask, dialog] = useConfirm();
@@ -171,23 +165,20 @@ export function DeskScreen() {
 
   const refetchBindings = bindings.refetch;
   const reloadStatus = status.reload;
-  const loadCount = useRef(0);
-  const newestLoad = useRef(Promise.resolve());
+  const runLoad = useLatestRun();
   /**
    * The bindings, then the status, never side by side. A second refresh while one runs
    * cancels the older bindings request; the older load then ends with the newer one, which
    * asks for the status once its own bindings have answered.
    */
-  const load = useCallback(() => {
-    const count = ++loadCount.current;
-    const run = (async () => {
-      await refetchAfresh(queryClient, deskKeys.bindings, refetchBindings);
-      if (count !== loadCount.current) return newestLoad.current;
-      await reloadStatus(() => count === loadCount.current);
-    })();
-    newestLoad.current = run;
-    return run;
-  }, [queryClient, refetchBindings, reloadStatus]);
+  const load = useCallback(
+    () =>
+      runLoad(async (isLatest) => {
+        await refetchAfresh(queryClient, deskKeys.bindings, refetchBindings);
+        if (isLatest()) await reloadStatus(isLatest);
+      }),
+    [queryClient, refetchBindings, reloadStatus, runLoad],
+  );
 
   const setBinding = useMutation({
     mutationFn: ({ binding, ...request }: BindingChange) =>
@@ -216,39 +207,62 @@ export function DeskScreen() {
     [messages, mounted, runChange, send],
   );
 
+  /** Asks before a change that leaves buyers with less care; true to go on. */
+  const confirmOff = useCallback(
+    (title: string, body: string) =>
+      ask({
+        title,
+        body,
+        cancelLabel: '再想想',
+        confirmLabel: '确认关闭',
+        confirmStyle: 'text',
+        danger: true,
+      }),
+    [ask],
+  );
+
   const toggleAuto = useCallback(
-    async (binding: CsBinding, value: boolean) => {
+    async (binding: CsBinding, name: string, value: boolean) => {
       if (!value) {
-        const name = platformCn(binding.platform);
-        const confirmed = await ask({
-          title: `关闭「${name}」的自动回复？`,
-          body: '关掉之后，这个平台的买家消息不会再被自动回复，只会进工作台等人处理。确认要关吗？',
-          cancelLabel: '再想想',
-          confirmLabel: '确认关闭',
-          confirmStyle: 'text',
-          danger: true,
-        });
+        const confirmed = await confirmOff(
+          `关闭「${name}」的自动回复？`,
+          '关掉之后，这个平台的买家消息不会再被自动回复，只会进工作台等人处理。确认要关吗？',
+        );
         if (!confirmed) return;
       }
       await change({ binding, autoReply: value, changed: { ...binding, autoReply: value } });
     },
-    [ask, change],
+    [change, confirmOff],
   );
 
   const toggleDraft = useCallback(
-    (binding: CsBinding, value: boolean) =>
-      change({ binding, mode: value ? 'draft' : 'auto', changed: { ...binding, draft: value } }),
-    [change],
+    async (binding: CsBinding, name: string, value: boolean) => {
+      // Off, the AI's replies go to buyers without anyone looking at them first.
+      if (!value) {
+        const confirmed = await confirmOff(
+          `关闭「${name}」的草稿模式？`,
+          '关掉之后，AI 拟好的回复会直接发给这个平台的买家，不再等你点了才发出。确认要关吗？',
+        );
+        if (!confirmed) return;
+      }
+      await change({
+        binding,
+        mode: value ? 'draft' : 'auto',
+        changed: { ...binding, draft: value },
+      });
+    },
+    [change, confirmOff],
   );
 
   const onToggleAuto = useCallback(
-    (binding: CsBinding, value: boolean) => void toggleAuto(binding, value),
+    (binding: CsBinding, name: string, value: boolean) => void toggleAuto(binding, name, value),
     [toggleAuto],
   );
   const onToggleDraft = useCallback(
-    (binding: CsBinding, value: boolean) => void toggleDraft(binding, value),
+    (binding: CsBinding, name: string, value: boolean) => void toggleDraft(binding, name, value),
     [toggleDraft],
   );
+  const openAgent = useCallback(() => goTo(navigation, 'DeviceDetail'), [navigation]);
   const trailing = useMemo(() => <RefreshAction onPress={() => void load()} />, [load]);
 
   const bindingList = useMemo(() => bindings.data ?? [], [bindings.data]);
@@ -256,13 +270,14 @@ export function DeskScreen() {
     () => listKeys(bindingList.map((b) => `${b.platform}\n${b.account}`)),
     [bindingList],
   );
+  const names = useMemo(() => bindingNames(bindingList), [bindingList]);
   const logins = status.shown?.platforms ?? [];
   const loginKeys = listKeys(logins.map((login) => login.platform));
 
   return (
     <TabPage title="接待" trailing={trailing} onRefresh={load} messages={messages} overlay={dialog}>
       {/* 已连接 only on a status answered since the last failed load. */}
-      <AgentCard online={status.shown?.online ?? false} />
+      <AgentCard online={status.shown?.online ?? false} onPress={openAgent} />
       {logins.length > 0 && (
         <>
           <SectionHeading text="平台登录态" />
@@ -285,6 +300,7 @@ export function DeskScreen() {
           <BindingCard
             key={bindingKeys[index]}
             binding={binding}
+            name={names[index]}
             busy={busy.busy.has(binding.platform)}
             waiting={waiting.get(platformKey(binding.platform)) ?? 0}
             onToggleAuto={onToggleAuto}
@@ -307,14 +323,10 @@ const styles = StyleSheet.create({
   },
   agentWarning: { marginTop: Space.hair },
   bindingCard: { marginBottom: Space.m },
-  switchRow: { flexDirection: 'row', alignItems: 'center', marginBottom: Space.xs },
-  smallSpinner: { width: Size.smallSpinner, height: Size.smallSpinner, margin: Space.l },
   draftRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    marginTop: Space.l,
-    paddingTop: Space.l,
-    borderTopWidth: 1,
+    marginTop: Space.m,
+    paddingTop: Space.xs,
+    borderTopWidth: Size.line,
     borderTopColor: Colors.divider,
   },
   hint: { marginTop: Space.hair },

@@ -20,7 +20,7 @@ describe('DeviceDetailScreen', () => {
     jest.useRealTimers();
   });
 
-  it('shows platform codes as sent, with 掉线 for a lost login', async () => {
+  it('names the platforms as the desk does, with 需重新登录 for a lost login', async () => {
     const pending = deferred<StatusRecord>();
     const getStatus = jest.fn(() => pending.promise);
     await renderDetail(getStatus);
@@ -28,16 +28,18 @@ describe('DeviceDetailScreen', () => {
     await act(async () =>
       pending.resolve(
         status(
-          '{"online":true,"platforms":[{"platform":"pinduoduo","loggedIn":true},{"platform":"douyin","loggedIn":"true"}]}',
+          '{"online":true,"platforms":[{"platform":"pinduoduo","loggedIn":true},{"platform":"douyin","loggedIn":"true"},{"platform":"jd"}]}',
         ),
       ),
     );
     expect(await screen.findByText('在线')).toBeOnTheScreen();
-    expect(screen.getByText('pinduoduo')).toBeOnTheScreen();
-    expect(screen.queryByText('拼多多')).toBeNull();
+    expect(screen.getByText('拼多多')).toBeOnTheScreen();
+    expect(screen.queryByText('pinduoduo')).toBeNull();
     expect(screen.getByText('已登录')).toBeOnTheScreen();
-    expect(screen.getByText('douyin')).toBeOnTheScreen();
-    expect(screen.getByText('掉线')).toBeOnTheScreen();
+    expect(screen.getByText('抖店飞鸽')).toBeOnTheScreen();
+    // A code without a name shows as it came.
+    expect(screen.getByText('jd')).toBeOnTheScreen();
+    expect(screen.getAllByText('需重新登录')).toHaveLength(2);
     expect(getStatus).toHaveBeenCalledTimes(1);
   });
 

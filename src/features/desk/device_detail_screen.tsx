@@ -1,12 +1,13 @@
-// The desktop agent's own page: online or not, and its login on each platform. It asks for
-// the status once when opened; a failed request reads like an agent offline without logins.
+// The desktop agent's own page: online or not, and its login on each platform, named and
+// worded as the desk names them. It asks for the status once when opened; a failed request
+// reads like an agent offline without logins.
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import React, { memo, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useApi } from '../../app_context';
 import { listKeys } from '../../lib/list_keys';
-import type { PlatformLoginStatus } from '../../service';
+import { platformCn, type PlatformLoginStatus } from '../../service';
 import {
   AppCard,
   AppRow,
@@ -31,10 +32,9 @@ const PlatformRow = memo(function PlatformRow({
 }) {
   return (
     <AppRow
-      // The code exactly as the service sent it, not its display name.
-      content={login.platform}
+      content={platformCn(login.platform)}
       accessory={
-        login.loggedIn ? <Pill text="已登录" kind="ok" /> : <Pill text="掉线" kind="bad" />
+        login.loggedIn ? <Pill text="已登录" kind="ok" /> : <Pill text="需重新登录" kind="bad" />
       }
       isLast={isLast}
     />

@@ -1,6 +1,6 @@
 // What the desk feature loads, one cache entry each. The desk tab's status and the agent page's
 // are apart: the page shows "加载中…" on every opening, never the tab's last answer.
-import { queryOptions, type QueryClient, type QueryKey } from '@tanstack/react-query';
+import { queryOptions } from '@tanstack/react-query';
 
 import { agentStatusKey, type ApiClient } from '../../service';
 
@@ -24,16 +24,3 @@ export const bindingsQuery = (api: ApiClient) =>
 
 export const deviceStatusQuery = (api: ApiClient) =>
   queryOptions({ queryKey: deskKeys.deviceStatus, queryFn: () => api.getStatus() });
-
-/**
- * Asks again through `refetch`, calling off a request for `queryKey` still under way first: a
- * refresh always asks afresh, also while the first load runs (which a refetch would join).
- */
-export async function refetchAfresh<T>(
-  client: QueryClient,
-  queryKey: QueryKey,
-  refetch: () => Promise<T>,
-): Promise<T> {
-  await client.cancelQueries({ queryKey, exact: true });
-  return refetch();
-}

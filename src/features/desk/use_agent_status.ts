@@ -4,7 +4,7 @@
 import { matchQuery, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useState } from 'react';
 
-import { useMounted } from '../../hooks';
+import { refetchAfresh, useMounted } from '../../hooks';
 import {
   AGENT_STATUS_REFRESH_MS,
   agentStatusKey,
@@ -12,7 +12,6 @@ import {
   type ApiClient,
   type StatusRecord,
 } from '../../service';
-import { refetchAfresh } from './queries';
 
 interface AgentStatusOptions {
   /** The desk's first status request waits for its first bindings answer. */

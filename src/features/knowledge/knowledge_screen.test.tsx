@@ -66,8 +66,8 @@ describe('KnowledgeScreen', () => {
       // The gaps follow the library's answer.
       expect(await screen.findByText('买家问过、但答不上来的')).toBeOnTheScreen();
       expect(screen.getByText('问过 5 次 · 知识库无相关内容')).toBeOnTheScreen();
-      // A gap without "hits" was asked once; one without "reasonLabel" ends in " · ".
-      expect(screen.getByText('问过 1 次 · ')).toBeOnTheScreen();
+      // A gap without "hits" was asked once; one without "reasonLabel" ends with the count.
+      expect(screen.getByText('问过 1 次')).toBeOnTheScreen();
       expect(screen.getAllByText('固定')).toHaveLength(1);
       expect(screen.getAllByText('资料')).toHaveLength(2);
       expect(screen.getByText('1')).toBeOnTheScreen();
@@ -210,6 +210,47 @@ describe('KnowledgeScreen', () => {
       await fireEventAsync(field, 'submitEditing');
       expect(api.getCsLibrary).toHaveBeenLastCalledWith('');
     });
+  });
+
+  describe('search', () => {
+    it('a search without a match names its keyword; an empty one says nothing was taught', async () => {
+      const getCsLibrary = jest.fn(async (_keyword: string) => library('{}'));
+      await renderLibrary({ getCsLibrary });
+      expect(await screen.findByText('还没教过它什么 · 点右下角加一条')).toBeOnTheScreen();
+      const field = screen.getByLabelText('搜索知识');
+      await fireEventAsync.changeText(field, ' 开发票 ');
+      await fireEventAsync(field, 'submitEditing');
+      expect(await screen.findByText('没有找到与「开发票」相关的内容')).toBeOnTheScreen();
+      expect(screen.queryByText('还没教过它什么 · 点右下角加一条')).toBeNull();
+      // A long keyword is cut, and the sentence still ends.
+      await fireEventAsync.changeText(field, '一二三四五六七八九十'.repeat(3));
+      await fireEventAsync(field, 'submitEditing');
+      expect(
+        await screen.findByText(`没有找到与「${'一二三四五六七八九十'.repeat(2)}…」相关的内容`),
+      ).toBeOnTheScreen();
+    });
+
+    it('the clear button empties the field and searches everything again', async () => {
+      const api = await renderLibrary();
+      await screen.findByText('退换货政策');
+      expect(screen.queryByLabelText('清除搜索')).toBeNull();
+      const field = screen.getByLabelText('搜索知识');
+      await fireEventAsync.changeText(field, '包邮');
+      await fireEventAsync(field, 'submitEditing');
+      expect(api.getCsLibrary).toHaveBeenLastCalledWith('包邮');
+      await fireEventAsync.press(screen.getByRole('button', { name: '清除搜索' }));
+      expect(field).toHaveDisplayValue('');
+      expect(api.getCsLibrary).toHaveBeenCalledTimes(3);
+      expect(api.getCsLibrary).toHaveBeenLastCalledWith('');
+      expect(screen.queryByLabelText('清除搜索')).toBeNull();
+    });
+  });
+
+  it('the pending notice says the web console confirms extracts', async () => {
+    const api = await renderLibrary();
+    await fireEventAsync.press(await screen.findByRole('button', { name: /等你确认/ }));
+    expect(screen.getByText('请在网页端操作')).toBeOnTheScreen();
+    expect(api.getCsLibrary).toHaveBeenCalledTimes(1);
   });
 
   describe('teach sheet', () => {

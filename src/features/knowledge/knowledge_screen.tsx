@@ -7,6 +7,7 @@ import React, { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import { useApi } from '../../app_context';
+import { refetchAfresh, useLatestRun } from '../../hooks';
 import type { KnowledgeEntry, KnowledgeGap } from '../../service';
 import { listKeys } from '../../lib/list_keys';
 import {
@@ -15,6 +16,7 @@ import {
   AppRow,
   Colors,
   FloatingButton,
+  IconTapButton,
   Radius,
   RefreshAction,
   SectionHeading,
@@ -29,11 +31,13 @@ import {
   useTextScale,
   type PageRows,
 } from '../../ui';
-import { gapCountLine } from './knowledge_texts';
-import { gapsQuery, knowledgeKeys, libraryQuery, refetchAfresh } from './queries';
+import { gapCountLine, noMatchText } from './knowledge_texts';
+import { gapsQuery, knowledgeKeys, libraryQuery } from './queries';
 import { LibraryTeachSheet } from './teach_sheet';
 
 const EMPTY_LIBRARY_TEXT = '还没教过它什么 · 点右下角加一条';
+/** The answer of a tap on what only the web console can do. */
+const WEB_ONLY_TEXT = '请在网页端操作';
 
 function StatCard(props: { label: string; count: string; caption: string; color: string }) {
   return (
@@ -127,9 +131,14 @@ const GapRow = memo(function GapRow({
   );
 });
 
+/** Searches on submit only; clearing it searches again with the empty keyword. */
 function SearchField({ onSubmit }: { onSubmit: (text: string) => void }) {
   const { multiplier } = useTextScale();
   const [text, setText] = useState('');
+  const clear = () => {
+    setText('');
+    onSubmit('');
+  };
   return (
     <View style={styles.search}>
       <MaterialCommunityIcons name="magnify" size={Size.icon} color={Colors.muted} />
@@ -143,6 +152,15 @@ function SearchField({ onSubmit }: { onSubmit: (text: string) => void }) {
         returnKeyType="search"
         style={[styles.searchInput, { fontSize: TypeScale.base * multiplier }]}
       />
+      {text !== '' && (
+        <IconTapButton
+          icon="close-circle"
+          accessibilityLabel="清除搜索"
+          onPress={clear}
+          color={Colors.muted}
+          style={styles.clear}
+        />
+      )}
     </View>
   );
 }
@@ -165,24 +183,23 @@ export function KnowledgeScreen() {
 
   const refetchLibrary = library.refetch;
   const refetchGaps = gaps.refetch;
-  const loadCount = useRef(0);
-  const newestLoad = useRef(Promise.resolve());
+  const runLoad = useLatestRun();
   /**
    * The library, then the gaps when it answered, never side by side. A second load while one
    * runs (a search during a refresh) cancels the older library request; the older load then
    * ends with the newer one, which asks for the gaps after its own library answer.
    */
-  const load = useCallback(() => {
-    const count = ++loadCount.current;
-    const run = (async () => {
-      // A request still under way may be for another search, the first load's too.
-      const answer = await refetchAfresh(queryClient, knowledgeKeys.library, refetchLibrary);
-      if (count !== loadCount.current) return newestLoad.current;
-      if (answer.isSuccess) await refetchAfresh(queryClient, knowledgeKeys.gaps, refetchGaps);
-    })();
-    newestLoad.current = run;
-    return run;
-  }, [queryClient, refetchGaps, refetchLibrary]);
+  const load = useCallback(
+    () =>
+      runLoad(async (isLatest) => {
+        // A request still under way may be for another search, the first load's too.
+        const answer = await refetchAfresh(queryClient, knowledgeKeys.library, refetchLibrary);
+        if (isLatest() && answer.isSuccess) {
+          await refetchAfresh(queryClient, knowledgeKeys.gaps, refetchGaps);
+        }
+      }),
+    [queryClient, refetchGaps, refetchLibrary, runLoad],
+  );
 
   const search = useCallback(
     (text: string) => {
@@ -245,7 +262,8 @@ export function KnowledgeScreen() {
         rows: entryRows,
         loading: library.isPending || library.isFetching,
         failed: library.isError,
-        emptyText: EMPTY_LIBRARY_TEXT,
+        // A search that found nothing says so, not that nothing was ever taught.
+        emptyText: library.data?.keyword ? noMatchText(library.data.keyword) : EMPTY_LIBRARY_TEXT,
       }}
       overlay={
         <>
@@ -281,6 +299,8 @@ export function KnowledgeScreen() {
           title={`${counts.pending} 条从文档切出来的内容等你确认`}
           subtitle="确认后才会生效"
           kind="ai"
+          // Confirming extracts is the web console's.
+          onPress={() => messages.toast(WEB_ONLY_TEXT)}
           style={styles.pending}
         />
       )}
@@ -319,6 +339,9 @@ const styles = StyleSheet.create({
     marginTop: Space.section,
     marginBottom: Space.l,
   },
-  searchInput: { flex: 1, color: Colors.ink, paddingVertical: Space.m },
+  // The box's height, so that a tap anywhere in it meets the field.
+  searchInput: { flex: 1, alignSelf: 'stretch', color: Colors.ink, paddingVertical: Space.m },
+  // Up to the box's right edge, so the icon sits where the padding would be.
+  clear: { marginRight: -Space.l },
   listEnd: { paddingBottom: Size.floatingButtonClearance },
 });

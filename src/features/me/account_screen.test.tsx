@@ -2,12 +2,13 @@ import { act, fireEventAsync, screen } from '@testing-library/react-native';
 
 import { parseJson, type JsonObject } from '../../json';
 import { getPackageInfo } from '../../platform/package_info';
+import { MemorySecureStorage } from '../../platform/secure_storage';
 import {
+  AuthStore,
   ServiceFailure,
   readProfile,
   readUpdateDescriptor,
   type ApiClient,
-  type AuthStore,
 } from '../../service';
 import { AccountScreen } from './account_screen';
 import { currentRoute, renderScreen, START_PAGE_TEXT } from '../../../test/screen_harness';
@@ -21,8 +22,15 @@ const profileOf = (text: string) => readProfile(parseJson(text) as JsonObject);
 
 type AccountApi = Pick<ApiClient, 'getProfile' | 'updateName' | 'getVersion'>;
 
-function renderAccount(api: Partial<AccountApi> = {}, store: Partial<AuthStore> = {}) {
+function renderAccount(api: Partial<AccountApi> = {}, fields: Partial<AuthStore> = {}) {
   const logout = jest.fn(async () => undefined);
+  const store = Object.assign(new AuthStore({ storage: new MemorySecureStorage() }), {
+    email: 'boss@shop.cn',
+    role: 'staff',
+    companyName: '星河',
+    logout,
+    ...fields,
+  });
   const view = renderScreen({
     component: AccountScreen,
     route: 'Account',
@@ -31,9 +39,9 @@ function renderAccount(api: Partial<AccountApi> = {}, store: Partial<AuthStore> 
       updateName: jest.fn(async () => undefined),
       ...api,
     },
-    store: { email: 'boss@shop.cn', role: 'staff', companyName: '星河', logout, ...store },
+    store,
   });
-  return { view, logout };
+  return { view, logout, store };
 }
 
 const valueOf = (label: string) => screen.getByTestId(`value:${label}`);
@@ -109,6 +117,33 @@ describe('AccountScreen', () => {
     await fireEventAsync.press(screen.getByRole('button', { name: '保存' }));
     expect(updateName).not.toHaveBeenCalled();
     expect(screen.queryByText('昵称已更新')).toBeNull();
+  });
+
+  it.each([
+    ['only spaces', '   ', '昵称不能为空'],
+    ['33 characters', '王'.repeat(33), '昵称不能超过 32 个字'],
+    ['33 characters outside the basic plane', '😀'.repeat(33), '昵称不能超过 32 个字'],
+  ])('keeps the dialog open on %s, with the text, and says why', async (_case, typed, why) => {
+    const updateName = jest.fn(async () => undefined);
+    await renderAccount({ getProfile: async () => profileOf('{"nickname":"小王"}'), updateName })
+      .view;
+    await screen.findByTestId('account-name');
+    await fireEventAsync.changeText(await openNameDialog(), typed);
+    await fireEventAsync.press(screen.getByRole('button', { name: '保存' }));
+    expect(screen.getByText(why)).toBeOnTheScreen();
+    expect(screen.getByLabelText('新昵称').props.value).toBe(typed);
+    expect(updateName).not.toHaveBeenCalled();
+  });
+
+  it('takes a nickname of 32 characters, counted as the service counts them', async () => {
+    const updateName = jest.fn(async () => undefined);
+    await renderAccount({ updateName }).view;
+    await screen.findByTestId('account-name');
+    const longest = '😀'.repeat(32);
+    await fireEventAsync.changeText(await openNameDialog(), longest);
+    await fireEventAsync.press(screen.getByRole('button', { name: '保存' }));
+    expect(updateName).toHaveBeenCalledWith(longest);
+    expect(await screen.findByText('昵称已更新')).toBeOnTheScreen();
   });
 
   it('starts the dialog with the nickname, sends the trimmed new one and shows it', async () => {
@@ -201,7 +236,17 @@ describe('AccountScreen', () => {
     expect(currentRoute(navigation)?.name).toBe('Company');
   });
 
-  it('closes itself before signing out', async () => {
+  it('shows the role and the company when they arrive after the page opened', async () => {
+    const { view, store } = renderAccount({}, { role: null, companyName: null });
+    await view;
+    expect(await screen.findAllByText('客服')).toHaveLength(2);
+    expect(valueOf('所属企业')).toHaveTextContent('—');
+    await act(async () => store.setRole('owner', true, true, { companyName: '星河' }));
+    expect(screen.getAllByText('老板')).toHaveLength(2);
+    expect(valueOf('所属企业')).toHaveTextContent('星河');
+  });
+
+  it('asks before signing out, and closes itself before it does', async () => {
     const { view, logout } = renderAccount();
     const { navigation } = await view;
     let routeAtLogout: string | undefined;
@@ -209,6 +254,13 @@ describe('AccountScreen', () => {
       routeAtLogout = currentRoute(navigation)?.name;
     });
     await fireEventAsync.press(await screen.findByRole('button', { name: '退出登录' }));
+    expect(screen.getByText('退出登录？')).toBeOnTheScreen();
+    await fireEventAsync.press(screen.getByRole('button', { name: '再想想' }));
+    expect(logout).not.toHaveBeenCalled();
+    expect(currentRoute(navigation)?.name).toBe('Account');
+
+    await fireEventAsync.press(screen.getByRole('button', { name: '退出登录' }));
+    await fireEventAsync.press(screen.getByRole('button', { name: '确认退出' }));
     expect(logout).toHaveBeenCalledTimes(1);
     expect(routeAtLogout).toBe('Start');
   });

@@ -1,5 +1,7 @@
 // The personal settings page: profile and role, security, company and the installed version.
-// The nickname is the only value changed here; the update check is the manual one.
+// The nickname is the only value changed here, and the me tab shows the new one too; the update
+// check is the manual one. The role and the company follow the session: a page opened before
+// the role has arrived shows it when it does. Signing out asks first.
 import { useNavigation } from '@react-navigation/native';
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import React, { useEffect } from 'react';
@@ -13,6 +15,7 @@ import {
   checkForUpdate,
   describeError,
   readProfile,
+  useAuthSnapshot,
   type ProfileRecord,
 } from '../../service';
 import { useHandOverReceiver } from '../../navigation/hand_over';
@@ -30,16 +33,26 @@ import {
   RoleChip,
   TypeScale,
   Space,
+  useConfirm,
   useMessages,
   usePrompt,
   Txt,
 } from '../../ui';
-import { displayName } from './me_texts';
+import { LOGOUT_QUESTION, displayName } from './me_texts';
 import { meKeys, profileQuery, renameRequest, versionQuery } from './queries';
 import { useUpdateScreen } from './use_update_screen';
 
 const NO_VALUE = '—';
 const EMPTY_PROFILE = readProfile({});
+/** The longest nickname the service takes, in characters. */
+const NAME_MAX_LENGTH = 32;
+
+/** Why the dialog cannot take a nickname (already trimmed), or null. */
+export function nicknameProblem(name: string): string | null {
+  if (name === '') return '昵称不能为空';
+  if ([...name].length > NAME_MAX_LENGTH) return `昵称不能超过 ${NAME_MAX_LENGTH} 个字`;
+  return null;
+}
 
 function roleLabel(profile: Profile): string {
   if (profile.role === 'admin') return profile.isOwner ? '老板' : '管理员';
@@ -101,6 +114,9 @@ export function AccountScreen() {
   const expectHandOver = useHandOverReceiver(messages);
   const { screen: updateScreen, dialog: updateDialog } = useUpdateScreen(messages);
   const [askName, nameDialog] = usePrompt();
+  const [ask, logoutDialog] = useConfirm();
+  // Drawn again when the session changes: the role may arrive after the page opened.
+  useAuthSnapshot(store);
   const queryClient = useQueryClient();
   // In order, each step failing silently: the rows fall back to what the session knows.
   const profile = useQuery(profileQuery(api, 'account'));
@@ -125,19 +141,27 @@ export function AccountScreen() {
       fieldLabel: '新昵称',
       cancelLabel: '取消',
       confirmLabel: '保存',
+      // Kept open with what was typed, saying why, rather than closed on a refusal.
+      validate: nicknameProblem,
     });
-    if (result === null || result === '' || result === current) return;
+    if (result === null || result === current) return;
     try {
       await rename(result);
     } catch (error) {
       if (mounted.current) messages.toast(describeError(error));
       return;
     }
-    if (!mounted.current) return;
-    queryClient.setQueryData<ProfileRecord>(meKeys.profile('account'), (old) => ({
+    const renamed = (old: ProfileRecord | undefined) => ({
       ...(old ?? EMPTY_PROFILE),
       name: result,
-    }));
+    });
+    // The me tab shows the new name too, also when this page has closed meanwhile; a read of
+    // its own still under way would bring the old one.
+    void queryClient
+      .cancelQueries({ queryKey: meKeys.profile('tab'), exact: true })
+      .then(() => queryClient.setQueryData<ProfileRecord>(meKeys.profile('tab'), renamed));
+    if (!mounted.current) return;
+    queryClient.setQueryData<ProfileRecord>(meKeys.profile('account'), renamed);
     messages.toast('昵称已更新');
   };
 
@@ -146,7 +170,8 @@ export function AccountScreen() {
     goTo(navigation, 'ChangePassword');
   };
 
-  const logout = () => {
+  const logout = async () => {
+    if (!(await ask(LOGOUT_QUESTION)) || !mounted.current) return;
     // Off the page first, so nothing is left drawn over the login screen.
     navigation.goBack();
     store.logout().catch(() => undefined);
@@ -161,6 +186,7 @@ export function AccountScreen() {
         <>
           {nameDialog}
           {updateDialog}
+          {logoutDialog}
         </>
       }
     >
@@ -226,7 +252,7 @@ export function AccountScreen() {
           isLast
         />
       </AppCard>
-      <BrandButton label="退出登录" outlined danger onPress={logout} />
+      <BrandButton label="退出登录" outlined danger onPress={() => void logout()} />
     </DetailPage>
   );
 }

@@ -32,28 +32,85 @@ describe('ChangePasswordScreen', () => {
   afterEach(() => jest.useRealTimers());
 
   it.each([
-    ['all fields empty', ['', '', ''], '请填写当前密码与新密码'],
-    ['no current password, the rest filled in', ['', 'abcdef', 'abcdef'], '请填写当前密码与新密码'],
-    ['no new password, a confirmation', ['old-pw', '', 'abcdef'], '请填写当前密码与新密码'],
-    ['a new password of 5 characters, confirmed', ['old-pw', 'abcde', 'abcde'], '新密码至少 6 位'],
-    ['five characters and a wrong confirmation', ['old-pw', 'abcde', 'xyz'], '新密码至少 6 位'],
+    ['all fields empty', ['', '', ''], '请填写当前密码与新密码', '当前密码'],
+    [
+      'no current password, the rest filled in',
+      ['', 'abcdef', 'abcdef'],
+      '请填写当前密码与新密码',
+      '当前密码',
+    ],
+    [
+      'no new password, a confirmation',
+      ['old-pw', '', 'abcdef'],
+      '请填写当前密码与新密码',
+      '新密码',
+    ],
+    [
+      'a new password of 5 characters, confirmed',
+      ['old-pw', 'abcde', 'abcde'],
+      '新密码至少 6 位',
+      '新密码',
+    ],
+    [
+      'five characters and a wrong confirmation',
+      ['old-pw', 'abcde', 'xyz'],
+      '新密码至少 6 位',
+      '新密码',
+    ],
     [
       '6 characters and a different confirmation',
       ['old-pw', 'abcdef', 'abcdeg'],
       '两次输入的新密码不一致',
+      '确认新密码',
     ],
     [
       'a confirmation differing by a trailing space',
       ['old-pw', 'abcdef', 'abcdef '],
       '两次输入的新密码不一致',
+      '确认新密码',
     ],
-  ])('refuses %s without a request', async (_case, [current, next, confirm], message) => {
-    const changePassword = jest.fn(async () => undefined);
-    await renderPage(changePassword);
-    await fill(current, next, confirm);
+  ])(
+    'refuses %s without a request, in a message and under the field',
+    async (_case, [current, next, confirm], message, field) => {
+      const changePassword = jest.fn(async () => undefined);
+      await renderPage(changePassword);
+      await fill(current, next, confirm);
+      await submit();
+      expect(screen.getByRole('alert', { name: message })).toBeOnTheScreen();
+      // The line under the field, which describes it; no other field has one.
+      expect(screen.getAllByText(message)).toHaveLength(2);
+      for (const label of FIELDS) {
+        const hint = screen.getByLabelText(label).props.accessibilityHint;
+        expect(hint).toBe(label === field ? message : undefined);
+      }
+      expect(changePassword).not.toHaveBeenCalled();
+    },
+  );
+
+  it('takes the line away once a field changes', async () => {
+    await renderPage(async () => undefined);
+    await fill('old-pw', 'abcde', 'abcde');
     await submit();
-    expect(screen.getByText(message)).toBeOnTheScreen();
-    expect(changePassword).not.toHaveBeenCalled();
+    expect(screen.getAllByText('新密码至少 6 位')).toHaveLength(2);
+    await fireEventAsync.changeText(screen.getByLabelText('新密码'), 'abcdef');
+    expect(screen.getByLabelText('新密码').props.accessibilityHint).toBeUndefined();
+    expect(screen.getAllByText('新密码至少 6 位')).toHaveLength(1);
+  });
+
+  it('queues a refusal that comes while a failed check is said, and shows it next', async () => {
+    const refused = new ServiceFailure('badStatus', '/users/profile/change-password', {
+      status: 400,
+      body: parseJson('{"message":"当前密码不正确"}'),
+    });
+    await renderPage(() => Promise.reject(refused));
+    await fill('wrong', 'abcde', 'abcde');
+    await submit();
+    await fill('wrong', 'abcdef', 'abcdef');
+    await submit();
+    expect(screen.getByRole('alert', { name: '新密码至少 6 位' })).toBeOnTheScreen();
+    await act(async () => jest.advanceTimersByTime(4000));
+    expect(screen.queryByRole('alert', { name: '新密码至少 6 位' })).toBeNull();
+    expect(screen.getByRole('alert', { name: '当前密码不正确' })).toBeOnTheScreen();
   });
 
   it('sends the texts as typed, closes, and hands "密码已修改" to the page that opened it', async () => {

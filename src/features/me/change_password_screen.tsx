@@ -1,5 +1,6 @@
-// Changing the account's password: checked here first, then sent as typed. On success the
-// page closes and the page below says so; the user stays signed in.
+// Changing the account's password: checked here first, then sent as typed. A failed check is
+// said under the field it concerns and in a floating message. On success the page closes and
+// the page below says so; the user stays signed in.
 import { useNavigation } from '@react-navigation/native';
 import React, { useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
@@ -20,11 +21,23 @@ import {
 
 const MIN_LENGTH = 6;
 
+/** A broken rule of the input and the field it is said under. */
+export interface PasswordProblem {
+  field: 'current' | 'next' | 'confirm';
+  text: string;
+}
+
 /** The first rule the input breaks, or null. Texts are taken exactly as typed. */
-export function passwordInputProblem(current: string, next: string, confirm: string) {
-  if (current === '' || next === '') return '请填写当前密码与新密码';
-  if ([...next].length < MIN_LENGTH) return '新密码至少 6 位';
-  if (confirm !== next) return '两次输入的新密码不一致';
+export function passwordInputProblem(
+  current: string,
+  next: string,
+  confirm: string,
+): PasswordProblem | null {
+  if (current === '' || next === '') {
+    return { field: current === '' ? 'current' : 'next', text: '请填写当前密码与新密码' };
+  }
+  if ([...next].length < MIN_LENGTH) return { field: 'next', text: '新密码至少 6 位' };
+  if (confirm !== next) return { field: 'confirm', text: '两次输入的新密码不一致' };
   return null;
 }
 
@@ -37,15 +50,18 @@ export function ChangePasswordScreen() {
   const [next, setNext] = useState('');
   const [confirm, setConfirm] = useState('');
   const [shown, setShown] = useState(false);
+  // The last check's failure, shown until a field changes.
+  const [problem, setProblem] = useState<PasswordProblem | null>(null);
   const [submitting, setSubmitting] = useState(false);
   // A second tap can arrive before the label has changed.
   const submittingRef = useRef(false);
 
   const submit = async () => {
     if (submittingRef.current) return;
-    const problem = passwordInputProblem(current, next, confirm);
-    if (problem !== null) {
-      messages.toast(problem);
+    const found = passwordInputProblem(current, next, confirm);
+    setProblem(found);
+    if (found !== null) {
+      messages.toast(found.text);
       return;
     }
     submittingRef.current = true;
@@ -66,6 +82,12 @@ export function ChangePasswordScreen() {
   };
 
   const toggleShown = () => setShown((value) => !value);
+  const edited = (set: (text: string) => void) => (text: string) => {
+    set(text);
+    setProblem(null);
+  };
+  const problemOf = (field: PasswordProblem['field']) =>
+    problem?.field === field ? problem.text : null;
 
   return (
     <DetailPage title="修改密码" messages={messages}>
@@ -74,7 +96,8 @@ export function ChangePasswordScreen() {
           hint="输入当前密码"
           accessibilityLabel="当前密码"
           value={current}
-          onChangeText={setCurrent}
+          onChangeText={edited(setCurrent)}
+          error={problemOf('current')}
           shown={shown}
           inputProps={{ autoComplete: 'current-password' }}
         />
@@ -84,7 +107,8 @@ export function ChangePasswordScreen() {
           hint="输入新密码"
           accessibilityLabel="新密码"
           value={next}
-          onChangeText={setNext}
+          onChangeText={edited(setNext)}
+          error={problemOf('next')}
           shown={shown}
           inputProps={{ autoComplete: 'new-password' }}
         />
@@ -94,7 +118,8 @@ export function ChangePasswordScreen() {
           hint="再次输入新密码"
           accessibilityLabel="确认新密码"
           value={confirm}
-          onChangeText={setConfirm}
+          onChangeText={edited(setConfirm)}
+          error={problemOf('confirm')}
           shown={shown}
           inputProps={{ autoComplete: 'new-password' }}
         />

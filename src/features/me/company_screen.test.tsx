@@ -1,4 +1,4 @@
-import { fireEventAsync, screen } from '@testing-library/react-native';
+import { act, fireEventAsync, screen } from '@testing-library/react-native';
 
 import { MemorySecureStorage } from '../../platform/secure_storage';
 import { AuthStore } from '../../service';
@@ -35,6 +35,15 @@ describe('CompanyScreen', () => {
       expect(positioning.props.placeholder).toBe('智能客服 · 多平台接待');
     },
   );
+
+  it('opened before the role, it shows the company once it arrives', async () => {
+    const store = storeWith(null);
+    await renderScreen({ component: CompanyScreen, route: 'Company', api: {}, store });
+    expect(screen.getByText('栎舟智能应答')).toBeOnTheScreen();
+    await act(async () => store.setRole('owner', true, true, { companyName: '星河' }));
+    expect(screen.getByText('星河栎舟智能应答')).toBeOnTheScreen();
+    expect(screen.getByLabelText('企业名称(白标)').props.value).toBe('星河');
+  });
 
   it('says that the phone cannot save, and changes nothing', async () => {
     const store = storeWith('星河');

@@ -1,9 +1,11 @@
 // The company's outward-facing name and positioning line. There is no service operation for
 // them, so the phone shows them but cannot save them: the web console is where they change.
+// The company comes with the role: a page opened before it arrived shows it when it does.
 import React, { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { useStore } from '../../app_context';
+import { useAuthSnapshot } from '../../service';
 import {
   BrandButton,
   CaptionedField,
@@ -17,14 +19,15 @@ import {
 export function CompanyScreen() {
   const store = useStore();
   const messages = useMessages();
-  // Read once, when the page opens.
-  const [brandTitle] = useState(() => store.brandTitle);
-  const [name, setName] = useState(() => store.companyName ?? '');
+  // Drawn again when the session changes; the field shows the company until something is typed.
+  useAuthSnapshot(store);
+  const [typed, setName] = useState<string | null>(null);
+  const name = typed ?? store.companyName ?? '';
   const [positioning, setPositioning] = useState('');
 
   return (
     <DetailPage title="企业白标" subtitle="对外展示设置" messages={messages}>
-      <LogoHeaderCard title={brandTitle} titleLines={2} style={styles.card} />
+      <LogoHeaderCard title={store.brandTitle} titleLines={2} style={styles.card} />
       <CaptionedField caption="企业名称(白标)">
         <TextField
           hint="输入对外展示的企业名"

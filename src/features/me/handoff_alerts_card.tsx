@@ -1,15 +1,13 @@
 // The me tab's card with the "转人工提醒" switch. Like the desk's switches it never moves
 // ahead of what is stored: a spinner stands in for it until the change has ended.
 import React from 'react';
-import { ActivityIndicator, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
-import { Switch } from 'react-native-paper';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import {
   AppCard,
-  AppRow,
   Colors,
-  Size,
   Space,
+  SwitchRow,
   Txt,
   TypeScale,
   type MessageController,
@@ -26,30 +24,17 @@ export function HandoffAlertsCard({
   style?: StyleProp<ViewStyle>;
 }) {
   const alerts = useHandoffAlerts(messages);
-  const switchItem = alerts.busy ? (
-    <ActivityIndicator
-      size={Size.smallSpinner}
-      color={Colors.brand}
-      accessibilityLabel={`${NAME} 正在保存`}
-      style={styles.spinner}
-    />
-  ) : (
-    <Switch
-      value={alerts.on === true}
-      color={Colors.brand}
-      disabled={alerts.on === undefined}
-      accessibilityState={{ disabled: alerts.on === undefined, checked: alerts.on === true }}
-      onValueChange={alerts.change}
-      accessibilityLabel={NAME}
-    />
-  );
   return (
     <AppCard style={style} inset={{ paddingHorizontal: Space.xl, paddingVertical: Space.hair }}>
-      <AppRow
-        content={NAME}
-        subtitle="不在前台时，买家转人工也通知你"
-        accessory={switchItem}
-        isLast
+      <SwitchRow
+        label={NAME}
+        hint="不在前台时，买家转人工也通知你"
+        value={alerts.on === true}
+        // Not before the stored state is read.
+        disabled={alerts.on === undefined}
+        busy={alerts.busy}
+        onValueChange={alerts.change}
+        style={styles.row}
       />
       {alerts.note !== null && (
         <Txt size={TypeScale.small} color={Colors.error} style={styles.note}>
@@ -61,6 +46,6 @@ export function HandoffAlertsCard({
 }
 
 const styles = StyleSheet.create({
-  spinner: { width: Size.smallSpinner, height: Size.smallSpinner, margin: Space.l },
+  row: { paddingVertical: Space.l },
   note: { marginBottom: Space.l },
 });

@@ -3,17 +3,19 @@ import { Platform } from 'react-native';
 
 import { parseJson, type JsonObject } from '../../json';
 import {
+  AuthStore,
   ServiceFailure,
   readComputeUsage,
   readDevices,
   readProfile,
   type ApiClient,
 } from '../../service';
+import { AccountScreen } from './account_screen';
 import { MeScreen } from './me_screen';
 import { currentRoute, renderScreen } from '../../../test/screen_harness';
 import { deferred } from '../../../test/deferred';
 import { requestAlertPermission, type AlertPermission } from '../../platform/notifications';
-import { StorageFailure } from '../../platform/secure_storage';
+import { MemorySecureStorage, StorageFailure } from '../../platform/secure_storage';
 import { getHandoffAlertsOn, setHandoffAlertsOn } from '../../service/live/background_run';
 
 jest.mock('../../platform/notifications', () => ({
@@ -165,18 +167,53 @@ describe('MeScreen', () => {
     expect(currentRoute(navigation)?.name).toBe('ChangePassword');
   });
 
-  it('signs out at once, without asking', async () => {
+  it('asks before signing out: 再想想 stays signed in, 确认退出 signs out', async () => {
     const { view, logout } = renderMe({});
     await view;
     await fireEventAsync.press(screen.getByRole('button', { name: '退出登录' }));
+    expect(screen.getByText('退出登录？')).toBeOnTheScreen();
+    expect(
+      screen.getByText('退出之后，要重新输入账号和密码才能登录。确认要退出吗？'),
+    ).toBeOnTheScreen();
+    await fireEventAsync.press(screen.getByRole('button', { name: '再想想' }));
+    expect(logout).not.toHaveBeenCalled();
+    await fireEventAsync.press(screen.getByRole('button', { name: '退出登录' }));
+    await fireEventAsync.press(screen.getByRole('button', { name: '确认退出' }));
     expect(logout).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the nickname given on the account page', async () => {
+    const store = Object.assign(new AuthStore({ storage: new MemorySecureStorage() }), {
+      email: 'wang@shop.cn',
+    });
+    const updateName = jest.fn(async () => undefined);
+    const { navigation } = await renderScreen({
+      component: MeScreen,
+      api: {
+        getProfile: async () => readProfile(json('{"name":"陈星河"}')),
+        getDevices: async () => readDevices({}),
+        getComputeUsage: async () => readComputeUsage({}),
+        updateName,
+      },
+      store,
+      pages: { Account: AccountScreen },
+    });
+    expect(await screen.findByTestId('me-name')).toHaveTextContent('陈星河');
+    await fireEventAsync.press(screen.getByRole('button', { name: '个人设置' }));
+    await fireEventAsync.press(await screen.findByRole('button', { name: '昵称' }));
+    await fireEventAsync.changeText(screen.getByLabelText('新昵称'), '星河老板');
+    await fireEventAsync.press(screen.getByRole('button', { name: '保存' }));
+    expect(updateName).toHaveBeenCalledWith('星河老板');
+    await act(async () => navigation.goBack());
+    expect(screen.getByTestId('me-name')).toHaveTextContent('星河老板');
   });
 
   describe('the 转人工提醒 switch', () => {
     const replaced: { restore: () => void }[] = [];
     afterEach(() => replaced.splice(0).forEach((property) => property.restore()));
     const alertsSwitch = () => screen.getByRole('switch', { name: '转人工提醒' });
-    const turn = (on: boolean) => fireEventAsync(alertsSwitch(), 'valueChange', on);
+    /** A tap on the switch's row, which turns it over. */
+    const turn = () => fireEventAsync.press(alertsSwitch());
 
     async function renderWithAlerts(stored: boolean) {
       getAlertsOn.mockResolvedValue(stored);
@@ -187,7 +224,7 @@ describe('MeScreen', () => {
     it('is off by default and asks for the permission before turning on', async () => {
       await renderWithAlerts(false);
       expect(alertsSwitch()).not.toBeChecked();
-      await turn(true);
+      await turn();
       expect(requestPermission).toHaveBeenCalledTimes(1);
       expect(setAlertsOn).toHaveBeenCalledWith(true);
       expect(requestPermission.mock.invocationCallOrder[0]).toBeLessThan(
@@ -199,7 +236,7 @@ describe('MeScreen', () => {
     it('turns off without asking', async () => {
       await renderWithAlerts(true);
       expect(alertsSwitch()).toBeChecked();
-      await turn(false);
+      await turn();
       expect(requestPermission).not.toHaveBeenCalled();
       expect(setAlertsOn).toHaveBeenCalledWith(false);
       expect(alertsSwitch()).not.toBeChecked();
@@ -222,14 +259,14 @@ describe('MeScreen', () => {
       replaced.push(jest.replaceProperty(Platform, 'OS', os));
       requestPermission.mockResolvedValue(permission);
       await renderWithAlerts(false);
-      await turn(true);
+      await turn();
       expect(setAlertsOn).not.toHaveBeenCalled();
       expect(alertsSwitch()).not.toBeChecked();
       if (note === null) expect(screen.queryByText(/里允许|不能显示/)).toBeNull();
       else expect(screen.getByText(note)).toBeOnTheScreen();
       // A later attempt that is allowed clears the note.
       requestPermission.mockResolvedValue('granted');
-      await turn(true);
+      await turn();
       expect(alertsSwitch()).toBeChecked();
       if (note !== null) expect(screen.queryByText(note)).toBeNull();
     });
@@ -238,7 +275,7 @@ describe('MeScreen', () => {
       const failure = new StorageFailure('write', 'kavri_live_alerts');
       setAlertsOn.mockRejectedValue(failure);
       await renderWithAlerts(false);
-      await turn(true);
+      await turn();
       expect(await screen.findByText(failure.message)).toBeOnTheScreen();
       expect(alertsSwitch()).not.toBeChecked();
     });
@@ -249,8 +286,8 @@ describe('MeScreen', () => {
       await renderWithAlerts(false);
       const element = alertsSwitch();
       await act(async () => {
-        fireEvent(element, 'valueChange', true);
-        fireEvent(element, 'valueChange', true);
+        fireEvent.press(element);
+        fireEvent.press(element);
       });
       expect(requestPermission).toHaveBeenCalledTimes(1);
       expect(screen.getByLabelText('转人工提醒 正在保存')).toBeOnTheScreen();

@@ -1,7 +1,7 @@
 // The me tab: who is signed in, the desktop agent's state and the compute points, the way to
-// the account and password pages, and signing out. It only reads the service, once, when the
-// shell creates it. The "转人工提醒" switch, an addition to the tab's first contents, is kept on
-// the device.
+// the account and password pages, and signing out (after asking). It only reads the service,
+// once, when the shell creates it; a rename on the account page is written into what it shows.
+// The "转人工提醒" switch, an addition to the tab's first contents, is kept on the device.
 import { useNavigation } from '@react-navigation/native';
 import { useQuery } from '@tanstack/react-query';
 import React from 'react';
@@ -22,10 +22,11 @@ import {
   LogoHeaderCard,
   Space,
   StatBox,
+  useConfirm,
   useMessages,
 } from '../../ui';
 import { HandoffAlertsCard } from './handoff_alerts_card';
-import { displayName, planPointsLeft, pointsText } from './me_texts';
+import { LOGOUT_QUESTION, displayName, planPointsLeft, pointsText } from './me_texts';
 import { computeQuery, devicesQuery, profileQuery } from './queries';
 
 const NOT_LOADED = '…';
@@ -50,6 +51,7 @@ export function MeScreen() {
   const navigation = useNavigation();
   const messages = useMessages();
   const expectHandOver = useHandOverReceiver(messages);
+  const [ask, dialog] = useConfirm();
   // One after the other, each waiting for the one before to end; a failure is silent and
   // leaves its fallback.
   const profile = useQuery(profileQuery(api, 'tab'));
@@ -65,13 +67,14 @@ export function MeScreen() {
     expectHandOver();
     goTo(navigation, 'ChangePassword');
   };
-  const logout = () => {
+  const logout = async () => {
+    if (!(await ask(LOGOUT_QUESTION))) return;
     // A sign-out whose storage step fails still signs out on screen; the login page says why.
     store.logout().catch(() => undefined);
   };
 
   return (
-    <TabPage title="我的" subtitle="我的萤火匣 · 账号" messages={messages}>
+    <TabPage title="我的" subtitle="我的萤火匣 · 账号" messages={messages} overlay={dialog}>
       <LogoHeaderCard title={name} titleTestID="me-name" style={styles.card} />
       <AppCard
         style={styles.card}
@@ -106,7 +109,7 @@ export function MeScreen() {
           isLast
         />
       </AppCard>
-      <BrandButton label="退出登录" outlined danger onPress={logout} />
+      <BrandButton label="退出登录" outlined danger onPress={() => void logout()} />
     </TabPage>
   );
 }

@@ -1,5 +1,16 @@
-// What the me pages write about the signed-in user: who is signed in and the compute points.
+// What the me pages write about the signed-in user: who is signed in and the compute points,
+// and the question before signing out, the same wherever it is offered.
 import type { ComputeUsage } from '../../service';
+import type { ConfirmOptions } from '../../ui';
+
+export const LOGOUT_QUESTION: ConfirmOptions = {
+  title: '退出登录？',
+  body: '退出之后，要重新输入账号和密码才能登录。确认要退出吗？',
+  cancelLabel: '再想想',
+  confirmLabel: '确认退出',
+  confirmStyle: 'text',
+  danger: true,
+};
 
 const PLAN_POINTS_MAX = 2147483648;
 

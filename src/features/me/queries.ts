@@ -1,6 +1,6 @@
 // The me pages' reads and changes. The tab and the account page each keep their own profile
 // entry: the tab shows what it read when the shell created it, whatever the account page reads
-// or renames later.
+// later; a rename on the account page is written into both.
 import { mutationOptions, queryOptions } from '@tanstack/react-query';
 
 import { getPackageInfo } from '../../platform/package_info';

@@ -1,7 +1,7 @@
 import React from 'react';
 import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Colors, DANGER_BORDER } from '../colors';
+import { Colors, DANGER_BORDER, TEXT_ON_FILL } from '../colors';
 import { Txt } from '../text';
 import { Radius, Size, Space, TypeScale } from '../tokens';
 import { brandGradientStyle } from './brand_gradient';
@@ -39,7 +39,11 @@ export function BrandButton({
   accessibilityLabel,
 }: BrandButtonProps) {
   const inactive = disabled || busy;
-  const foreground = !outlined ? Colors.onBrand : danger ? Colors.error : Colors.ink;
+  const foreground = !outlined
+    ? TEXT_ON_FILL.brandAction.text
+    : danger
+      ? TEXT_ON_FILL.error.text
+      : TEXT_ON_FILL.ink.text;
   const look = !outlined
     ? brandGradientStyle
     : [styles.outlined, { borderColor: danger ? DANGER_BORDER : Colors.line }];
@@ -67,7 +71,13 @@ export function BrandButton({
 }
 
 const styles = StyleSheet.create({
-  button: { alignSelf: 'stretch', borderRadius: Radius.m, overflow: 'hidden' },
+  button: {
+    alignSelf: 'stretch',
+    minHeight: Size.tapTarget,
+    justifyContent: 'center',
+    borderRadius: Radius.m,
+    overflow: 'hidden',
+  },
   outlined: { backgroundColor: Colors.card, borderWidth: Size.line },
   content: {
     flexDirection: 'row',

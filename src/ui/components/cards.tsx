@@ -59,7 +59,7 @@ export function AppCard({
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
-      style={look}
+      style={[look, styles.target]}
     >
       {children}
     </Touchable>
@@ -184,17 +184,19 @@ interface AlertTileProps {
   title: string;
   subtitle: string;
   kind: PillKind;
+  /** Makes the tile a button to where its news can be acted on. */
+  onPress?: () => void;
   style?: StyleProp<ViewStyle>;
 }
 
-export function AlertTile({ icon, title, subtitle, kind, style }: AlertTileProps) {
+export function AlertTile({ icon, title, subtitle, kind, onPress, style }: AlertTileProps) {
   const { fill, border } = TILE_COLORS[kind];
   const colours = cachedStyle(`tile|${kind}`, () => ({
     backgroundColor: fill,
     borderColor: border,
   }));
-  return (
-    <View style={[styles.tile, colours, style]}>
+  const content = (
+    <>
       <Txt size={TypeScale.title} style={styles.tileIcon}>
         {icon}
       </Txt>
@@ -211,7 +213,18 @@ export function AlertTile({ icon, title, subtitle, kind, style }: AlertTileProps
           {subtitle}
         </Txt>
       </View>
-    </View>
+    </>
+  );
+  if (!onPress) return <View style={[styles.tile, colours, style]}>{content}</View>;
+  return (
+    <Touchable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={`${title},${subtitle}`}
+      style={[styles.tile, colours, style]}
+    >
+      {content}
+    </Touchable>
   );
 }
 
@@ -255,6 +268,7 @@ const styles = StyleSheet.create({
     borderRadius: Radius.l,
     overflow: 'hidden',
   },
+  target: { minHeight: Size.tapTarget },
   segment: {
     backgroundColor: Colors.card,
     borderColor: Colors.line,

@@ -41,5 +41,12 @@ export function CheckBox({ label, checked, onPress, disabled = false, style }: C
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: Space.s, paddingVertical: Space.s },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Space.s,
+    minHeight: Size.tapTarget,
+    minWidth: Size.tapTarget,
+    paddingVertical: Space.s,
+  },
 });

@@ -1,9 +1,9 @@
 // Choice chips: one chip, and the sideways-scrolling strip of them that the owner keeps the
-// selection of.
+// selection of. A chip is drawn 30 high inside a tap target of the full height.
 import React, { memo } from 'react';
-import { ScrollView, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Colors } from '../colors';
+import { Colors, TEXT_ON_FILL } from '../colors';
 import { Txt } from '../text';
 import { Radius, Size, Space, TypeScale } from '../tokens';
 import { Touchable } from './touch';
@@ -49,35 +49,39 @@ export function Chip({
       accessibilityRole={role}
       accessibilityLabel={accessibilityLabel ?? label}
       {...reported}
-      style={[styles.chip, look.box]}
+      style={styles.target}
     >
-      <Txt
-        size={TypeScale.label}
-        weight="600"
-        color={labelColor}
-        numberOfLines={1}
-        ellipsizeMode="tail"
-        style={styles.label}
-      >
-        {label}
-      </Txt>
-      {mark}
+      <View style={[styles.chip, look.box]}>
+        <Txt
+          size={TypeScale.label}
+          weight="600"
+          color={labelColor}
+          numberOfLines={1}
+          ellipsizeMode="tail"
+          style={styles.label}
+        >
+          {label}
+        </Txt>
+        {mark}
+      </View>
     </Touchable>
   );
 }
 
+const { selectedChip, brandTint, muted } = TEXT_ON_FILL;
+
 const boxes = StyleSheet.create({
-  ink: { backgroundColor: Colors.ink, borderColor: Colors.ink },
-  tint: { backgroundColor: Colors.indicator, borderColor: Colors.indicator },
+  ink: { backgroundColor: selectedChip.fills[0], borderColor: selectedChip.fills[0] },
+  tint: { backgroundColor: brandTint.fills[0], borderColor: brandTint.fills[0] },
   idle: { backgroundColor: Colors.card, borderColor: Colors.line },
 });
 
 const LOOKS = {
-  ink: { box: boxes.ink, label: Colors.onBrand },
-  tint: { box: boxes.tint, label: Colors.brandText },
+  ink: { box: boxes.ink, label: selectedChip.text },
+  tint: { box: boxes.tint, label: brandTint.text },
 } as const;
 
-const IDLE = { box: boxes.idle, label: Colors.muted };
+const IDLE = { box: boxes.idle, label: muted.text };
 
 interface ChipRowProps {
   labels: readonly string[];
@@ -108,6 +112,15 @@ const styles = StyleSheet.create({
   label: { maxWidth: Size.chipLabelMax },
   strip: { height: Size.chipStrip, flexGrow: 0, flexShrink: 0 },
   content: { alignItems: 'center', gap: Space.s },
+  // The tap target: the chip's row, the full height, at least as wide as high. Rounded like the
+  // chip so that Android's ripple keeps its shape.
+  target: {
+    minHeight: Size.tapTarget,
+    minWidth: Size.tapTarget,
+    justifyContent: 'center',
+    borderRadius: Radius.pill,
+    overflow: 'hidden',
+  },
   chip: {
     height: Size.chip,
     flexDirection: 'row',

@@ -3,18 +3,23 @@ import React from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { PillKind } from '../colors';
-import { Lines } from '../tokens';
+import { Lines, Size } from '../tokens';
 import { KavriThemeProvider } from '../../../test/theme_provider';
 import { BrandButton } from './brand_button';
 import { AlertTile, CardHead, CardTitle, StatBox, cardListItems } from './cards';
+import { CheckBox } from './check_box';
 import { Chip, ChipRow } from './chips';
 import { CaptionedField, FieldLabel } from './field_label';
+import { IconTapButton, TextButton } from './flat_buttons';
 import { LogoHeaderCard } from './header_card';
-import { Pill, RoleChip } from './labels';
+import { Pill, PillButton, RoleChip } from './labels';
 import { CentredNote, LOAD_FAILED_TEXT, LoadLadder } from './list_states';
+import { MiniButton } from './mini_button';
+import { RefreshAction } from './refresh_action';
 import { AppRow, LabelValueRow } from './rows';
 import { SectionHeading } from './section_heading';
 import { SmileyLogo } from './smiley_logo';
+import { TextField } from './text_field';
 
 const render = (element: React.ReactElement) =>
   renderAsync(<KavriThemeProvider>{element}</KavriThemeProvider>);
@@ -57,7 +62,8 @@ describe('Chip', () => {
         <Chip label="有数据" selected={false} inkLabel onPress={jest.fn()} />
       </>,
     );
-    const fill = (label: string) => styleOf(screen.getByRole('button', { name: label }));
+    // The drawn chip, inside its tap target.
+    const fill = (label: string) => enclosingStyle(screen.getByText(label), 'backgroundColor');
     const ink = (label: string) => styleOf(screen.getByText(label)).color;
     expect(new Set(['墨', '橙', '闲'].map((l) => fill(l).backgroundColor)).size).toBe(3);
     expect(new Set(['墨', '橙', '闲'].map(ink)).size).toBe(3);
@@ -74,8 +80,9 @@ describe('ChipRow', () => {
     await render(<ChipRow labels={labels} selected={1} onSelect={onSelect} />);
     const chips = screen.getAllByRole('button');
     expect(chips.map((c) => c.props.accessibilityState.selected)).toEqual([false, true, false]);
-    expect(styleOf(chips[0])).toEqual(styleOf(chips[2]));
-    expect(styleOf(chips[1])).not.toEqual(styleOf(chips[0]));
+    const drawn = (label: string) => enclosingStyle(screen.getByText(label), 'backgroundColor');
+    expect(drawn('全部')).toEqual(drawn('拼多多'));
+    expect(drawn('淘宝')).not.toEqual(drawn('全部'));
 
     await fireEventAsync.press(screen.getByRole('button', { name: '拼多多' }));
     expect(onSelect).toHaveBeenCalledWith(2);
@@ -394,5 +401,80 @@ describe('SmileyLogo', () => {
     expect(fallback).toMatchObject({ width: 66, height: 66, borderRadius: 19 });
     expect(JSON.stringify(fallback)).toContain('linear-gradient');
     expect(styleOf(screen.getByText('🙂')).fontSize).toBeCloseTo(66 * 0.55);
+  });
+});
+
+describe('tap targets', () => {
+  /** The least size a piece lays out at: its fixed size or its least one. */
+  const leastSize = (node: Node) => {
+    const style = styleOf(node);
+    const least = (fixed: unknown, min: unknown) => Math.max(Number(fixed ?? 0), Number(min ?? 0));
+    return {
+      width: least(style.width, style.minWidth),
+      height: least(style.height, style.minHeight),
+    };
+  };
+
+  const press = jest.fn();
+  const cases = [
+    { piece: 'a chip', element: <Chip label="售前" selected={false} onPress={press} /> },
+    { piece: 'a pill button', element: <PillButton label="话术库" onPress={press} /> },
+    { piece: 'a mini button', element: <MiniButton label="↻ 刷新" onPress={press} /> },
+    { piece: 'a disabled mini button', element: <MiniButton label="已入队" /> },
+    {
+      piece: 'a check box',
+      element: <CheckBox label="记住账号密码" checked={false} onPress={press} />,
+    },
+    { piece: 'a text button', element: <TextButton label="标记解决" onPress={press} /> },
+    {
+      piece: 'an icon button',
+      element: <IconTapButton icon="arrow-left" accessibilityLabel="返回" onPress={press} />,
+    },
+    { piece: 'the refresh action', element: <RefreshAction onPress={press} /> },
+    { piece: 'a brand button', element: <BrandButton label="登录" onPress={press} />, row: true },
+    {
+      piece: 'a row that opens a page',
+      element: <AppRow content="修改密码" onPress={press} accessibilityLabel="修改密码" />,
+      row: true,
+    },
+  ];
+
+  it.each(cases)('$piece takes a tap on its full size', async ({ element, row = false }) => {
+    await render(element);
+    const [control] = screen.getAllByRole(/button|checkbox/);
+    const { width, height } = leastSize(control);
+    expect(height).toBeGreaterThanOrEqual(Size.tapTarget);
+    // A piece across its row is as wide as the row; the others are at least as wide as high.
+    if (!row) expect(width).toBeGreaterThanOrEqual(Size.tapTarget);
+  });
+
+  it('draws a chip smaller than what takes its tap, inside it', async () => {
+    await render(<Chip label="售前" selected onPress={press} />);
+    const drawn = enclosingStyle(screen.getByText('售前'), 'backgroundColor');
+    expect(drawn.height).toBe(Size.chip);
+    expect(Size.chip).toBeLessThan(Size.tapTarget);
+    expect(styleOf(screen.getByRole('button', { name: '售前' })).backgroundColor).toBeUndefined();
+  });
+
+  it('gives the input of a field the full height, inside its border', async () => {
+    await render(<TextField hint="输入新昵称" value="" onChangeText={press} />);
+    expect(leastSize(screen.getByLabelText('输入新昵称')).height).toBeGreaterThanOrEqual(
+      Size.tapTarget,
+    );
+  });
+});
+
+describe('TextField', () => {
+  it('shows a failed check as a red line under the field, which describes the field', async () => {
+    const field = (error?: string) => (
+      <TextField hint="输入密码" value="abc" onChangeText={jest.fn()} error={error} />
+    );
+    await render(field('密码至少 6 位'));
+    expect(screen.getByText('密码至少 6 位')).toBeOnTheScreen();
+    expect(screen.getByLabelText('输入密码').props.accessibilityHint).toBe('密码至少 6 位');
+
+    await render(field());
+    expect(screen.queryByText('密码至少 6 位')).toBeNull();
+    expect(screen.getByLabelText('输入密码').props.accessibilityHint).toBeUndefined();
   });
 });

@@ -69,6 +69,8 @@ export function IconTapButton({
 const styles = StyleSheet.create({
   text: {
     minHeight: Size.tapTarget,
+    minWidth: Size.tapTarget,
+    alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: Space.l,
     borderRadius: Radius.pill,

@@ -5,7 +5,7 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 import { Surface } from 'react-native-paper';
 
-import { Colors } from '../colors';
+import { Colors, TEXT_ON_FILL } from '../colors';
 import { Txt } from '../text';
 import { Radius, Size, Space, TypeScale } from '../tokens';
 import { brandGradientStyle } from './brand_gradient';
@@ -28,11 +28,11 @@ export function FloatingButton({ label, icon, onPress }: FloatingButtonProps) {
         rippleColor={Colors.onBrandRipple}
         style={[styles.button, brandGradientStyle]}
       >
-        <Icon name={icon} size={Size.floatingIcon} color={Colors.onBrand} />
+        <Icon name={icon} size={Size.floatingIcon} color={TEXT_ON_FILL.brandAction.text} />
         <Txt
           size={TypeScale.floatingLabel}
           weight="500"
-          color={Colors.onBrand}
+          color={TEXT_ON_FILL.brandAction.text}
           style={styles.label}
         >
           {label}
@@ -49,7 +49,7 @@ const styles = StyleSheet.create({
     bottom: Space.page + Space.hair,
     borderRadius: Radius.pill,
     // Under the gradient, so that no other tone shows at the rounded edge.
-    backgroundColor: Colors.brand,
+    backgroundColor: TEXT_ON_FILL.brandAction.fills[0],
   },
   button: {
     flexDirection: 'row',

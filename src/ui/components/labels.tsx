@@ -1,10 +1,11 @@
 // Small rounded labels: status pills and the role chip, and the button drawn like a role chip.
 // A label keeps its width beside a long neighbour (the neighbour gives way) and is bounded
-// itself: one line, no wider than `Size.pillMax`, cut with an ellipsis.
+// itself: one line, no wider than `Size.pillMax`, cut with an ellipsis. The button is drawn as
+// small as the labels inside a tap target of the full size.
 import React from 'react';
 import { StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
-import { Colors, PILL_COLORS, type PillKind } from '../colors';
+import { PILL_COLORS, TEXT_ON_FILL, type PillKind } from '../colors';
 import { cachedStyle } from '../style_cache';
 import { Txt } from '../text';
 import { Radius, Size, Space, TypeScale } from '../tokens';
@@ -76,17 +77,19 @@ export function PillButton({ label, onPress, style }: PillButtonProps) {
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={label}
-      style={[styles.chip, styles.tint, style]}
+      style={[styles.target, style]}
     >
-      <Txt
-        size={TypeScale.tiny}
-        weight="700"
-        color={Colors.brandText}
-        numberOfLines={1}
-        ellipsizeMode="tail"
-      >
-        {label}
-      </Txt>
+      <View style={[styles.chip, styles.tint]}>
+        <Txt
+          size={TypeScale.tiny}
+          weight="700"
+          color={TEXT_ON_FILL.brandTint.text}
+          numberOfLines={1}
+          ellipsizeMode="tail"
+        >
+          {label}
+        </Txt>
+      </View>
     </Touchable>
   );
 }
@@ -111,5 +114,16 @@ const styles = StyleSheet.create({
     paddingVertical: Space.tag,
     overflow: 'hidden',
   },
-  tint: { backgroundColor: Colors.indicator },
+  tint: { backgroundColor: TEXT_ON_FILL.brandTint.fills[0] },
+  // The button's tap target, its look centred in it.
+  target: {
+    alignSelf: 'center',
+    flexShrink: 0,
+    minHeight: Size.tapTarget,
+    minWidth: Size.tapTarget,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: Radius.pill,
+    overflow: 'hidden',
+  },
 });

@@ -1,9 +1,10 @@
 // The small pill button beside a section's chips and at the foot of a card (a refresh, a ship
-// command). Without an action it shows the disabled look and ignores taps.
+// command). Without an action it shows the disabled look and ignores taps. It is drawn small
+// inside a tap target of the full size.
 import React from 'react';
-import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Colors } from '../colors';
+import { Colors, TEXT_ON_FILL } from '../colors';
 import { Txt } from '../text';
 import { Radius, Size, Space, TypeScale } from '../tokens';
 import { Touchable } from './touch';
@@ -27,18 +28,32 @@ export function MiniButton({ label, onPress, accessibilityLabel, style }: MiniBu
       accessibilityLabel={accessibilityLabel ?? label}
       accessibilityState={{ disabled: !enabled }}
       aria-disabled={!enabled}
-      style={[styles.button, enabled ? styles.enabled : styles.disabled, style]}
+      style={[styles.target, style]}
     >
-      <Txt size={TypeScale.mini} weight="600" color={enabled ? Colors.ink : Colors.muted}>
-        {label}
-      </Txt>
+      <View style={[styles.button, enabled ? styles.enabled : styles.disabled]}>
+        <Txt
+          size={TypeScale.mini}
+          weight="600"
+          color={enabled ? TEXT_ON_FILL.ink.text : TEXT_ON_FILL.muted.text}
+        >
+          {label}
+        </Txt>
+      </View>
     </Touchable>
   );
 }
 
 const styles = StyleSheet.create({
-  button: {
+  target: {
     alignSelf: 'center',
+    minHeight: Size.tapTarget,
+    minWidth: Size.tapTarget,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: Radius.pill,
+    overflow: 'hidden',
+  },
+  button: {
     borderRadius: Radius.pill,
     borderWidth: Size.line,
     borderColor: Colors.line,

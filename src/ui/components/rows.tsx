@@ -58,7 +58,7 @@ export function AppRow({
       {accessory != null && <View style={styles.accessory}>{accessory}</View>}
     </>
   );
-  const look = [styles.row, !isLast && styles.divider, style];
+  const look = [styles.row, onPress && styles.target, !isLast && styles.divider, style];
   if (!onPress) return <View style={look}>{body}</View>;
   return (
     <Touchable
@@ -126,6 +126,7 @@ export function Avatar({ emoji, background, size }: AvatarProps) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: Space.l },
+  target: { minHeight: Size.tapTarget },
   divider: { borderBottomWidth: Size.line, borderBottomColor: Colors.divider },
   column: { flex: 1 },
   // The avatar's distance from the texts, kept by the texts so the avatar needs no box of its own.

@@ -1,8 +1,10 @@
 // The console's one-line input field and its password form: a light fill, a light border that
 // turns brand orange while the field has the focus, and the hint in a light grey. Built on the
-// platform's own text input: the login screen draws two of these in its first frame.
-import React, { useState } from 'react';
+// platform's own text input: the login screen draws two of these in its first frame. A failed
+// check of what was typed shows as a short red line under the field, which describes it.
+import React, { useId, useState } from 'react';
 import {
+  Platform,
   StyleSheet,
   TextInput,
   View,
@@ -11,9 +13,10 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { Colors } from '../colors';
+import { Colors, TEXT_ON_FILL } from '../colors';
+import { Txt } from '../text';
 import { useTextScale } from '../text_scale';
-import { Radius, Size, Space, TypeScale } from '../tokens';
+import { Lines, Radius, Size, Space, TypeScale } from '../tokens';
 
 interface TextFieldProps {
   /** The grey text shown while the field is empty. */
@@ -30,7 +33,19 @@ interface TextFieldProps {
   >;
   /** Drawn inside the field at its right end, e.g. the button that shows a password. */
   trailing?: React.ReactNode;
+  /** What is wrong with the text: a red line under the field, and the field's description. */
+  error?: string | null;
+  /** Outer layout (margins) as the screen needs. */
   style?: StyleProp<ViewStyle>;
+}
+
+/**
+ * The field's description by its error line: a browser's screen reader follows the line's id,
+ * a phone's reads it as the field's hint.
+ */
+function describedBy(lineId: string, error: string): Partial<TextInputProps> {
+  if (Platform.OS !== 'web') return { accessibilityHint: error };
+  return { 'aria-describedby': lineId, 'aria-invalid': true } as Partial<TextInputProps>;
 }
 
 export function TextField({
@@ -41,29 +56,48 @@ export function TextField({
   autoFocus,
   inputProps,
   trailing,
+  error,
   style,
 }: TextFieldProps) {
   const [focused, setFocused] = useState(false);
   const { multiplier } = useTextScale();
+  const lineId = useId();
+  const failed = error != null && error !== '';
+  // The field stays the first child whether or not the line shows, so it keeps the focus.
   return (
-    <View style={[styles.field, focused && styles.focused, style]}>
-      <TextInput
-        style={[styles.input, { fontSize: TypeScale.field * multiplier }]}
-        placeholder={hint}
-        placeholderTextColor={Colors.hint}
-        accessibilityLabel={accessibilityLabel ?? hint}
-        // The field draws its own rounded border; no platform underline under it.
-        underlineColorAndroid="transparent"
-        autoFocus={autoFocus}
-        value={value}
-        onChangeText={onChangeText}
-        onFocus={() => setFocused(true)}
-        onBlur={() => setFocused(false)}
-        {...inputProps}
-        multiline={false}
-        numberOfLines={1}
-      />
-      {trailing}
+    <View style={style}>
+      <View style={[styles.field, failed && styles.invalid, focused && styles.focused]}>
+        <TextInput
+          style={[styles.input, { fontSize: TypeScale.field * multiplier }]}
+          placeholder={hint}
+          placeholderTextColor={TEXT_ON_FILL.placeholder.text}
+          accessibilityLabel={accessibilityLabel ?? hint}
+          {...(failed ? describedBy(lineId, error) : undefined)}
+          // The field draws its own rounded border; no platform underline under it.
+          underlineColorAndroid="transparent"
+          autoFocus={autoFocus}
+          value={value}
+          onChangeText={onChangeText}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          {...inputProps}
+          multiline={false}
+          numberOfLines={1}
+        />
+        {trailing}
+      </View>
+      {failed && (
+        <Txt
+          size={TypeScale.note}
+          color={TEXT_ON_FILL.error.text}
+          numberOfLines={Lines.title}
+          ellipsizeMode="tail"
+          nativeID={lineId}
+          style={styles.errorLine}
+        >
+          {error}
+        </Txt>
+      )}
     </View>
   );
 }
@@ -104,10 +138,13 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.fieldFill,
   },
   // The border keeps its width, so the text does not move when the field takes the focus.
+  invalid: { borderColor: Colors.error },
   focused: { borderColor: Colors.brand },
+  // The input itself is the tap target: a tap on the border around it meets the box only.
   input: {
     flex: 1,
     minWidth: 0,
+    minHeight: Size.tapTarget,
     alignSelf: 'stretch',
     paddingHorizontal: Space.page,
     color: Colors.ink,
@@ -115,4 +152,5 @@ const styles = StyleSheet.create({
     outlineWidth: 0,
     outlineStyle: 'solid',
   },
+  errorLine: { marginTop: Space.xs, marginHorizontal: Space.hair },
 });

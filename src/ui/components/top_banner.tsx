@@ -5,7 +5,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Colors } from '../colors';
+import { Colors, TEXT_ON_FILL } from '../colors';
 import { Txt } from '../text';
 import { Radius, Size, Space, TypeScale } from '../tokens';
 import { Touchable } from './touch';
@@ -29,11 +29,16 @@ export function TopBanner({ title, body = '', onPress, onDismiss }: TopBannerPro
           accessibilityLabel={body === '' ? title : `${title},${body}`}
           style={styles.open}
         >
-          <Txt size={TypeScale.base} weight="700" color={Colors.onBrand} numberOfLines={1}>
+          <Txt
+            size={TypeScale.base}
+            weight="700"
+            color={TEXT_ON_FILL.banner.text}
+            numberOfLines={1}
+          >
             {title}
           </Txt>
           {body !== '' && (
-            <Txt size={TypeScale.note} color={Colors.onBrand} numberOfLines={2}>
+            <Txt size={TypeScale.note} color={TEXT_ON_FILL.banner.text} numberOfLines={2}>
               {body}
             </Txt>
           )}
@@ -45,7 +50,7 @@ export function TopBanner({ title, body = '', onPress, onDismiss }: TopBannerPro
           style={styles.close}
           rippleColor={Colors.onDarkRipple}
         >
-          <Txt size={TypeScale.title} color={Colors.onBrand}>
+          <Txt size={TypeScale.title} color={TEXT_ON_FILL.banner.text}>
             ×
           </Txt>
         </Touchable>
@@ -64,7 +69,7 @@ export function StatusStrip({ text }: { text: string }) {
       accessibilityLiveRegion="polite"
       pointerEvents="none"
     >
-      <Txt size={TypeScale.note} weight="600" color={Colors.onBrand} numberOfLines={1}>
+      <Txt size={TypeScale.note} weight="600" color={TEXT_ON_FILL.strip.text} numberOfLines={1}>
         {text}
       </Txt>
     </View>
@@ -77,7 +82,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderRadius: Radius.l,
-    backgroundColor: Colors.bannerFill,
+    backgroundColor: TEXT_ON_FILL.banner.fills[0],
     overflow: 'hidden',
   },
   open: {
@@ -102,6 +107,6 @@ const styles = StyleSheet.create({
     zIndex: 19,
     alignItems: 'center',
     paddingBottom: Space.xs,
-    backgroundColor: Colors.strip,
+    backgroundColor: TEXT_ON_FILL.strip.fills[0],
   },
 });
