@@ -66,6 +66,20 @@ async function renderApp(initial: Record<string, string> = {}) {
   };
 }
 
+// The whole console's lists draw their rows in batches on timers of their own. On a loaded
+// machine a batch can land between two of a test's awaits, outside act(): harmless, as the
+// next assertion waits for what it needs, so that one message of the list is let through
+// unprinted here; every other message still prints.
+const printError = console.error;
+beforeAll(() => {
+  jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+    const text = typeof args[0] === 'string' ? args[0] : '';
+    if (text.includes('An update to VirtualizedList inside a test was not wrapped in act')) return;
+    printError(...args);
+  });
+});
+afterAll(() => jest.mocked(console.error).mockRestore());
+
 // The shell's tab view and lists finish their work on timers (a tab switch settles 32 ms
 // later, lists draw in batches): let them run inside act, then take the console down inside
 // act too, which calls off what is still pending on a slow machine.
