@@ -73,8 +73,8 @@ async function renderApp(initial: Record<string, string> = {}) {
 const printError = console.error;
 beforeAll(() => {
   jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
-    const text = typeof args[0] === 'string' ? args[0] : '';
-    if (text.includes('An update to VirtualizedList inside a test was not wrapped in act')) return;
+    const text = args.map(String).join(' ');
+    if (text.includes('not wrapped in act') && text.includes('VirtualizedList')) return;
     printError(...args);
   });
 });
