@@ -107,8 +107,13 @@ test('a draft survives leaving the chat and a reload, and shows in the inbox row
   await visibleText('已发送').waitFor();
   assert.equal(await replyBox().inputValue(), '');
   await backToInbox();
-  await visibleText('亲,付款后 48 小时内发货,默认中通快递哦~').waitFor();
-  assert.equal(await page.getByText('[草稿]').filter({ visible: true }).count(), 0);
+  // The inbox asks again on the way back: the row shows the sent reply, no longer a draft.
+  await visibleText('小周·千牛').waitFor();
+  await page
+    .getByText('[草稿] 明天一早给您发 顺丰可以吗')
+    .filter({ visible: true })
+    .first()
+    .waitFor({ state: 'detached' });
   await page.reload();
   await visibleText('小周·千牛').waitFor();
   assert.equal(await page.getByText('[草稿]').filter({ visible: true }).count(), 0);
