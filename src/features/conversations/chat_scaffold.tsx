@@ -14,6 +14,7 @@ import {
   Space,
   Txt,
   TypeScale,
+  TEXT_ON_FILL,
 } from '../../ui';
 import { ReplyBar } from './reply_bar';
 import { ReplyDraft } from './reply_draft';
@@ -203,7 +204,8 @@ function BubbleView({ label, text, side }: ChatMessage) {
 export const Bubble = memo(BubbleView);
 
 const bubbleBoxes = StyleSheet.create({
-  me: { backgroundColor: Colors.brand },
+  // White text reads on the darker brand shade, not on the brand's orange itself.
+  me: { backgroundColor: TEXT_ON_FILL.brandFill.fills[0] },
   them: {
     backgroundColor: Colors.card,
     borderWidth: StyleSheet.hairlineWidth,
@@ -213,7 +215,7 @@ const bubbleBoxes = StyleSheet.create({
 });
 
 const bubbleLooks: Record<BubbleSide, { box: TextStyle; text: string }> = {
-  me: { box: bubbleBoxes.me, text: Colors.onBrand },
+  me: { box: bubbleBoxes.me, text: TEXT_ON_FILL.brandFill.text },
   them: { box: bubbleBoxes.them, text: Colors.ink },
   ai: { box: bubbleBoxes.ai, text: Colors.ink },
 };
