@@ -57,7 +57,6 @@ export { StatusStrip, TopBanner, type TopBannerProps } from './components/top_ba
 export { BottomSheet } from './components/bottom_sheet';
 export { useGrowingHeight, type GrowingHeight } from './components/growing_height';
 export {
-  TEACH_STAGES,
   TeachSheet,
   type TeachEntry,
   type TeachSheetProps,

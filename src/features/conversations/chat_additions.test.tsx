@@ -277,6 +277,8 @@ describe('ChatScreen additions', () => {
         { platform: 'taobao' },
       ).rendered;
       expect(await screen.findByText(history === NAMING ? /发了吗/ : '还有货吗')).toBeOnTheScreen();
+      // Asked once the messages are drawn and the app is idle.
+      await act(async () => jest.advanceTimersByTime(100));
       expect(getShopOrders).toHaveBeenCalledTimes(1);
       expect(screen.queryByTestId('named-order')).toBeNull();
       expect(screen.queryByText('无法连接服务器')).toBeNull();
@@ -286,6 +288,7 @@ describe('ChatScreen additions', () => {
       const { rendered, api } = renderChat({ getMessages: async () => messages(NAMING) });
       await rendered;
       expect(await screen.findByText(/发了吗/)).toBeOnTheScreen();
+      await act(async () => jest.advanceTimersByTime(100));
       expect(api.getShopOrders).not.toHaveBeenCalled();
     });
   });

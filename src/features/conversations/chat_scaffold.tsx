@@ -91,6 +91,35 @@ function renderItem({ item }: { item: ListItem }) {
   return <Bubble {...item.message} />;
 }
 
+/**
+ * The bubbles, newest at the bottom. Memoised: the page redraws for what stands around the
+ * list (a named order, a message, the focus) without drawing its bubbles again.
+ */
+const MessageList = memo(function MessageList({
+  data,
+  emptyContent,
+}: {
+  data: ListData;
+  emptyContent: React.ReactElement | null;
+}) {
+  return (
+    <VirtualizedList
+      style={styles.messages}
+      contentContainerStyle={styles.messagesContent}
+      inverted
+      data={data}
+      getItemCount={itemCount}
+      getItem={itemAt}
+      keyExtractor={keyOfItem}
+      renderItem={renderItem}
+      ListEmptyComponent={emptyContent}
+      keyboardShouldPersistTaps="handled"
+      windowSize={CHAT_WINDOW_SIZE}
+      maintainVisibleContentPosition={KEEP_READING_PLACE}
+    />
+  );
+});
+
 /** The top bar: title, status, the hand-off badge and the page's actions. */
 const ChatTopBar = memo(function ChatTopBar({
   title,
@@ -150,20 +179,7 @@ export function ChatScaffold(props: ChatScaffoldProps) {
     <View style={[styles.frame, { paddingBottom: insets.bottom }]}>
       <KeyboardFrame style={styles.page}>
         <ChatTopBar title={title} status={status} badge={badge} actions={actions} />
-        <VirtualizedList
-          style={styles.messages}
-          contentContainerStyle={styles.messagesContent}
-          inverted
-          data={data}
-          getItemCount={itemCount}
-          getItem={itemAt}
-          keyExtractor={keyOfItem}
-          renderItem={renderItem}
-          ListEmptyComponent={emptyContent}
-          keyboardShouldPersistTaps="handled"
-          windowSize={CHAT_WINDOW_SIZE}
-          maintainVisibleContentPosition={KEEP_READING_PLACE}
-        />
+        <MessageList data={data} emptyContent={emptyContent} />
         {/* In the flow between the list and the reply bar: a message takes its own height. */}
         {messageArea}
         {aboveBar}

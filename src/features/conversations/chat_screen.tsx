@@ -25,7 +25,6 @@ import {
   type ChatMessage,
   type Conversation,
   type RecordSequence,
-  type ShopOrder,
 } from '../../service';
 import {
   CentredNote,
@@ -36,10 +35,10 @@ import {
   useMessages,
   type MessageController,
 } from '../../ui';
-import { lastBuyerText, namedOrder } from './buyer_messages';
+import { lastBuyerText } from './buyer_messages';
 import { ChatScaffold } from './chat_scaffold';
-import { NamedOrderCard, useOrderShipping } from './order_card';
-import { messagesQuery, namedOrdersQuery } from './queries';
+import { NamedOrder } from './order_card';
+import { messagesQuery } from './queries';
 import { QuickReplySheet } from './quick_reply_sheet';
 import { ChatTeachSheet, TeachOfferBar, type TeachOffer } from './teach_offer';
 import { useReplyDraft } from './use_reply_draft';
@@ -208,24 +207,16 @@ export function ChatScreen() {
     [floating],
   );
 
-  // The order a buyer names: the platform's orders are asked once the messages are in.
-  const orders = useQuery(
-    namedOrdersQuery(api, conversationId === '' ? '' : platform, history.data !== undefined),
-  );
-  const order = useMemo(
-    () => (orders.data ? namedOrder(messages, orders.data.orders) : undefined),
-    [messages, orders.data],
-  );
-  const shipping = useOrderShipping(floating);
-  const { ship } = shipping;
-  const onShip = useCallback((o: ShopOrder) => void ship(o), [ship]);
-
   const shownOffer = offer?.conversationId === conversationId ? offer : null;
   const aboveBar = (
     <>
-      {order && (
-        <NamedOrderCard order={order} shipState={shipping.stateOf(order.orderNo)} onShip={onShip} />
-      )}
+      <NamedOrder
+        conversationId={conversationId}
+        platform={platform}
+        messages={messages}
+        messagesIn={history.data !== undefined}
+        screenMessages={floating}
+      />
       {shownOffer && <TeachOfferBar offer={shownOffer} onTeach={setTeaching} />}
     </>
   );
@@ -263,7 +254,6 @@ export function ChatScreen() {
       {teaching && (
         <ChatTeachSheet offer={teaching} screenMessages={floating} onClose={closeTeachSheet} />
       )}
-      {shipping.dialog}
     </>
   );
 

@@ -1,13 +1,20 @@
 // The order a buyer names, beside the chat: its title, status and amount, and the shop tab's
 // ship button under the shop tab's rules (a confirmation first, one command per order, 已入队
 // once the service has queued it, the order number sent as the service wrote it).
-import { useMutation } from '@tanstack/react-query';
-import React, { memo, useCallback, useRef, useState } from 'react';
+import { useMutation, useQuery } from '@tanstack/react-query';
+import React, { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useApi } from '../../app_context';
-import { useBusyKeys, useMounted } from '../../hooks';
-import { SHIP_QUEUED_TEXT, describeError, shipConfirmation, type ShopOrder } from '../../service';
+import { useBusyKeys, useIdleAfter, useMounted } from '../../hooks';
+import {
+  SHIP_QUEUED_TEXT,
+  describeError,
+  shipConfirmation,
+  type ChatMessage,
+  type RecordSequence,
+  type ShopOrder,
+} from '../../service';
 import {
   CardHead,
   Colors,
@@ -19,6 +26,8 @@ import {
   type MessageController,
   type ShipState,
 } from '../../ui';
+import { namedOrder } from './buyer_messages';
+import { namedOrdersQuery } from './queries';
 
 export interface OrderShipping {
   stateOf: (orderNo: string) => ShipState;
@@ -74,7 +83,48 @@ export function useOrderShipping(messages: MessageController): OrderShipping {
   return { stateOf, ship, dialog };
 }
 
-export const NamedOrderCard = memo(function NamedOrderCard({
+/**
+ * The order the buyer names, if the platform's orders hold it; nothing otherwise, also while
+ * they load and after they failed. Its own piece, so that the orders' load and the ship state
+ * redraw it alone, not the chat.
+ */
+export const NamedOrder = memo(function NamedOrder({
+  conversationId,
+  platform,
+  messages,
+  messagesIn,
+  screenMessages,
+}: {
+  conversationId: string;
+  /** The conversation's platform code; "" when unknown (nothing is asked for). */
+  platform: string;
+  messages: RecordSequence<ChatMessage>;
+  /** The conversation's messages have arrived. */
+  messagesIn: boolean;
+  screenMessages: MessageController;
+}) {
+  const api = useApi();
+  // Asked once the messages are in and drawn, so that neither the request nor its answer holds
+  // up the conversation's first frame.
+  const messagesDrawn = useIdleAfter(messagesIn, conversationId);
+  const orders = useQuery(
+    namedOrdersQuery(api, conversationId === '' ? '' : platform, messagesDrawn),
+  );
+  const order = useMemo(
+    () => (orders.data ? namedOrder(messages, orders.data.orders) : undefined),
+    [messages, orders.data],
+  );
+  const { stateOf, ship, dialog } = useOrderShipping(screenMessages);
+  const onShip = useCallback((o: ShopOrder) => void ship(o), [ship]);
+  return (
+    <>
+      {order && <NamedOrderCard order={order} shipState={stateOf(order.orderNo)} onShip={onShip} />}
+      {dialog}
+    </>
+  );
+});
+
+const NamedOrderCard = memo(function NamedOrderCard({
   order,
   shipState,
   onShip,
