@@ -1,4 +1,4 @@
-// The decode figures: the inbox answer decoded losslessly, against JSON.parse on the same
+// The decode figures: the inbox answer and the shop's orders answers decoded losslessly, against JSON.parse on the same
 // text, in Node and inside the Hermes VM. The Hermes CLI on the registry predates classes,
 // so the bundle goes through the app's own Babel preset (as Metro does) with classes and
 // block scoping lowered on top.
@@ -10,6 +10,7 @@ import path from 'node:path';
 import { transformSync, type TransformCaller } from '@babel/core';
 import { buildSync } from 'esbuild';
 
+import { ordersAnswerText } from './decode_answers';
 import { inboxAnswerText } from './fixtures';
 import { timeDecoders, type DecodeTimes } from './vm/decode_timing';
 
@@ -19,6 +20,12 @@ export function decodeTexts(): Record<string, string> {
   return {
     'inbox answer': inboxAnswerText(false),
     'inbox answer, 200 lost numbers': inboxAnswerText(true),
+    'orders, small integers': ordersAnswerText('integers'),
+    'orders, a price each': ordersAnswerText('price'),
+    'orders, a price and a 17-digit real each': ordersAnswerText('price and real'),
+    'orders, the same and a 19-digit order number': ordersAnswerText(
+      'price, real and order number',
+    ),
   };
 }
 

@@ -21,7 +21,9 @@ const integerText = fc.oneof(
 
 const numberText = fc.oneof(
   integerText,
-  fc.tuple(integerText, digits(1, 6)).map(([whole, fraction]) => `${whole}.${fraction}`),
+  fc
+    .tuple(integerText, fc.oneof(digits(1, 6), digits(7, 18)))
+    .map(([whole, fraction]) => `${whole}.${fraction}`),
   fc
     .tuple(
       integerText,
@@ -36,6 +38,22 @@ const numberText = fc.oneof(
         : `${whole}.${fraction}${e}${sign}${exponent}`,
     ),
   fc.constantFrom('1.5e-7', '1e400', '-1e400', '12.0', '1e21', '1e+21', '0.1000000000000000055511'),
+  // Decimals at the edges of those that pass the scan without a stop: 15 digits and 16, the
+  // last digit 0, and the smallest written without an exponent.
+  fc.constantFrom(
+    '12.99',
+    '-59.8',
+    '12.50',
+    '0.000001',
+    '0.0000001',
+    '-0.0000012',
+    '12345678901234.5',
+    '123456789012345.6',
+    '0.12345678901234',
+    '0.123456789012345',
+    '99999999999999.99',
+    '-0.5',
+  ),
 );
 
 const markerLike = fc.constantFrom('\u0000', '\u000012.0', '\u0000\u0000', '\u0000-1', '12.0');
@@ -252,6 +270,10 @@ describe('decodeJson edge cases', () => {
     ['12', '12', 'number'],
     ['4.5', '4.5', 'number'],
     ['4.50', '4.5', 'lossless'],
+    ['12.99', '12.99', 'number'],
+    ['0.000001', '0.000001', 'number'],
+    ['0.0000001', '1.0e-7', 'lossless'],
+    ['12345678901234.5', '12345678901234.5', 'number'],
     ['1E3', '1000.0', 'lossless'],
     ['1e+21', '1.0e+21', 'lossless'],
     ['9007199254740991', '9007199254740991', 'number'],

@@ -41,13 +41,17 @@ const PLAIN_RUN_NUL_AWARE =
   /[^"0-9-]*(?:(?:"(?!\\u0000)[^"\\]*(?:\\[\s\S][^"\\]*)*"|(?:0|-?[1-9]\d{0,14})(?![\d.eE]))[^"0-9-]*){0,256}/y;
 // For the quick way: everything but digit runs, and each digit run that cannot end a lost
 // token in a value position, with what follows it. A '-' before a run changes nothing but
-// -0, so a lone 0 after '-' is never passed. What follows is a date and time as most records
-// carry one (2026-01-01T08:00:00.000Z, taken in one round), or the character after the run,
-// when the run is an integer of at most 15 digits, digits before a '.' or 'e' that do not go
-// on as a number, or a real followed by something other than a blank, ',', '}' or ']' (a
-// time of day, a version, a file name). Rounds are bounded as in PLAIN_RUN.
+// -0, so a lone 0 after '-' is never passed (the leads of a run exclude each other, so that
+// a failing run is tried once). What follows is a date and time as most records carry one
+// (2026-01-01T08:00:00.000Z, taken in one round), or the character after the run, when the
+// run is an integer of at most 15 digits, digits before a '.' or 'e' that do not go on as a
+// number, a real followed by something other than a blank, ',', '}' or ']' (a time of day, a
+// version, a file name), or a plain decimal: at most 15 digits, its last one not 0, no
+// exponent, and not below 1e-6 (six 0s after the point). Such a decimal reads back as itself
+// (15 digits always survive a double) and the engine writes it back digit for digit, without
+// an exponent, so prices pass without a stop. Rounds are bounded as in PLAIN_RUN.
 const DIGIT_RUNS =
-  /[^0-9]*(?:(?:[1-9]|(?<!-)0|0(?=[0-9.eE]))[0-9]{0,14}(?:-[0-9]{2}-[0-9]{2}[T ][0-9:]{8}(?:\.[0-9]{1,9})?Z?|[^0-9.eE]|\.(?:[^0-9]|[0-9]+[^0-9eE,}\]\t\n\r ])|[eE](?:[^0-9+-]|[+-]?[0-9]+[^0-9,}\]\t\n\r ]))[^0-9]*){0,256}/y;
+  /[^0-9]*(?:(?:[1-9]|0(?=[0-9.eE])|(?<!-)0(?![0-9.eE]))[0-9]{0,14}(?:-[0-9]{2}-[0-9]{2}[T ][0-9:]{8}(?:\.[0-9]{1,9})?Z?|[^0-9.eE]|\.(?:[^0-9]|[0-9]+(?![0-9])(?:[^eE,}\]\t\n\r ]|(?<=[1-9])(?<![0-9.]{17})(?<!\.0{6}[0-9]*)(?![eE])))|[eE](?:[^0-9+-]|[+-]?[0-9]+[^0-9,}\]\t\n\r ]))[^0-9]*){0,256}/y;
 const NUMBER_LIKE = /[-+0-9.eE]+/y;
 const NUMBER_TOKEN = /-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?/y;
 // A whole number token where a value may end: before blanks and ',', '}', ']' or the end.
