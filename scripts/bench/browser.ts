@@ -139,6 +139,20 @@ export async function timeLoadOn(
   return finished(page, 'navigation');
 }
 
+/** Runs `run` on a fresh phone-sized page, whose context is closed afterwards. */
+export async function onPhonePage<T>(
+  browser: Browser,
+  run: (page: Page) => Promise<T>,
+): Promise<T> {
+  const page = await phonePage(browser);
+  page.setDefaultTimeout(120_000);
+  try {
+    return await run(page);
+  } finally {
+    await page.context().close();
+  }
+}
+
 /**
  * Milliseconds from a tap to `awaited`: `prepare` opens the page and brings it to where the
  * tap is due (at full speed), the page settles, `tap` taps (slowed down).
@@ -149,14 +163,10 @@ export async function timeTap(
   tap: (page: Page) => Promise<void>,
   awaited: Awaited,
 ): Promise<number> {
-  const page = await phonePage(browser);
-  page.setDefaultTimeout(120_000);
-  try {
+  return onPhonePage(browser, async (page) => {
     await prepare(page);
-    return await timeTapOn(page, tap, awaited);
-  } finally {
-    await page.context().close();
-  }
+    return timeTapOn(page, tap, awaited);
+  });
 }
 
 /** Milliseconds from the start of a fresh page load (no cache) to `awaited`. */
@@ -165,11 +175,5 @@ export async function timeColdStart(
   url: string,
   awaited: Awaited,
 ): Promise<number> {
-  const page = await phonePage(browser);
-  page.setDefaultTimeout(120_000);
-  try {
-    return await timeLoadOn(page, url, awaited);
-  } finally {
-    await page.context().close();
-  }
+  return onPhonePage(browser, (page) => timeLoadOn(page, url, awaited));
 }

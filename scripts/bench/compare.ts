@@ -14,7 +14,7 @@ import { launchBrowser } from '../../e2e/harness';
 import { buildWebConsole } from '../build_web';
 import { startStaticServer } from '../static_server';
 import { timeTap } from './browser';
-import { CHAT_ID, chatMessages, inboxConversations } from './fixtures';
+import { benchFixture } from './fixtures';
 import { consoleTaps, median, signIn, type TapFlow } from './flows';
 
 const root = path.resolve(__dirname, '..', '..');
@@ -49,10 +49,7 @@ async function compare(flow: TapFlow, names: string[]): Promise<void> {
     testControl: true,
     allowedOrigins: names.map((_, index) => consoleUrl(index)),
   });
-  service.setFixture({
-    conversations: inboxConversations(2000),
-    messages: { [CHAT_ID]: chatMessages(5000) },
-  });
+  service.setFixture(benchFixture());
   const servers = await Promise.all(
     names.map((name, index) => startStaticServer(savedDir(name), firstConsolePort + index)),
   );

@@ -1,5 +1,6 @@
 // Data for the benchmark: a 2,000-conversation inbox and a 5,000-message conversation, shaped
 // like the service's records, and the inbox answer as the service sends it (about 840 KB).
+import type { Fixture } from '../../service/state';
 import { LosslessNumber, stringifyJson, type JsonObject } from '../../src/json';
 
 export const INBOX_PLATFORM = 'pinduoduo';
@@ -69,6 +70,11 @@ export function inboxConversations(count = 2000, lostNumbers = false): JsonObjec
   return [other, ...conversations];
 }
 
+/** How many of the bench's conversations (`inboxConversations(2000)`) are handed to a human. */
+export function inboxHandoffs(): number {
+  return inboxConversations(2000).filter((c) => c.status === 'handoff').length;
+}
+
 export function chatMessages(count = 5000): JsonObject[] {
   const start = Date.UTC(2026, 0, 1);
   return Array.from({ length: count }, (_, i) => ({
@@ -78,6 +84,11 @@ export function chatMessages(count = 5000): JsonObject[] {
     text: `消息 ${i + 1}`,
     createdAt: start + i * 1000,
   }));
+}
+
+/** What the stand-in service serves in a bench: the inbox, and the long conversation. */
+export function benchFixture(): Fixture {
+  return { conversations: inboxConversations(2000), messages: { [CHAT_ID]: chatMessages(5000) } };
 }
 
 /** The inbox answer for INBOX_PLATFORM, written as the service writes it. */

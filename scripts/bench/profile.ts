@@ -1,5 +1,5 @@
-// `node --import tsx scripts/bench/profile.ts inbox|chat|start`: one slowed-down run of a bench
-// flow under Chromium's profiler, summarised: the trace's time per kind of work (script,
+// `node --import tsx scripts/bench/profile.ts inbox|chat|start|refresh|handoff`: one slowed-down
+// run of a bench flow under Chromium's profiler, summarised: the trace's time per kind of work (script,
 // style, layout, paint), the long tasks with the functions behind them, and the functions with
 // the most self time. Builds an unminified console into dist/profile-console first
 // (PROFILE_REUSE_BUILD=1 keeps the last one). PROFILE_REACT=1 builds it on React's profiling
@@ -16,8 +16,8 @@ import { launchBrowser, phonePage } from '../../e2e/harness';
 import { startService } from '../../service/server';
 import { buildWebConsole } from '../build_web';
 import { DEFAULT_HOST, startStaticServer } from '../static_server';
-import { CPU_SLOWDOWN, timeLoadOn, timeTapOn, type Awaited } from './browser';
-import { CHAT_ID, chatMessages, inboxConversations } from './fixtures';
+import { CPU_SLOWDOWN, settle, slowDown, timeLoadOn, timeTapOn, type Awaited } from './browser';
+import { benchFixture } from './fixtures';
 import {
   consoleTaps,
   floorTaps,
@@ -27,6 +27,7 @@ import {
   type Tap,
   type TapFlow,
 } from './flows';
+import { openLiveInbox, runRefresh, type RefreshKind } from './refresh';
 import {
   NO_CPU_PROFILE,
   functionTimes,
@@ -45,7 +46,8 @@ import {
 } from './trace_report';
 
 const root = path.resolve(__dirname, '..', '..');
-const FLOWS = ['inbox', 'chat', 'start'] as const;
+// refresh, handoff: the inbox's 30-second refresh bringing the same rows or a new hand-off.
+const FLOWS = ['inbox', 'chat', 'start', 'refresh', 'handoff'] as const;
 type Flow = (typeof FLOWS)[number];
 
 /** Every PROFILE_* setting, read once. */
@@ -77,7 +79,13 @@ interface ProfileOptions {
 function readOptions(args: string[], env: NodeJS.ProcessEnv): ProfileOptions {
   const flow = (args[0] ?? 'inbox') as Flow;
   if (!FLOWS.includes(flow)) {
-    process.stderr.write('usage: profile.ts inbox|chat|start (settings: PROFILE_*, see README)\n');
+    process.stderr.write(
+      'usage: profile.ts inbox|chat|start|refresh|handoff (settings: PROFILE_*, see README)\n',
+    );
+    process.exit(2);
+  }
+  if (env.PROFILE_FLOOR === '1' && (flow === 'refresh' || flow === 'handoff')) {
+    process.stderr.write('profile.ts: the floor has no refresh\n');
     process.exit(2);
   }
   const react = env.PROFILE_REACT === '1';
@@ -141,10 +149,7 @@ async function serve(options: ProfileOptions, app: { dir: string; port: number }
     testControl: true,
     allowedOrigins: [appUrl],
   });
-  service.setFixture({
-    conversations: inboxConversations(2000),
-    messages: { [CHAT_ID]: chatMessages(5000) },
-  });
+  service.setFixture(benchFixture());
   // The floor and the bare app are built without the console's page policy.
   const server = await startStaticServer(app.dir, app.port, DEFAULT_HOST, {
     allowPageWithoutPolicy: options.onFloor,
@@ -196,6 +201,17 @@ async function runFlow(page: Page, cdp: CDPSession, options: ProfileOptions, app
     const awaited =
       options.startAwaited ?? (options.onFloor ? startAwaited.bare : startAwaited.console);
     return { measure: () => timeLoadOn(page, appUrl, awaited, cdp) };
+  }
+  if (options.flow === 'refresh' || options.flow === 'handoff') {
+    const kind: RefreshKind = options.flow === 'refresh' ? 'quiet' : 'handoff';
+    await openLiveInbox(page, appUrl);
+    return {
+      measure: async () => {
+        await settle(page);
+        await slowDown(page, CPU_SLOWDOWN, cdp);
+        await runRefresh(page, serviceUrl(options), kind);
+      },
+    };
   }
   const flow: TapFlow = options.flow;
   let tap: Tap;

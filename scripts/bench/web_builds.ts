@@ -41,6 +41,17 @@ export function consoleLibraries(): string[] {
   return [...specifiers].sort();
 }
 
+/** The names of the components the console's web code defines (`function Name(`, capitalised). */
+export function consoleComponentNames(): Set<string> {
+  const names = new Set<string>();
+  const component = /\bfunction\s+([A-Z][A-Za-z0-9]*)\s*\(/g;
+  for (const file of sourceFiles(path.join(root, 'src'))) {
+    if (!file.endsWith('.tsx')) continue;
+    for (const match of readFileSync(file, 'utf8').matchAll(component)) names.add(match[1]);
+  }
+  return names;
+}
+
 function librariesModule(specifiers: string[]): string {
   const imports = specifiers.map((s, i) => `import * as library${i} from '${s}';`);
   const list = specifiers.map((_, i) => `library${i}`).join(', ');
