@@ -52,8 +52,9 @@ describe('ReplyRulesScreen', () => {
     expect(
       await screen.findByText('暂无话术 · 客服接待后系统会沉淀,或在网页端新增'),
     ).toBeOnTheScreen();
-    // Its action does nothing: the page stays as it is.
+    // Adding is done on the web: the button says so, and the page stays as it is.
     await fireEventAsync.press(screen.getByText('+ 新增话术'));
+    expect(await screen.findByText('请在网页端操作')).toBeOnTheScreen();
     expect(screen.getByText('暂无话术 · 客服接待后系统会沉淀,或在网页端新增')).toBeOnTheScreen();
   });
 

@@ -19,6 +19,7 @@ import {
   Space,
   Txt,
   TypeScale,
+  useMessages,
 } from '../../ui';
 import { replyRulesQuery } from './queries';
 
@@ -49,11 +50,12 @@ const RuleRow = React.memo(function RuleRow({
   );
 });
 
-// Adding rules is done on the web console; the button is there so the page reads the same.
-function doNothing() {}
+// Adding rules is done on the web console: the button says so, as the company page does.
+const WEB_ONLY_TEXT = '请在网页端操作';
 
 export function ReplyRulesScreen() {
   const api = useApi();
+  const floating = useMessages();
   const navigation = useNavigation();
   const insertInto = useRoute<RouteProp<RootStackParamList, 'ReplyRules'>>().params?.insertInto;
   const rules = useQuery(replyRulesQuery(api));
@@ -66,7 +68,7 @@ export function ReplyRulesScreen() {
     : undefined;
 
   return (
-    <DetailPage title="话术库" subtitle="命中关键词直接回复 · 全平台共用">
+    <DetailPage title="话术库" subtitle="命中关键词直接回复 · 全平台共用" messages={floating}>
       <LoadLadder
         loading={rules.isPending}
         failed={rules.isError}
@@ -91,7 +93,7 @@ export function ReplyRulesScreen() {
         </AppCard>
       </LoadLadder>
       <View style={styles.addButton}>
-        <BrandButton label="+ 新增话术" outlined onPress={doNothing} />
+        <BrandButton label="+ 新增话术" outlined onPress={() => floating.toast(WEB_ONLY_TEXT)} />
       </View>
     </DetailPage>
   );
