@@ -1,12 +1,12 @@
-// `node --import tsx scripts/bench/profile.ts inbox|chat|start|refresh|handoff`: one slowed-down
-// run of a bench flow under Chromium's profiler, summarised: the trace's time per kind of work (script,
-// style, layout, paint), the long tasks with the functions behind them, and the functions with
-// the most self time. Builds an unminified console into dist/profile-console first
+// `node --import tsx scripts/bench/profile.ts inbox|chat|start|fling|refresh|handoff`: one
+// slowed-down run of a bench flow under Chromium's profiler, summarised: the trace's time per kind
+// of work (script, style, layout, paint), the long tasks with the functions behind them, and the
+// functions with the most self time. Builds an unminified console into dist/profile-console first
 // (PROFILE_REUSE_BUILD=1 keeps the last one). PROFILE_REACT=1 builds it on React's profiling
-// renderer (into dist/profile-react) and adds React's own account: each update, render, commit
-// and cascading update, and the components with the most render time of their own. The flows,
-// taps and timing marks are the bench's own (flows.ts, browser.ts). The settings are in the
-// README's benchmark section.
+// renderer (into dist/profile-react) and adds React's own account: each update, render, commit and
+// cascading update, and the components with the most render time of their own. The flows, taps and
+// timing marks are the bench's own (flows.ts, browser.ts). The settings are in the README's
+// benchmark section.
 import { existsSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
@@ -27,6 +27,7 @@ import {
   type Tap,
   type TapFlow,
 } from './flows';
+import { fling } from './page_probes';
 import { openLiveInbox, runRefresh, type RefreshKind } from './refresh';
 import {
   NO_CPU_PROFILE,
@@ -46,8 +47,9 @@ import {
 } from './trace_report';
 
 const root = path.resolve(__dirname, '..', '..');
-// refresh, handoff: the inbox's 30-second refresh bringing the same rows or a new hand-off.
-const FLOWS = ['inbox', 'chat', 'start', 'refresh', 'handoff'] as const;
+// fling: the inbox's rows flung down; refresh, handoff: the inbox's 30-second refresh bringing
+// the same rows or a new hand-off.
+const FLOWS = ['inbox', 'chat', 'start', 'fling', 'refresh', 'handoff'] as const;
 type Flow = (typeof FLOWS)[number];
 
 /** Every PROFILE_* setting, read once. */
@@ -80,7 +82,7 @@ function readOptions(args: string[], env: NodeJS.ProcessEnv): ProfileOptions {
   const flow = (args[0] ?? 'inbox') as Flow;
   if (!FLOWS.includes(flow)) {
     process.stderr.write(
-      'usage: profile.ts inbox|chat|start|refresh|handoff (settings: PROFILE_*, see README)\n',
+      'usage: profile.ts inbox|chat|start|fling|refresh|handoff (settings: PROFILE_*, see README)\n',
     );
     process.exit(2);
   }
@@ -213,7 +215,7 @@ async function runFlow(page: Page, cdp: CDPSession, options: ProfileOptions, app
       },
     };
   }
-  const flow: TapFlow = options.flow;
+  const flow: TapFlow = options.flow === 'fling' ? 'inbox' : options.flow;
   let tap: Tap;
   if (options.onFloor) {
     await openFloor(page, appUrl, serviceUrl(options), flow);
@@ -221,6 +223,20 @@ async function runFlow(page: Page, cdp: CDPSession, options: ProfileOptions, app
   } else {
     await signIn(page, appUrl);
     tap = consoleTaps[flow];
+  }
+  if (options.flow === 'fling') {
+    // The inbox's rows at full speed, then the fling slowed down.
+    await tap.tap(page);
+    await page.getByText(tap.awaited.present[0], { exact: true }).first().waitFor();
+    return {
+      measure: async () => {
+        await settle(page);
+        await slowDown(page, CPU_SLOWDOWN, cdp);
+        await page.evaluate("performance.mark('bench-start')");
+        await fling(page, cdp);
+        await page.evaluate("performance.mark('bench-done')");
+      },
+    };
   }
   return { measure: () => timeTapOn(page, tap.tap, tap.awaited, cdp) };
 }
