@@ -20,6 +20,7 @@ export {
   type RememberedCredentials,
 } from './auth_store';
 export { recordsOf, withAppended, type RecordSequence } from './shapes';
+export { AGENT_OFFLINE_TEXT, badgeText, handoffCount, loginLapsedText } from './live/watch';
 export * from './account/records';
 export * from './conversations/records';
 export * from './desk/records';

@@ -13,8 +13,10 @@ import { StyleSheet, View } from 'react-native';
 import { useApi } from '../../app_context';
 import { goTo, usePreloadedPage } from '../../navigation';
 import {
+  AGENT_OFFLINE_TEXT,
   agentStatusQuery,
-  platformCn,
+  handoffCount as countHandoffs,
+  loginLapsedText,
   type Conversation,
   type DraftMap,
   type StatusRecord,
@@ -157,10 +159,7 @@ export function InboxScreen() {
     [api, navigation, queryClient],
   );
 
-  const handoffCount = useMemo(
-    () => conversations.filter((c) => c.handoff).length,
-    [conversations],
-  );
+  const handoffCount = useMemo(() => countHandoffs(conversations), [conversations]);
   // The list may hold thousands of rows: each is made only when the page draws it.
   const rows = useMemo((): PageRows => {
     const keyAt = listKeyAt((index) => conversations[index].id);
@@ -244,9 +243,9 @@ function useRefreshOnReturn(refetch: () => Promise<unknown>): void {
 /** What keeps buyers' messages from arriving, as the agent's last status tells (live addition). */
 export function agentProblemText(status: StatusRecord | undefined): string | null {
   if (status === undefined) return null;
-  if (!status.online) return '萤火匣离线,买家消息收不到';
+  if (!status.online) return AGENT_OFFLINE_TEXT;
   const lapsed = status.platforms.find((login) => !login.loggedIn);
-  return lapsed ? `${platformCn(lapsed.platform) || lapsed.platform} 需重新登录` : null;
+  return lapsed ? loginLapsedText(lapsed.platform) : null;
 }
 
 /** Read from the cache only: the desk asks for the status, every minute while in front. */

@@ -6,6 +6,7 @@ import { Text } from 'react-native';
 import { parseJson, type JsonObject } from '../../json';
 import { readConversation, type ApiClient, type Conversation } from '../../service';
 import { createQueryClient } from '../query_client';
+import { rememberSeen } from '../../service/live/background_run';
 import { BANNER_MS, INBOX_REFRESH_MS, useLiveInbox } from './live_watch';
 
 jest.mock('../../service/live/background_run', () => ({
@@ -41,7 +42,10 @@ async function renderProbe(answers: (() => Conversation[])[]) {
 const text = (id: string) => screen.getByTestId(id).props.children;
 
 describe('useLiveInbox', () => {
-  beforeEach(() => jest.useFakeTimers());
+  beforeEach(() => {
+    jest.useFakeTimers();
+    jest.mocked(rememberSeen).mockClear();
+  });
   afterEach(() => jest.useRealTimers());
 
   it('asks every 30 seconds, counts the waiting and announces only hand-offs new since the last answer', async () => {
@@ -62,11 +66,14 @@ describe('useLiveInbox', () => {
     await act(async () => jest.advanceTimersByTime(INBOX_REFRESH_MS));
     expect(getConversations).toHaveBeenCalledTimes(2);
     expect(text('alert')).toBe('');
+    // What was seen is stored for the background check only when the hand-offs change.
+    expect(rememberSeen).toHaveBeenCalledTimes(1);
 
     await act(async () => jest.advanceTimersByTime(INBOX_REFRESH_MS));
     expect(getConversations).toHaveBeenCalledTimes(3);
     expect(text('count')).toBe(2);
     expect(text('alert')).toBe('阿花 · 拼多多|已转人工,等你回复');
+    expect(rememberSeen).toHaveBeenCalledTimes(2);
 
     // The banner goes by itself.
     await act(async () => jest.advanceTimersByTime(BANNER_MS));

@@ -6,7 +6,7 @@
 import { useQuery } from '@tanstack/react-query';
 import React, { createContext, useContext, useEffect, useRef, useState } from 'react';
 
-import { conversationsQuery, type ApiClient, type Conversation } from '../../service';
+import { conversationsQuery, handoffCount, type ApiClient } from '../../service';
 import {
   handoffAlert,
   handoffBaseline,
@@ -68,9 +68,11 @@ export function useLiveInbox(api: ApiClient, active: boolean): LiveInbox {
     if (answer === undefined) return;
     const watched = answer.map(watchedConversation);
     const fresh = newHandoffs(baseline.current, watched);
-    baseline.current = handoffBaseline(watched);
-    // What the owner saw here is not announced again by the background check.
-    void rememberSeen({ conversations: answer });
+    const seen = handoffBaseline(watched);
+    // What the owner saw here is not announced again by the background check; an answer with
+    // the same hand-offs as the last (most of the 30-second refreshes) writes nothing.
+    if (!sameHandoffs(baseline.current, seen)) void rememberSeen({ conversations: answer });
+    baseline.current = seen;
     const next = handoffAlert(fresh);
     if (next !== null) setAlert(next);
   }, [answer]);
@@ -82,14 +84,14 @@ export function useLiveInbox(api: ApiClient, active: boolean): LiveInbox {
   }, [alert]);
 
   return {
-    handoffCount: countHandoffs(answer),
+    handoffCount: handoffCount(answer ?? []),
     alert,
     dismissAlert: () => setAlert(null),
   };
 }
 
-function countHandoffs(answer: readonly Conversation[] | undefined): number {
-  let count = 0;
-  for (const conversation of answer ?? []) if (conversation.handoff) count++;
-  return count;
+function sameHandoffs(before: HandoffBaseline | null, after: HandoffBaseline): boolean {
+  return (
+    before !== null && before.length === after.length && before.every((id, i) => id === after[i])
+  );
 }

@@ -125,6 +125,14 @@ function plainStatus(online: boolean, platforms: readonly WatchedLogin[]): Watch
   };
 }
 
+/** What the agent being offline is told as, on the inbox and in an alert. */
+export const AGENT_OFFLINE_TEXT = '萤火匣离线,买家消息收不到';
+
+/** What a platform's lapsed login is told as, on the inbox and in an alert. */
+export function loginLapsedText(platform: string): string {
+  return `${platformCn(platform)} 需重新登录`;
+}
+
 /**
  * Changes since the baseline: the agent went offline, or a login that was on is now off. The
  * first status only sets the baseline. While the agent is offline its logins say nothing (its
@@ -136,7 +144,7 @@ export function watchStatus(baseline: WatchedStatus | null, status: WatchedStatu
     return { changes: [], baseline: plainStatus(status.online, status.platforms) };
   if (!status.online) {
     return {
-      changes: baseline.online ? [{ kind: 'agentOffline', text: '萤火匣离线,买家消息收不到' }] : [],
+      changes: baseline.online ? [{ kind: 'agentOffline', text: AGENT_OFFLINE_TEXT }] : [],
       baseline: plainStatus(false, baseline.platforms),
     };
   }
@@ -153,7 +161,7 @@ export function watchStatus(baseline: WatchedStatus | null, status: WatchedStatu
       kind: 'loginLapsed',
       platform: login.platform,
       ...(login.account === undefined ? {} : { account: login.account }),
-      text: `${platformCn(login.platform)} 需重新登录`,
+      text: loginLapsedText(login.platform),
     });
   }
   return { changes, baseline: plainStatus(true, status.platforms) };
