@@ -1,14 +1,6 @@
 import { useEffect, useState } from 'react';
 
-/** Runs `task` when the app has nothing else to do; gives the way to call it off. */
-function whenIdle(task: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(task);
-    return () => cancelIdleCallback(id);
-  }
-  const id = setTimeout(task, 0);
-  return () => clearTimeout(id);
-}
+import { whenIdle } from '../lib/when_idle';
 
 /**
  * False until `ready` has held through one idle moment, for `subject`: work that can wait until

@@ -9,6 +9,7 @@ import {
 } from '@react-navigation/native';
 import { useCallback } from 'react';
 
+import { whenIdle } from '../lib/when_idle';
 import type { DetailName, RootStackParamList } from './route_params';
 
 type AnyNavigation = Pick<NavigationProp<ParamListBase>, 'navigate' | 'getParent' | 'preload'> & {
@@ -36,16 +37,6 @@ export function goTo<R extends DetailName>(
   const nav = pageStack(navigation);
   if (nav?.push) nav.push(route, params[0]);
   else navigation.navigate(route as string, params[0] as object | undefined);
-}
-
-/** Runs `task` when the app has nothing else to do; gives the way to call it off. */
-function whenIdle(task: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(task);
-    return () => cancelIdleCallback(id);
-  }
-  const id = setTimeout(task, 0);
-  return () => clearTimeout(id);
 }
 
 /**
