@@ -4,6 +4,7 @@
 import {
   firstPresentText,
   firstText,
+  itemOf,
   textOf,
   type JsonObject,
   type JsonValue,
@@ -101,15 +102,15 @@ export interface ReplyRule {
 
 const REPLY_KEYS = ['replies', 'reply', 'answer', 'content'];
 
-function entryText(entry: JsonValue): string {
-  return entry === null ? '' : textOf(entry);
+function entryText(entry: JsonValue | undefined): string {
+  return entry === undefined || entry === null ? '' : textOf(entry);
 }
 
 function firstReplyOf(json: JsonObject): string {
   for (const key of REPLY_KEYS) {
     const value = memberOf(json, key);
     if (value === undefined || value === null) continue;
-    if (Array.isArray(value)) return value.length > 0 ? entryText(value[0]) : '';
+    if (Array.isArray(value)) return entryText(itemOf(value, 0));
     return textOf(value);
   }
   return '';
