@@ -14,6 +14,10 @@
 // and is the one used when there is something to rewrite and the text holds a string led by
 // NUL (only possible through the escape \u0000): such a string gets a second NUL, which the
 // walk removes again. With nothing to rewrite, no marker is looked for, so none can mislead.
+//
+// Answers take a shorter way (decodeJsonForReaders): every number the quick scan stops at is
+// left as a reader's mark, unconverted, and no walk follows; the readers revive a mark where
+// they take it (./reader_marks, ./readers).
 import { MARK_LEAD_IN_TEXT, unmarked, withLookalikesMarked } from './reader_marks';
 import { losslessNumberOf, survivesAsNumber } from './tokens';
 import type { JsonValue } from './values';
