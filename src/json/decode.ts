@@ -218,7 +218,8 @@ function isShortInteger(token: string): boolean {
  * markLostNumbersBlind is, and with the same outcome when a rewrite lands inside a string.
  */
 function markNumbersForReaders(text: string): string {
-  const pieces: string[] = [];
+  // Joined as it goes: a little cheaper than a list of pieces on both engines.
+  let marked = '';
   let copied = 0;
   let at = 0;
   for (;;) {
@@ -237,15 +238,12 @@ function markNumbersForReaders(text: string): string {
     const token = text.slice(start, end);
     // The scan also stops where its rounds run out, mostly before a short integer.
     if (!isShortInteger(token)) {
-      pieces[pieces.length] = text.slice(copied, start);
-      pieces[pieces.length] = READER_MARK_START + token + '"';
+      marked += text.slice(copied, start) + READER_MARK_START + token + '"';
       copied = end;
     }
     at = end;
   }
-  if (copied === 0) return text;
-  pieces.push(text.slice(copied));
-  return pieces.join('');
+  return copied === 0 ? text : marked + text.slice(copied);
 }
 
 function tooDeep(): SyntaxError {
