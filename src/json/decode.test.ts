@@ -1,9 +1,10 @@
 import * as fc from 'fast-check';
 import { LosslessNumber, isLosslessNumber, parse as referenceParse } from 'lossless-json';
 
-import { MAX_NESTING, decodeJson, losslessNumberOf } from './decode';
+import { MAX_NESTING, decodeJson, decodeJsonForReaders, losslessNumberOf } from './decode';
+import { entriesOf, itemOf, memberOf } from './readers';
 import { stringifyJson, textOf, truncatedNumber } from './text';
-import type { JsonValue } from './values';
+import { isJsonObject, type JsonObject, type JsonValue } from './values';
 
 // ---------------------------------------------------------------------------------------
 // Generated JSON text: number tokens in every written form, strings with escapes, NUL,
@@ -151,13 +152,28 @@ function outcome(run: () => unknown): string {
   }
 }
 
-describe('decodeJson against the reference decoder', () => {
+/** A decoded value taken apart through the readers, as the record readers take answers. */
+function readThrough(value: JsonValue): JsonValue {
+  if (Array.isArray(value)) return value.map((_, i) => readThrough(itemOf(value, i) ?? null));
+  if (!isJsonObject(value)) return value;
+  return Object.fromEntries(entriesOf(value).map(([name, member]) => [name, readThrough(member)]));
+}
+
+const decoders: [string, (text: string) => JsonValue][] = [
+  ['decodeJson', decodeJson],
+  [
+    'decodeJsonForReaders, read through the readers',
+    (text) => readThrough(decodeJsonForReaders(text)),
+  ],
+];
+
+describe.each(decoders)('%s against the reference decoder', (_name, decode) => {
   it('decodes generated JSON to the same values, read and written the same', () => {
     fc.assert(
       fc.property(jsonText, blank, (text, space) => {
         const source = `${space}${text}${space}`;
         const expected = referenceParse(source) as JsonValue;
-        const actual = decodeJson(source);
+        const actual = decode(source);
         expectSameAsReference(actual, expected);
         expect(stringifyJson(actual)).toBe(stringifyJson(expected));
       }),
@@ -179,7 +195,7 @@ describe('decodeJson against the reference decoder', () => {
     fc.assert(
       fc.property(edited, (text) => {
         const expected = outcome(() => JSON.parse(text));
-        expect(outcome(() => decodeJson(text))).toBe(
+        expect(outcome(() => decode(text))).toBe(
           expected === 'decoded' ? 'decoded' : 'SyntaxError',
         );
       }),
@@ -207,7 +223,7 @@ function recordList(
   return `[${records.join(',')}]`;
 }
 
-describe('decodeJson on long lists of records', () => {
+describe.each(decoders)('%s on long lists of records', (_name, decode) => {
   const every = (n: number) => (i: number) => i % n === 0;
   it.each([
     ['a list', recordList(200, every(10))],
@@ -250,9 +266,49 @@ describe('decodeJson on long lists of records', () => {
     ],
   ])('reads %s like the reference decoder', (_, source) => {
     const expected = referenceParse(source) as JsonValue;
-    const actual = decodeJson(source);
+    const actual = decode(source);
     expectSameAsReference(actual, expected);
     expect(stringifyJson(actual)).toBe(stringifyJson(expected));
+  });
+});
+
+describe('decodeJsonForReaders', () => {
+  /** What this run's marks start with, from a member no reader has taken yet. */
+  const markLead = () => {
+    const raw = (decodeJsonForReaders('{"n":12.0}') as JsonObject).n as string;
+    return raw.slice(0, -'12.0'.length);
+  };
+
+  it('keeps strings that start as a mark does as the strings they are', () => {
+    const lead = markLead();
+    const strings = [`${lead}12.0`, `${lead}"x`, lead, `${lead}${lead}-0`];
+    for (const source of [
+      JSON.stringify({ strings, n: 12.5 }),
+      `${JSON.stringify({ strings }).slice(0, -1)},"n":12.0,"big":9007199254740993}`,
+      JSON.stringify(strings),
+    ]) {
+      const read = readThrough(decodeJsonForReaders(source));
+      expect(isJsonObject(read) ? read.strings : read).toEqual(strings);
+    }
+  });
+
+  it('converts a number once, where a reader takes it', () => {
+    const answer = decodeJsonForReaders('{"price":12.50,"list":[9007199254740993]}') as JsonObject;
+    const price = memberOf(answer, 'price');
+    expect(memberOf(answer, 'price')).toBe(price);
+    expect(textOf(price ?? null)).toBe('12.5');
+    expect(stringifyJson(readThrough(answer))).toBe('{"price":12.50,"list":[9007199254740993]}');
+  });
+
+  it.each([
+    ['a lost number inside a string', '{"s":"价格:12.0,","n":1.50}'],
+    ['NUL in a string', '{"s":"\\u0000x","n":12.0}'],
+    ['a top-level lost number', ' 12.0 '],
+  ])('falls back to the careful way on %s, with the same values', (_, source) => {
+    expectSameAsReference(
+      readThrough(decodeJsonForReaders(source)),
+      referenceParse(source) as JsonValue,
+    );
   });
 });
 

@@ -14,9 +14,15 @@
 // and is the one used when there is something to rewrite and the text holds a string led by
 // NUL (only possible through the escape \u0000): such a string gets a second NUL, which the
 // walk removes again. With nothing to rewrite, no marker is looked for, so none can mislead.
-import { LosslessNumber } from 'lossless-json';
-
+//
+// Answers take a shorter way (decodeJsonForReaders): every number the quick scan stops at is
+// left as a reader's mark, unconverted, and no walk follows; the readers revive a mark where
+// they take it (./reader_marks, ./readers).
+import { MARK_LEAD_IN_TEXT, unmarked, withLookalikesMarked } from './reader_marks';
+import { losslessNumberOf, survivesAsNumber } from './tokens';
 import type { JsonValue } from './values';
+
+export { losslessNumberOf };
 
 /** Containers nested deeper than this are refused, as the phone's engine does natively. */
 export const MAX_NESTING = 512;
@@ -25,6 +31,8 @@ const NUL = 0;
 const MARKER_ESCAPE = '\\u0000';
 /** What a rewritten token starts with: a string literal's quote, then the marker. */
 const MARKED_TOKEN_START = `"${MARKER_ESCAPE}`;
+/** The same for a reader's mark (./reader_marks). */
+const READER_MARK_START = `"${MARK_LEAD_IN_TEXT}`;
 
 // Everything that needs no attention: text outside strings other than digits and '-', whole
 // string literals, and numbers of at most 15 digits without fraction or exponent (never "-0").
@@ -68,22 +76,6 @@ function matchAt(pattern: RegExp, text: string, at: number): string | null {
 function followedByColon(text: string, at: number): boolean {
   MEMBER_NAME_FOLLOWS.lastIndex = at;
   return MEMBER_NAME_FOLLOWS.test(text);
-}
-
-/** Whether JSON.parse gives a number whose text form and written form match the token. */
-function survivesAsNumber(token: string): boolean {
-  const hasFraction = token.indexOf('.') !== -1;
-  const hasExponent = token.indexOf('e') !== -1 || token.indexOf('E') !== -1;
-  // The usual lost tokens are told without converting: a fraction ending in 0 (12.0, 1.50)
-  // is never written back so, nor is an integer of 17 digits or more (all beyond 2^53).
-  if (!hasExponent) {
-    if (hasFraction) {
-      if (token.charCodeAt(token.length - 1) === 0x30 /* 0 */) return false;
-    } else if (token.length - (token.charCodeAt(0) === 0x2d /* - */ ? 1 : 0) >= 17) return false;
-  }
-  const value = Number(token);
-  if (String(value) !== token) return false;
-  return hasFraction || hasExponent ? !Number.isInteger(value) : Number.isSafeInteger(value);
 }
 
 /**
@@ -152,6 +144,15 @@ function startsValue(text: string, at: number): boolean {
   return code === 0x3a || code === 0x2c || code === 0x5b; // ':' ',' '['
 }
 
+/** Where the number token at `start` ends if it is a whole value there, else -1. */
+function valueTokenEnd(text: string, start: number): number {
+  // In compact text, by far the most common, what leads the value stands right before it.
+  const lead = text.charCodeAt(start - 1);
+  if (lead !== 0x3a && lead !== 0x2c && lead !== 0x5b && !startsValue(text, start)) return -1;
+  NUMBER_VALUE.lastIndex = start;
+  return NUMBER_VALUE.test(text) ? NUMBER_VALUE.lastIndex : -1;
+}
+
 /**
  * The quick way: the text with every lost number token rewritten, or the text itself when
  * nothing needs it; `rewrites` gets where each rewritten token starts in the result. Blind to
@@ -165,12 +166,8 @@ function markLostNumbersBlind(text: string, rewrites: number[]): string {
 
   /** Rewrites the number token at `start` if it is a lost value; gives where to go on. */
   const markAt = (start: number): number => {
-    // In compact text, by far the most common, what leads the value stands right before it.
-    const lead = text.charCodeAt(start - 1);
-    if (lead !== 0x3a && lead !== 0x2c && lead !== 0x5b && !startsValue(text, start)) return start;
-    NUMBER_VALUE.lastIndex = start;
-    if (!NUMBER_VALUE.test(text)) return start;
-    const end = NUMBER_VALUE.lastIndex;
+    const end = valueTokenEnd(text, start);
+    if (end < 0) return start;
     const token = text.slice(start, end);
     if (!survivesAsNumber(token)) {
       // Indexed stores: a call to push costs more on Hermes.
@@ -204,20 +201,53 @@ function markLostNumbersBlind(text: string, rewrites: number[]): string {
   return pieces.join('');
 }
 
-function tooDeep(): SyntaxError {
-  return new SyntaxError('JSON nested too deeply');
+/** Whether the token is an integer of at most 15 digits other than -0, which always survives. */
+function isShortInteger(token: string): boolean {
+  return (
+    token.length <= 15 &&
+    token.indexOf('.') === -1 &&
+    token.indexOf('e') === -1 &&
+    token.indexOf('E') === -1 &&
+    token !== '-0'
+  );
 }
 
 /**
- * A LosslessNumber for a token already known to be a JSON number. Its constructor checks the
- * token once more with a regular expression and defines its fields one by one, which costs
- * several times as much on Hermes; the result is the same object.
+ * The quick way for readers: the text with every number token the scan stops at written as a
+ * reader's mark, unconverted, or the text itself when there is none. Blind to strings as
+ * markLostNumbersBlind is, and with the same outcome when a rewrite lands inside a string.
  */
-export function losslessNumberOf(token: string): LosslessNumber {
-  const number = Object.create(LosslessNumber.prototype) as LosslessNumber;
-  number.value = token;
-  number.isLosslessNumber = true;
-  return number;
+function markNumbersForReaders(text: string): string {
+  // Joined as it goes: a little cheaper than a list of pieces on both engines.
+  let marked = '';
+  let copied = 0;
+  let at = 0;
+  for (;;) {
+    DIGIT_RUNS.lastIndex = at;
+    DIGIT_RUNS.test(text);
+    const stop = DIGIT_RUNS.lastIndex;
+    if (stop >= text.length) break;
+    const start = stop > 0 && text.charCodeAt(stop - 1) === 0x2d /* - */ ? stop - 1 : stop;
+    const end = valueTokenEnd(text, start);
+    if (end < 0) {
+      NUMBER_LIKE.lastIndex = stop;
+      NUMBER_LIKE.test(text);
+      at = NUMBER_LIKE.lastIndex;
+      continue;
+    }
+    const token = text.slice(start, end);
+    // The scan also stops where its rounds run out, mostly before a short integer.
+    if (!isShortInteger(token)) {
+      marked += text.slice(copied, start) + READER_MARK_START + token + '"';
+      copied = end;
+    }
+    at = end;
+  }
+  return copied === 0 ? text : marked + text.slice(copied);
+}
+
+function tooDeep(): SyntaxError {
+  return new SyntaxError('JSON nested too deeply');
 }
 
 // A string led by NUL is the only kind below "\u0001" besides the empty one; comparing is
@@ -454,6 +484,29 @@ function decodeCarefully(text: string): JsonValue {
   const value = nativeParse(marked) as JsonValue;
   // Every rewrite lengthens the text.
   return marked.length === text.length ? checked(value) : revivedValue(value);
+}
+
+/**
+ * Decodes JSON text as decodeJson does, except that every number it would have to look at
+ * closer (any but an integer of at most 15 digits or a plain decimal, see DIGIT_RUNS) is left
+ * as a mark, which the readers (./readers) revive when they take it: a number nobody reads
+ * costs no conversion and no walk. Read any other way, such a number is a string. Falls back
+ * to decodeJson's value, with strings that look like marks kept apart, where the quick way
+ * does not do.
+ */
+export function decodeJsonForReaders(text: string): JsonValue {
+  // Only a text that writes NUL can hold a string that starts as a mark does.
+  if (text.indexOf(MARKER_ESCAPE) !== -1) return withLookalikesMarked(decodeJson(text));
+  const marked = markNumbersForReaders(text);
+  if (marked === text) return checked(nativeParse(text) as JsonValue);
+  let value: JsonValue;
+  try {
+    value = JSON.parse(marked) as JsonValue;
+  } catch {
+    return decodeCarefully(text);
+  }
+  if (typeof value === 'string') return unmarked(value) ?? value;
+  return checked(value);
 }
 
 function revivedValue(value: JsonValue): JsonValue {

@@ -1,5 +1,6 @@
 // JSON values, their text form and the member readers. The decoder itself is reached through
-// parseJson; its own module (./decode) is imported directly only by its tests and the bench.
+// parseJson and parseJsonForReaders; its own module (./decode) is imported directly only by its
+// tests and the bench.
 export {
   LosslessNumber,
   isJsonNumber,
@@ -8,5 +9,20 @@ export {
   type JsonObject,
   type JsonValue,
 } from './values';
-export { decimalIntegerOrNull, parseJson, stringifyJson, textOf, truncatedNumber } from './text';
-export { firstPresentText, firstText, isFlagSet, memberOf, textMember } from './readers';
+export {
+  decimalIntegerOrNull,
+  parseJson,
+  parseJsonForReaders,
+  stringifyJson,
+  textOf,
+  truncatedNumber,
+} from './text';
+export {
+  entriesOf,
+  firstPresentText,
+  firstText,
+  isFlagSet,
+  itemOf,
+  memberOf,
+  textMember,
+} from './readers';

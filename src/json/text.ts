@@ -2,7 +2,8 @@
 // value reads wherever it is shown or sent as text.
 import { stringify } from 'lossless-json';
 
-import { decodeJson } from './decode';
+import { decodeJson, decodeJsonForReaders } from './decode';
+import { withMarksRevived } from './reader_marks';
 import { isJsonNumber, type JsonNumber, type JsonValue } from './values';
 
 /** Decodes JSON text; throws SyntaxError on malformed or too deeply nested input. */
@@ -10,9 +11,22 @@ export function parseJson(text: string): JsonValue {
   return decodeJson(text);
 }
 
-/** Encodes a value; lossless numbers are written back exactly as they arrived. */
+/**
+ * Decodes JSON text for the readers: what parseJson gives, as long as every member and item
+ * is taken through memberOf, itemOf, entriesOf or a reader built on them. Numbers that need a
+ * closer look are converted only when taken; read any other way, such a number is a string.
+ * Answers are decoded so, since every answer goes to the screens through the readers.
+ */
+export function parseJsonForReaders(text: string): JsonValue {
+  return decodeJsonForReaders(text);
+}
+
+/**
+ * Encodes a value; lossless numbers are written back exactly as they arrived, also those of an
+ * answer decoded for the readers that no reader took yet.
+ */
 export function stringifyJson(value: JsonValue): string {
-  return stringify(value) ?? 'null';
+  return stringify(withMarksRevived(value)) ?? 'null';
 }
 
 function isRealText(raw: string): boolean {

@@ -3,7 +3,14 @@
 // "[object Object]".
 import * as fc from 'fast-check';
 
-import { LosslessNumber, type JsonObject, type JsonValue } from '../json';
+import {
+  LosslessNumber,
+  parseJson,
+  parseJsonForReaders,
+  stringifyJson,
+  type JsonObject,
+  type JsonValue,
+} from '../json';
 import * as account from './account/records';
 import * as conversations from './conversations/records';
 import * as desk from './desk/records';
@@ -182,6 +189,29 @@ describe('readers against answers of any shape', () => {
         for (const text of printed(record)) expect(text).not.toMatch(FORBIDDEN);
       }),
       { numRuns: 300 },
+    );
+  });
+});
+
+/** What a reader makes of an answer: its record, or the failure's text. */
+function outcome(reader: (json: JsonObject) => unknown, json: JsonObject): unknown {
+  try {
+    return { record: reader(json) };
+  } catch (failure) {
+    return { failure: (failure as Error).message };
+  }
+}
+
+describe('readers on answers decoded for them', () => {
+  it.each(readers)('%s gives the record it gives on the fully decoded answer', (_name, reader) => {
+    fc.assert(
+      fc.property(answer, (json) => {
+        const text = stringifyJson(json);
+        expect(outcome(reader, parseJsonForReaders(text) as JsonObject)).toEqual(
+          outcome(reader, parseJson(text) as JsonObject),
+        );
+      }),
+      { numRuns: 200 },
     );
   });
 });

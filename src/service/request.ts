@@ -1,6 +1,6 @@
 // The request base every operation goes through: the address, the token read afresh for each
 // request, the JSON content type, and the answer decoded by the type it declares.
-import { parseJson, stringifyJson, type JsonObject } from '../json';
+import { parseJsonForReaders, stringifyJson, type JsonObject } from '../json';
 import {
   TransportFailure,
   createHttpTransport,
@@ -51,7 +51,8 @@ function decodeBody(response: HttpResponse): Decoded {
   if (!isJsonContentType(response.contentType)) return { ok: true, body: text };
   if (response.bytes.byteLength === 0) return { ok: true, body: undefined };
   try {
-    return { ok: true, body: parseJson(text) };
+    // Every answer reaches the screens through the record readers.
+    return { ok: true, body: parseJsonForReaders(text) };
   } catch {
     return { ok: false };
   }

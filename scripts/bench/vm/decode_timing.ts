@@ -2,13 +2,14 @@
 // text; each figure is the median of several samples. Runs in Node and, bundled, inside the Hermes VM.
 import { parse as losslessJsonParse } from 'lossless-json';
 
-import { decodeJson } from '../../../src/json/decode';
+import { decodeJsonForReaders } from '../../../src/json/decode';
 
 export type Clock = () => number;
 
 export interface DecodeTimes {
   /** Milliseconds per decode, median of the samples. */
   jsonParse: number;
+  /** The console's decoder as it decodes answers, for the readers (parseJsonForReaders). */
   decodeJson: number;
   losslessJson: number;
 }
@@ -46,7 +47,7 @@ function sampleTimes(
  */
 export function timeDecoders(text: string, clock: Clock, samples = 9, batch = 4): DecodeTimes {
   const [jsonParse, decoded] = sampleTimes(
-    [(t) => JSON.parse(t), decodeJson],
+    [(t) => JSON.parse(t), decodeJsonForReaders],
     text,
     clock,
     samples,

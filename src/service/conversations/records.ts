@@ -4,6 +4,7 @@
 import {
   firstPresentText,
   firstText,
+  itemOf,
   textOf,
   type JsonObject,
   type JsonValue,
@@ -103,8 +104,8 @@ export interface ReplyRule {
 
 const REPLY_KEYS = ['replies', 'reply', 'answer', 'content'];
 
-function entryText(entry: JsonValue): string {
-  return entry === null ? '' : textOf(entry);
+function entryText(entry: JsonValue | undefined): string {
+  return entry === undefined || entry === null ? '' : textOf(entry);
 }
 
 /** The value of the first reply key that holds one: a list, or a single reply. */
@@ -118,13 +119,15 @@ function replyValueOf(json: JsonObject): JsonValue | undefined {
 
 function firstReplyOf(value: JsonValue | undefined): string {
   if (value === undefined) return '';
-  if (Array.isArray(value)) return value.length > 0 ? entryText(value[0]) : '';
+  if (Array.isArray(value)) return entryText(itemOf(value, 0));
   return textOf(value);
 }
 
 function repliesOf(value: JsonValue | undefined): string[] {
   if (value === undefined) return [];
-  const texts = Array.isArray(value) ? value.map(entryText) : [textOf(value)];
+  const texts = Array.isArray(value)
+    ? value.map((_, index) => entryText(itemOf(value, index)))
+    : [textOf(value)];
   return texts.filter((text) => text !== '');
 }
 

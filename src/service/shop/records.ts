@@ -2,6 +2,7 @@
 // to choose from, and per platform its orders, products, after-sale figures and business figures.
 // Statistics and after-sale figures have no fixed schema: the agent chooses the labels.
 import {
+  entriesOf,
   firstText,
   isFlagSet,
   isJsonNumber,
@@ -154,7 +155,7 @@ export interface LabelRow {
 }
 
 function labelRows(object: JsonObject): LabelRow[] {
-  return Object.entries(object).map(([label, value]) => ({ label, value: textOf(value) }));
+  return entriesOf(object).map(([label, value]) => ({ label, value: textOf(value) }));
 }
 
 function hasEntries(value: JsonValue | undefined): value is JsonObject {
@@ -208,7 +209,7 @@ function statsView(value: JsonValue | undefined): ShopStatsView {
   const plainRows: LabelRow[] = [];
   const groups: StatGroup[] = [];
   if (isJsonObject(value)) {
-    for (const [label, entry] of Object.entries(value)) {
+    for (const [label, entry] of entriesOf(value)) {
       if (hasEntries(entry)) groups.push({ title: label, rows: labelRows(entry) });
       else if (entry !== null) plainRows.push({ label, value: textOf(entry) });
     }
