@@ -46,6 +46,8 @@ const LIGHT = {
   /** A switch's track when on (the brand orange at half strength) and when off. */
   switchTrackOn: 'rgba(255, 122, 69, 0.5)',
   switchTrackOff: '#B2AFB1',
+  /** The thumb of a switch that is off. */
+  switchThumbOff: '#FFFFFF',
   /** The boxes of a figure row. */
   statFill: '#FAFBFC',
   /** A connected agent, a platform logged in. */
@@ -99,6 +101,7 @@ const DARK: ColorTokens = {
   hint: '#979EAB',
   switchTrackOn: 'rgba(255, 138, 92, 0.5)',
   switchTrackOff: '#5D606A',
+  switchThumbOff: '#C9CCD3',
   statFill: '#222429',
   ok: '#4ADE80',
   teal: '#2DD4BF',

@@ -138,5 +138,5 @@ const useStyles = themedStyles((colors) => ({
     boxShadow: THUMB_SHADOW,
   },
   thumbOn: { alignSelf: 'flex-end', backgroundColor: colors.brand },
-  thumbOff: { alignSelf: 'flex-start', backgroundColor: colors.card },
+  thumbOff: { alignSelf: 'flex-start', backgroundColor: colors.switchThumbOff },
 }));
