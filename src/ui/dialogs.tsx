@@ -12,14 +12,14 @@ import { TextField } from './components/text_field';
 import { useEscapeKey } from './escape_key';
 import { Txt } from './text';
 import { Lines, Radius, Size, Space, TypeScale } from './tokens';
+import { useBackdropSettled } from './backdrop_guard';
 import { themedStyles, useColors } from './scheme';
 
 // The share of the window's height that what is under the title may take; the title, the
 // buttons and the dialog's margins keep the rest.
 const BODY_SHARE = 0.45;
 
-/** How long after a question opens a tap outside it is ignored. */
-export const BACKDROP_GUARD_MS = 300;
+export { BACKDROP_GUARD_MS } from './backdrop_guard';
 
 /** The question being shown; `id` is new for every question. */
 interface Question<Options> {
@@ -150,7 +150,7 @@ function QuestionDialog({
 }) {
   const styles = useStyles();
   const { height } = useWindowDimensions();
-  const settled = useSettled(visible);
+  const settled = useBackdropSettled(visible);
   useEscapeKey(visible, onCancel);
   return (
     <Portal>
@@ -185,22 +185,6 @@ function QuestionDialog({
       </Dialog>
     </Portal>
   );
-}
-
-/** False from the moment `visible` turns true until `BACKDROP_GUARD_MS` later. */
-function useSettled(visible: boolean): boolean {
-  const [settled, setSettled] = useState(false);
-  const [shown, setShown] = useState(visible);
-  if (shown !== visible) {
-    setShown(visible);
-    setSettled(false);
-  }
-  useEffect(() => {
-    if (!visible) return undefined;
-    const timer = setTimeout(() => setSettled(true), BACKDROP_GUARD_MS);
-    return () => clearTimeout(timer);
-  }, [visible]);
-  return settled;
 }
 
 /** Paper gives each action its compact look, so the buttons must be its direct children. */

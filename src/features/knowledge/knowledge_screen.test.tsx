@@ -4,6 +4,7 @@ import { Modal } from 'react-native';
 import { parseJson, type JsonObject } from '../../json';
 import { renderScreen } from '../../../test/screen_harness';
 import { deferred } from '../../../test/deferred';
+import { BACKDROP_GUARD_MS } from '../../ui';
 import {
   readKnowledgeGap,
   readLibrary,
@@ -274,7 +275,7 @@ describe('KnowledgeScreen', () => {
       expect(screen.queryByText('已存为固定回答,问到就照这句回')).toBeNull();
     });
 
-    it('from the button: blank content does nothing, a blank trigger word is sent empty', async () => {
+    it('from the button: blank content sends nothing and says why, a blank trigger word is sent empty', async () => {
       const api = await renderLibrary({ teachCs: jest.fn(async () => taught('{"kind":"x"}')) });
       await screen.findByText('退换货政策');
       await fireEventAsync.press(screen.getByLabelText('教它一件事'));
@@ -282,6 +283,10 @@ describe('KnowledgeScreen', () => {
       await fireEventAsync.changeText(contentField(), '   ');
       await fireEventAsync.press(saveButton());
       expect(api.teachCs).not.toHaveBeenCalled();
+      // Under the field and in the sheet's message; typing something takes the line away.
+      expect(screen.getAllByText('请填写要它记住的内容')).toHaveLength(2);
+      await fireEventAsync.changeText(contentField(), '杯');
+      expect(screen.getAllByText('请填写要它记住的内容')).toHaveLength(1);
 
       await fireEventAsync.changeText(keywordField(), '   ');
       await fireEventAsync.changeText(contentField(), '杯子可进洗碗机');
@@ -328,6 +333,10 @@ describe('KnowledgeScreen', () => {
       const answer = deferred<TeachResult>();
       const api = await renderLibrary({ teachCs: jest.fn(() => answer.promise) });
       await fireEventAsync.press(await screen.findByLabelText('教它一件事'));
+      // The second half of a double tap lands outside at once, and is ignored.
+      await fireEventAsync.press(screen.getByLabelText('关闭'));
+      expect(screen.getByLabelText('要它记住的内容')).toBeOnTheScreen();
+      await act(async () => jest.advanceTimersByTime(BACKDROP_GUARD_MS));
       await fireEventAsync.press(screen.getByLabelText('关闭'));
       expect(screen.queryByLabelText('要它记住的内容')).toBeNull();
 

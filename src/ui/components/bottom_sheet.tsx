@@ -1,9 +1,11 @@
 // A panel rising from the bottom of the screen over the page, above the keyboard while it is
-// shown: the back key, Escape and a tap outside close it. What it holds is the caller's.
+// shown, dimming the page behind: the back key, Escape and a tap outside close it (not the
+// tap that opened it). What it holds is the caller's.
 import React from 'react';
 import { KeyboardAvoidingView, Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useBackdropSettled } from '../backdrop_guard';
 import { MessageArea, type MessageController } from '../messages';
 import { Radius, Size, Space } from '../tokens';
 import { themedStyles } from '../scheme';
@@ -19,6 +21,7 @@ export interface BottomSheetProps {
 export function BottomSheet({ onDismiss, messages, children }: BottomSheetProps) {
   const styles = useStyles();
   const insets = useSafeAreaInsets();
+  const settled = useBackdropSettled(true);
   return (
     <Modal
       transparent
@@ -34,7 +37,7 @@ export function BottomSheet({ onDismiss, messages, children }: BottomSheetProps)
       >
         <Pressable
           style={StyleSheet.absoluteFill}
-          onPress={onDismiss}
+          onPress={settled ? onDismiss : undefined}
           accessibilityRole="button"
           accessibilityLabel="关闭"
         />
@@ -53,7 +56,8 @@ export function BottomSheet({ onDismiss, messages, children }: BottomSheetProps)
 }
 
 const useStyles = themedStyles((colors) => ({
-  frame: { flex: 1, justifyContent: 'flex-end' },
+  // What is behind the sheet dims, as behind every dialog.
+  frame: { flex: 1, justifyContent: 'flex-end', backgroundColor: colors.backdrop },
   messages: { flex: 1, justifyContent: 'flex-end' },
   panel: {
     backgroundColor: colors.card,

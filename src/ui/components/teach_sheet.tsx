@@ -35,6 +35,8 @@ export interface TeachEntry {
 const SAVED_FIXED_TEXT = '已存为固定回答,问到就照这句回';
 const SAVED_REFERENCE_TEXT = '已存为参考资料,AI 会看着它组织语言';
 const SAVE_FAILED_TEXT = '保存失败,请重试';
+/** Saving with nothing to remember says so, under the field and in the sheet's message. */
+const EMPTY_CONTENT_TEXT = '请填写要它记住的内容';
 const SAVED_MESSAGE_MS = 2000;
 
 const FIELD_LINE_HEIGHT = 18;
@@ -72,12 +74,19 @@ export function TeachSheet({
   const [content, setContent] = useState(prefillContent);
   const [stage, setStage] = useState<TeachStage>('both');
   const [saving, setSaving] = useState(false);
+  // Said under the content field when a save is asked for without any.
+  const [contentProblem, setContentProblem] = useState<string | null>(null);
   // Read before the next render, so a second quick tap sends nothing.
   const inFlight = useRef(false);
 
   const save = async () => {
     const text = content.trim();
-    if (text === '' || inFlight.current) return;
+    if (inFlight.current) return;
+    if (text === '') {
+      setContentProblem(EMPTY_CONTENT_TEXT);
+      sheetMessages.toast(EMPTY_CONTENT_TEXT);
+      return;
+    }
     inFlight.current = true;
     setSaving(true);
     let fixed: boolean;
@@ -119,7 +128,10 @@ export function TeachSheet({
       />
       <TextInput
         value={content}
-        onChangeText={setContent}
+        onChangeText={(next) => {
+          setContent(next);
+          if (next.trim() !== '') setContentProblem(null);
+        }}
         placeholder="要它记住的内容"
         placeholderTextColor={colors.hint}
         accessibilityLabel="要它记住的内容"
@@ -136,6 +148,16 @@ export function TeachSheet({
           },
         ]}
       />
+      {contentProblem !== null && (
+        <Txt
+          size={TypeScale.note}
+          color={colors.onFill.error.text}
+          accessibilityLiveRegion="polite"
+          style={styles.problem}
+        >
+          {contentProblem}
+        </Txt>
+      )}
       <View style={styles.stageRow} accessibilityRole="radiogroup">
         <Txt size={TypeScale.label} color={colors.muted} style={styles.stageLabel}>
           用在
@@ -188,6 +210,7 @@ const useStyles = themedStyles((colors) => ({
   },
   stageRow: { flexDirection: 'row', alignItems: 'center', gap: Space.s },
   stageLabel: { marginRight: Space.xs },
+  problem: { marginTop: -Space.s },
   saveButton: {
     alignItems: 'center',
     justifyContent: 'center',
