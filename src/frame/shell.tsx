@@ -11,7 +11,13 @@ import { coveredPageLayout, coveredPageOptions } from '../platform/covered_pages
 import { hideTabsNotShown } from '../platform/tab_screens';
 import { checkForUpdate, useAuthSnapshot } from '../service';
 import { PRODUCT_TITLE } from '../service/config';
-import { type MessageController, themedStyles, useColors, useMessages } from '../ui';
+import {
+  SharedMessagePlace,
+  type MessageController,
+  themedStyles,
+  useColors,
+  useMessages,
+} from '../ui';
 import type { RootStackParamList, TabParamList } from '../navigation';
 import { DETAIL_NAMES, DETAIL_ROUTES, TAB_ROUTES, linking } from './routes';
 import { LiveLayer } from './live/live_layer';
@@ -35,17 +41,20 @@ const stackOptions = { ...coveredPageOptions, headerShown: false };
  * away: the stack calls this screen's render function again on every change of its own.
  */
 const ShellTabs = React.memo(function ShellTabs({ messages }: { messages: MessageController }) {
+  // The shell's messages and the tab in front's float at one place above the bar: they take turns.
   return (
-    <Tab.Navigator
-      // All five tabs are created together and kept alive for the whole shell.
-      screenOptions={{ headerShown: false, lazy: false, freezeOnBlur: false }}
-      backBehavior="none"
-      tabBar={(props: BottomTabBarProps) => <ShellTabBar {...props} messages={messages} />}
-    >
-      {TAB_ROUTES.map((tab) => (
-        <Tab.Screen key={tab.name} name={tab.name} component={tab.component} />
-      ))}
-    </Tab.Navigator>
+    <SharedMessagePlace>
+      <Tab.Navigator
+        // All five tabs are created together and kept alive for the whole shell.
+        screenOptions={{ headerShown: false, lazy: false, freezeOnBlur: false }}
+        backBehavior="none"
+        tabBar={(props: BottomTabBarProps) => <ShellTabBar {...props} messages={messages} />}
+      >
+        {TAB_ROUTES.map((tab) => (
+          <Tab.Screen key={tab.name} name={tab.name} component={tab.component} />
+        ))}
+      </Tab.Navigator>
+    </SharedMessagePlace>
   );
 });
 

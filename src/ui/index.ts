@@ -12,7 +12,7 @@ export { ColorSchemeProvider, paletteFor, themedStyles, useColors } from './sche
 export { TextScaleProvider, useTextScale } from './text_scale';
 export { PaperThemeProvider } from './theme';
 export { Txt } from './text';
-export { MessageArea, MessageController, useMessages } from './messages';
+export { MessageArea, MessageController, SharedMessagePlace, useMessages } from './messages';
 export { BACKDROP_GUARD_MS, useConfirm, usePrompt, type ConfirmOptions } from './dialogs';
 export { DetailPage, DetailTopBar, TabPage, type PageList, type PageRows } from './frames';
 export { Lines, Radius, Size, Space, TypeScale } from './tokens';

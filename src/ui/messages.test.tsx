@@ -3,7 +3,7 @@ import { act, fireEventAsync, renderAsync, screen } from '@testing-library/react
 import React from 'react';
 import { View } from 'react-native';
 
-import { MessageArea, MessageController } from './messages';
+import { MessageArea, MessageController, SharedMessagePlace } from './messages';
 import { Lines } from './tokens';
 import { KavriThemeProvider } from '../../test/theme_provider';
 
@@ -55,6 +55,39 @@ describe('floating messages', () => {
     expect(controller.getSnapshot().toast?.text).toBe('保存失败,请重试');
     jest.advanceTimersByTime(1000);
     expect(controller.getSnapshot().toast).toBeNull();
+  });
+
+  it('take turns at a shared place: one waits, uncounted, while the other shows', async () => {
+    const shell = new MessageController();
+    const tab = new MessageController();
+    const sheet = new MessageController();
+    await renderAsync(
+      <KavriThemeProvider>
+        <SharedMessagePlace>
+          <View style={{ flex: 1 }}>
+            <MessageArea controller={tab} />
+            <MessageArea controller={shell} />
+            <MessageArea controller={sheet} ownPlace />
+          </View>
+        </SharedMessagePlace>
+      </KavriThemeProvider>,
+    );
+    await act(async () => tab.toast('密码至少 6 位'));
+    await act(async () => shell.toast('已是最新版本'));
+    // A sheet over the page floats at its own place, at once.
+    await act(async () => sheet.toast('保存失败,请重试'));
+    expect(screen.getByText('密码至少 6 位')).toBeOnTheScreen();
+    expect(screen.queryByText('已是最新版本')).toBeNull();
+    expect(screen.getByText('保存失败,请重试')).toBeOnTheScreen();
+
+    await advance(4000);
+    expect(screen.queryByText('密码至少 6 位')).toBeNull();
+    // The one that waited shows for its full time.
+    expect(screen.getByText('已是最新版本')).toBeOnTheScreen();
+    await advance(3999);
+    expect(screen.getByText('已是最新版本')).toBeOnTheScreen();
+    await advance(1);
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 
   it('counts down only while the message area is shown', () => {

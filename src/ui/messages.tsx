@@ -1,10 +1,19 @@
 // Short messages at the bottom of a screen: floating ones that go by themselves, one at a time,
 // and docked bars that stay until the user closes them. A message shows a few lines at most
 // (a service's explanation may be long), cut with an ellipsis; a screen reader hears it whole.
-// A message is never lost to a page that is not in front: it waits until its page shows.
+// A message is never lost to a page that is not in front: it waits until its page shows. Areas
+// that float their messages at one place (the shell's over the tab bar and a tab's own) take
+// turns there, so two messages never lie over each other.
 import { BottomTabBarHeightContext } from '@react-navigation/bottom-tabs';
 import { NavigationContext } from '@react-navigation/native';
-import React, { useCallback, useContext, useState, useSyncExternalStore } from 'react';
+import React, {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { View } from 'react-native';
 import { Snackbar, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -41,6 +50,7 @@ export class MessageController {
   private nextId = 1;
   private snapshot: MessagesSnapshot = { toast: null, docked: null };
   private readonly listeners = new Set<() => void>();
+  private readonly watchers = new Set<() => void>();
 
   /** Queues a floating message; it shows once those before it have gone. */
   toast(message: string, durationMs = 4000): void {
@@ -80,6 +90,14 @@ export class MessageController {
     };
   };
 
+  /** Hears of changes without showing anything: no floating message counts down for it. */
+  watch = (listener: () => void): (() => void) => {
+    this.watchers.add(listener);
+    return () => {
+      this.watchers.delete(listener);
+    };
+  };
+
   private startHeadTimer(): void {
     const head = this.toasts[0];
     if (!head || this.timer !== null || this.listeners.size === 0) return;
@@ -93,8 +111,52 @@ export class MessageController {
 
   private notify(): void {
     this.snapshot = { toast: this.toasts[0] ?? null, docked: this.docks[0] ?? null };
+    for (const listener of [...this.listeners, ...this.watchers]) listener();
+  }
+}
+
+/**
+ * One place where floating messages show, held by one message area at a time: the others'
+ * floating messages wait (without counting down) until it is free.
+ */
+class MessagePlace {
+  private holder: object | null = null;
+  private readonly listeners = new Set<() => void>();
+
+  isFreeFor(area: object): boolean {
+    return this.holder === null || this.holder === area;
+  }
+
+  claim(area: object): void {
+    if (this.holder !== null) return;
+    this.holder = area;
+    this.notify();
+  }
+
+  release(area: object): void {
+    if (this.holder !== area) return;
+    this.holder = null;
+    this.notify();
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  private notify(): void {
     for (const listener of [...this.listeners]) listener();
   }
+}
+
+const MessagePlaceContext = createContext<MessagePlace | null>(null);
+
+/** The message areas below float their messages at one place, taking turns. */
+export function SharedMessagePlace({ children }: { children: React.ReactNode }) {
+  const [place] = useState(() => new MessagePlace());
+  return <MessagePlaceContext.Provider value={place}>{children}</MessagePlaceContext.Provider>;
 }
 
 /** The message queue of the calling screen, the same object for the screen's whole life. */
@@ -132,15 +194,41 @@ function usePageInFront(): boolean {
 /**
  * The messages to show, while the page is in front. Its floating messages count down only
  * then, so one raised on a page behind another (an answer that came after the user moved on)
- * shows in full once the page is back.
+ * shows in full once the page is back; and, at a shared place, only while this area holds it.
  */
-function useMessagesSnapshot(controller: MessageController): MessagesSnapshot {
+function useMessagesSnapshot(controller: MessageController, ownPlace: boolean): MessagesSnapshot {
   const inFront = usePageInFront();
-  return useSyncExternalStore(
-    inFront ? controller.subscribe : notSubscribed,
+  const shared = useContext(MessagePlaceContext);
+  const place = ownPlace ? null : shared;
+  const [area] = useState(() => ({}));
+  const queued = useSyncExternalStore(
+    inFront ? controller.watch : notSubscribed,
     inFront ? controller.getSnapshot : nothingShown,
     inFront ? controller.getSnapshot : nothingShown,
   );
+  const wantsPlace = place !== null && queued.toast !== null;
+  const freeForThis = useCallback(() => place?.isFreeFor(area) ?? true, [place, area]);
+  const placeFree = useSyncExternalStore(
+    place?.subscribe ?? notSubscribed,
+    freeForThis,
+    freeForThis,
+  );
+  useEffect(() => {
+    if (place === null) return undefined;
+    if (wantsPlace) place.claim(area);
+    else place.release(area);
+    return undefined;
+    // Asked again once the place comes free: it then goes to the first area to ask.
+  }, [place, area, wantsPlace, placeFree]);
+  useEffect(() => () => place?.release(area), [place, area]);
+  const showing = inFront && placeFree;
+  const shown = useSyncExternalStore(
+    showing ? controller.subscribe : notSubscribed,
+    showing ? controller.getSnapshot : nothingShown,
+    showing ? controller.getSnapshot : nothingShown,
+  );
+  // A docked bar stays in the page's own flow: it never waits for the place.
+  return showing ? shown : { toast: null, docked: queued.docked };
 }
 
 /**
@@ -149,19 +237,23 @@ function useMessagesSnapshot(controller: MessageController): MessagesSnapshot {
  * `bottomInset` overrides the space kept clear of the system's bottom edge (0 where the
  * area sits above something that already keeps clear of it, such as the tab bar). `inFlow`
  * gives the floating message room of its own at the container's bottom, so that it pushes up
- * what is above it instead of covering it (a chat's newest message).
+ * what is above it instead of covering it (a chat's newest message). Under `SharedMessagePlace`
+ * it takes turns with the other areas there.
  */
 export function MessageArea({
   controller,
   bottomInset: insetOverride,
   inFlow = false,
+  ownPlace = false,
 }: {
   controller: MessageController;
   bottomInset?: number;
   inFlow?: boolean;
+  /** Floats its messages at a place of its own (a sheet over the page), not a shared one. */
+  ownPlace?: boolean;
 }) {
   const styles = useStyles();
-  const { toast, docked } = useMessagesSnapshot(controller);
+  const { toast, docked } = useMessagesSnapshot(controller, ownPlace);
   const insets = useSafeAreaInsets();
   // Above a bottom tab bar the bar already keeps clear of the system's bottom inset.
   const underTabBar = useContext(BottomTabBarHeightContext) !== undefined;

@@ -43,7 +43,7 @@ export function BottomSheet({ onDismiss, messages, children }: BottomSheetProps)
         />
         {messages && (
           <View style={styles.messages} pointerEvents="box-none">
-            <MessageArea controller={messages} bottomInset={0} />
+            <MessageArea controller={messages} bottomInset={0} ownPlace />
           </View>
         )}
         <View style={[styles.panel, { paddingBottom: Space.page + insets.bottom }]}>
