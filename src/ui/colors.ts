@@ -67,6 +67,8 @@ const LIGHT = {
   /** The touch ripple on the brand gradient and on a dark fill. */
   onBrandRipple: 'rgba(255, 255, 255, 0.25)',
   onDarkRipple: 'rgba(255, 255, 255, 0.2)',
+  /** The touch ripple on the page, cards and rows. */
+  ripple: 'rgba(0, 0, 0, 0.08)',
   /** A banner's fill: white text on it reads at 4.5:1 and more. */
   bannerFill: '#2F3440',
   /** The strip that tells of a console-wide state (no network). */
@@ -114,6 +116,7 @@ const DARK: ColorTokens = {
   onSelectedFaint: 'rgba(18, 19, 22, 0.6)',
   onBrandRipple: 'rgba(255, 255, 255, 0.25)',
   onDarkRipple: 'rgba(255, 255, 255, 0.2)',
+  ripple: 'rgba(255, 255, 255, 0.12)',
   bannerFill: '#343946',
   strip: '#4A505E',
   backdrop: 'rgba(0, 0, 0, 0.6)',
