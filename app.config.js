@@ -11,7 +11,7 @@ module.exports = {
     version: VERSION_NAME,
     orientation: 'portrait',
     icon: './assets/logo.png',
-    userInterfaceStyle: 'light',
+    userInterfaceStyle: 'automatic',
     backgroundColor: '#F4F5F7',
     android: {
       package: 'com.kavri.console',
@@ -46,11 +46,18 @@ module.exports = {
     },
     plugins: [
       'expo-secure-store',
-      // Keeps the light interface style when the system is in dark mode.
+      // Follows the system's light or dark style (`userInterfaceStyle`), and lets the console
+      // paint the window behind its views in its scheme (src/platform/window_background).
       'expo-system-ui',
       [
         'expo-splash-screen',
-        { image: './assets/logo.png', imageWidth: 128, backgroundColor: '#F4F5F7' },
+        {
+          image: './assets/logo.png',
+          imageWidth: 128,
+          backgroundColor: '#F4F5F7',
+          // The dark scheme's page colour (src/ui/colors.ts).
+          dark: { image: './assets/logo.png', backgroundColor: '#121316' },
+        },
       ],
       // Hand-off alerts: the small icon Android draws a notification with (white on
       // transparent), tinted with the brand colour.

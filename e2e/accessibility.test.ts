@@ -1,7 +1,8 @@
-// Every page of the console, checked with axe (WCAG 2.2 AA): no critical or serious
-// violations; and every control on show takes a tap on 44 × 44 px at least.
+// Every page of the console in the light and the dark scheme, checked with axe (WCAG 2.2 AA):
+// no critical or serious violations; and every control on show takes a tap on 44 × 44 px at
+// least. Each page is kept as a screenshot in e2e-output/, named after the page and scheme.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { after, before, describe, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
@@ -9,39 +10,11 @@ import {
   CONSOLE_URL,
   TAP_TARGET_PX,
   freshPhone,
+  screenshot,
   seriousViolations,
   signIn,
   smallTargets,
 } from './harness';
-
-let browser: Browser;
-let page: Page;
-
-before(async () => {
-  ({ browser, page } = await freshPhone());
-});
-
-after(async () => {
-  await browser?.close();
-});
-
-async function expectAccessible(name: string): Promise<void> {
-  // Let lists and icon fonts settle before reading the page.
-  await page.waitForTimeout(600);
-  assert.deepEqual(await seriousViolations(page), [], `${name}: accessibility violations`);
-  assert.deepEqual(
-    await smallTargets(page),
-    [],
-    `${name}: controls under ${TAP_TARGET_PX} px a side`,
-  );
-}
-
-test('the login page', async () => {
-  await page.goto(CONSOLE_URL);
-  await page.getByRole('button', { name: '登录' }).waitFor();
-  await expectAccessible('login');
-  assert.equal(await page.evaluate(() => document.documentElement.lang), 'zh-CN');
-});
 
 const pages: [string, string, string][] = [
   ['inbox', '/', '4 个会话转人工,等你回复'],
@@ -57,12 +30,57 @@ const pages: [string, string, string][] = [
   ['company', '/company', '企业白标'],
 ];
 
-test('every page after sign-in', async () => {
-  await signIn(page, 'owner@example.com');
-  await page.getByRole('tab', { name: '会话' }).waitFor();
-  for (const [name, address, text] of pages) {
-    await page.goto(`${CONSOLE_URL}${address}`);
-    await page.getByText(text).filter({ visible: true }).first().waitFor();
-    await expectAccessible(name);
-  }
-});
+const SCHEMES = ['light', 'dark'] as const;
+
+for (const scheme of SCHEMES) {
+  describe(`in the ${scheme} scheme`, () => {
+    let browser: Browser;
+    let page: Page;
+
+    before(async () => {
+      ({ browser, page } = await freshPhone({ colorScheme: scheme }));
+    });
+
+    after(async () => {
+      await browser?.close();
+    });
+
+    async function expectAccessible(name: string): Promise<void> {
+      // Let lists and icon fonts settle before reading the page.
+      await page.waitForTimeout(600);
+      await screenshot(page, `${name}-${scheme}`);
+      assert.deepEqual(
+        await seriousViolations(page),
+        [],
+        `${name} (${scheme}): accessibility violations`,
+      );
+      assert.deepEqual(
+        await smallTargets(page),
+        [],
+        `${name} (${scheme}): controls under ${TAP_TARGET_PX} px a side`,
+      );
+    }
+
+    test('the login page', async () => {
+      await page.goto(CONSOLE_URL);
+      await page.getByRole('button', { name: '登录' }).waitFor();
+      await expectAccessible('login');
+      assert.equal(await page.evaluate(() => document.documentElement.lang), 'zh-CN');
+      // The document behind the console is in the page's scheme too.
+      assert.equal(
+        await page.evaluate(() => getComputedStyle(document.documentElement).colorScheme),
+        scheme,
+      );
+    });
+
+    test('every page after sign-in', async () => {
+      await signIn(page, 'owner@example.com');
+      await page.getByRole('tab', { name: '会话' }).waitFor();
+      for (const [name, address, text] of pages) {
+        await page.goto(`${CONSOLE_URL}${address}`);
+        await page.getByText(text).filter({ visible: true }).first().waitFor();
+        await expectAccessible(name);
+      }
+    });
+  });
+}

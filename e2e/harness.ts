@@ -39,8 +39,12 @@ export async function launchBrowser(): Promise<Browser> {
   });
 }
 
-export async function phonePage(browser: Browser): Promise<Page> {
+export async function phonePage(
+  browser: Browser,
+  { colorScheme = 'light' }: { colorScheme?: 'light' | 'dark' } = {},
+): Promise<Page> {
   const context = await browser.newContext({
+    colorScheme,
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     isMobile: true,
@@ -53,10 +57,12 @@ export async function phonePage(browser: Browser): Promise<Page> {
 }
 
 /** The service back at its seed, and a new browser with one phone-sized page. */
-export async function freshPhone(): Promise<{ browser: Browser; page: Page }> {
+export async function freshPhone(
+  options: { colorScheme?: 'light' | 'dark' } = {},
+): Promise<{ browser: Browser; page: Page }> {
   await service.reset();
   const browser = await launchBrowser();
-  return { browser, page: await phonePage(browser) };
+  return { browser, page: await phonePage(browser, options) };
 }
 
 export async function screenshot(page: Page, name: string): Promise<void> {

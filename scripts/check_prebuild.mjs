@@ -1,7 +1,8 @@
 // Checks an Android project written by `expo prebuild` for what the console relies on and
 // what no test can see without an Android SDK: the HTTP client factory registered before
-// React Native loads, the manifest's permissions, release signing, the splash screen, the
-// light interface style, the autolinked modules (package-check, the background task, the task
+// React Native loads, the manifest's permissions, release signing, the splash screen in both
+// schemes, the interface style following the system's (night resources, a day-night theme),
+// the autolinked modules (package-check, the background task, the task
 // manager it runs in, notifications), the task manager's job service and restart receiver,
 // and the notification icon.
 //
@@ -123,10 +124,22 @@ function checkSplashAndStyle() {
     'the splash background is not the app background',
   );
   expect(
-    /name="expo_system_ui_user_interface_style"[^>]*>light</.test(
+    read('app/src/main/res/values-night/colors.xml').includes(
+      '<color name="splashscreen_background">#121316</color>',
+    ),
+    'the night splash background is not the dark page colour',
+  );
+  expect(
+    /name="expo_system_ui_user_interface_style"[^>]*>automatic</.test(
       read('app/src/main/res/values/strings.xml'),
     ),
-    'the light interface style is not set for expo-system-ui',
+    'the interface style does not follow the system for expo-system-ui',
+  );
+  expect(
+    /name="AppTheme" parent="Theme\.AppCompat\.DayNight/.test(
+      read('app/src/main/res/values/styles.xml'),
+    ),
+    'the app theme does not follow night mode (status and navigation bar icons)',
   );
 }
 

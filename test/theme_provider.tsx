@@ -2,13 +2,24 @@
 // console's own start-up.
 import React from 'react';
 
+import type { ColorSchemeName } from '../src/ui/colors';
+import { ColorSchemeProvider } from '../src/ui/scheme';
 import { TextScaleProvider } from '../src/ui/text_scale';
 import { PaperThemeProvider } from '../src/ui/theme';
 
-export function KavriThemeProvider({ children }: { children: React.ReactNode }) {
+/** `scheme` fixes the colour scheme; without it the (test) system's is followed. */
+export function KavriThemeProvider({
+  children,
+  scheme,
+}: {
+  children: React.ReactNode;
+  scheme?: ColorSchemeName;
+}) {
   return (
-    <TextScaleProvider>
-      <PaperThemeProvider>{children}</PaperThemeProvider>
-    </TextScaleProvider>
+    <ColorSchemeProvider scheme={scheme}>
+      <TextScaleProvider>
+        <PaperThemeProvider>{children}</PaperThemeProvider>
+      </TextScaleProvider>
+    </ColorSchemeProvider>
   );
 }

@@ -1,10 +1,10 @@
 // The last line of defence: a screen that throws while drawing shows a failure page with a way
 // back instead of a white screen. Nothing about the error is shown or kept.
 import React from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { Platform, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { BrandButton, Colors, Space, Txt, TypeScale } from '../ui';
+import { BrandButton, Space, Txt, TypeScale, themedStyles, useColors } from '../ui';
 
 interface State {
   failed: boolean;
@@ -31,24 +31,30 @@ export class ErrorBoundary extends React.Component<{ children: React.ReactNode }
     if (!this.state.failed) {
       return <React.Fragment key={this.state.generation}>{this.props.children}</React.Fragment>;
     }
-    return (
-      <SafeAreaView style={styles.page}>
-        <View style={styles.column} accessibilityRole="alert">
-          <Txt size={TypeScale.title} weight="700" accessibilityRole="header">
-            页面出错了
-          </Txt>
-          <Txt size={TypeScale.body} color={Colors.muted} style={styles.note}>
-            这一页没能显示出来。返回首页后可以继续使用。
-          </Txt>
-          <BrandButton label="返回首页" onPress={this.goBack} />
-        </View>
-      </SafeAreaView>
-    );
+    return <FailedPage onGoBack={this.goBack} />;
   }
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colors.page, justifyContent: 'center' },
+function FailedPage({ onGoBack }: { onGoBack: () => void }) {
+  const styles = useStyles();
+  const colors = useColors();
+  return (
+    <SafeAreaView style={styles.page}>
+      <View style={styles.column} accessibilityRole="alert">
+        <Txt size={TypeScale.title} weight="700" accessibilityRole="header">
+          页面出错了
+        </Txt>
+        <Txt size={TypeScale.body} color={colors.muted} style={styles.note}>
+          这一页没能显示出来。返回首页后可以继续使用。
+        </Txt>
+        <BrandButton label="返回首页" onPress={onGoBack} />
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const useStyles = themedStyles((colors) => ({
+  page: { flex: 1, backgroundColor: colors.page, justifyContent: 'center' },
   column: { paddingHorizontal: Space.section * 2, alignItems: 'stretch', gap: Space.xl },
   note: { textAlign: 'center' },
-});
+}));

@@ -1,5 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Platform, ScrollView, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useApi, useStore } from '../app_context';
@@ -10,17 +10,16 @@ import { SESSION_EXPIRED_TEXT, describeError } from '../service/failures';
 import {
   BrandButton,
   CheckBox,
-  Colors,
   IconTapButton,
   KeyboardFrame,
   PasswordField,
   SmileyLogo,
   Space,
-  TEXT_ON_FILL,
-  TILE_COLORS,
   TextField,
   Txt,
   TypeScale,
+  themedStyles,
+  useColors,
 } from '../ui';
 
 export interface LoginScreenProps {
@@ -32,6 +31,8 @@ export interface LoginScreenProps {
 }
 
 export function LoginScreen({ onSignInSent }: LoginScreenProps = {}) {
+  const styles = useStyles();
+  const colors = useColors();
   const store = useStore();
   const api = useApi();
   const mounted = useMounted();
@@ -125,7 +126,7 @@ export function LoginScreen({ onSignInSent }: LoginScreenProps = {}) {
               {PRODUCT_TITLE}
             </Txt>
 
-            <Txt size={TypeScale.label} color={Colors.muted} style={styles.caption}>
+            <Txt size={TypeScale.label} color={colors.muted} style={styles.caption}>
               用户名 / 邮箱
             </Txt>
             <TextField
@@ -146,7 +147,7 @@ export function LoginScreen({ onSignInSent }: LoginScreenProps = {}) {
               }}
             />
 
-            <Txt size={TypeScale.label} color={Colors.muted} style={styles.caption}>
+            <Txt size={TypeScale.label} color={colors.muted} style={styles.caption}>
               密码
             </Txt>
             <PasswordField
@@ -172,7 +173,7 @@ export function LoginScreen({ onSignInSent }: LoginScreenProps = {}) {
                 <IconTapButton
                   icon={passwordShown ? 'eye-off-outline' : 'eye-outline'}
                   accessibilityLabel={passwordShown ? '隐藏密码' : '显示密码'}
-                  color={Colors.muted}
+                  color={colors.muted}
                   disabled={passwordPrefilled}
                   onPress={() => setShowPassword((v) => !v)}
                   style={styles.eye}
@@ -190,7 +191,7 @@ export function LoginScreen({ onSignInSent }: LoginScreenProps = {}) {
 
             {error !== null && (
               <View style={styles.errorBox} accessible accessibilityRole="alert">
-                <Txt size={TypeScale.note} color={TEXT_ON_FILL.error.text}>
+                <Txt size={TypeScale.note} color={colors.onFill.error.text}>
                   {error}
                 </Txt>
               </View>
@@ -198,7 +199,7 @@ export function LoginScreen({ onSignInSent }: LoginScreenProps = {}) {
 
             <View style={styles.action}>
               {busy ? (
-                <ActivityIndicator color={Colors.brand} accessibilityLabel="登录中" />
+                <ActivityIndicator color={colors.brand} accessibilityLabel="登录中" />
               ) : (
                 <BrandButton label="登录" icon="arrow-right" onPress={() => void login()} />
               )}
@@ -217,8 +218,8 @@ function afterNextFrame(work: () => void): void {
   requestAnimationFrame(() => setTimeout(work, 0));
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colors.card },
+const useStyles = themedStyles((colors) => ({
+  page: { flex: 1, backgroundColor: colors.card },
   fill: { flex: 1 },
   scroll: { flexGrow: 1, justifyContent: 'center', padding: 24 },
   column: { width: '100%', maxWidth: 380, alignSelf: 'center' },
@@ -231,9 +232,9 @@ const styles = StyleSheet.create({
     padding: 10,
     borderRadius: 10,
     borderWidth: 1,
-    borderColor: TILE_COLORS.bad.border,
-    backgroundColor: TILE_COLORS.bad.fill,
+    borderColor: colors.tile.bad.border,
+    backgroundColor: colors.tile.bad.fill,
   },
   action: { marginTop: 18, minHeight: 44, justifyContent: 'center' },
   eye: { marginRight: Space.hair },
-});
+}));

@@ -2,7 +2,7 @@ import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigat
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React, { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { useApi, useStore } from '../app_context';
 import { useUpdateScreen } from '../features/me/use_update_screen';
@@ -11,10 +11,11 @@ import { coveredPageLayout, coveredPageOptions } from '../platform/covered_pages
 import { hideTabsNotShown } from '../platform/tab_screens';
 import { checkForUpdate, useAuthSnapshot } from '../service';
 import { PRODUCT_TITLE } from '../service/config';
-import { Colors, type MessageController, useMessages } from '../ui';
+import { type MessageController, themedStyles, useColors, useMessages } from '../ui';
 import type { RootStackParamList, TabParamList } from '../navigation';
 import { DETAIL_NAMES, DETAIL_ROUTES, TAB_ROUTES, linking } from './routes';
 import { LiveLayer } from './live/live_layer';
+import { navigationThemeOf } from './navigation_theme';
 import { HandoffCountProvider, useLiveInbox } from './live/live_watch';
 import { ShellQueryProvider } from './query_client';
 import { ShellTabBar } from './tab_bar';
@@ -58,6 +59,8 @@ export function Shell() {
 }
 
 function ShellBody() {
+  const styles = useStyles();
+  const colors = useColors();
   const store = useStore();
   const api = useApi();
   const { roleLoaded } = useAuthSnapshot(store);
@@ -93,7 +96,12 @@ function ShellBody() {
   return (
     <View style={styles.fill}>
       <HandoffCountProvider count={live.handoffCount}>
-        <NavigationContainer ref={navigation} linking={linking} documentTitle={documentTitle}>
+        <NavigationContainer
+          ref={navigation}
+          linking={linking}
+          documentTitle={documentTitle}
+          theme={navigationThemeOf(colors)}
+        >
           <Stack.Navigator screenOptions={stackOptions} screenLayout={coveredPageLayout}>
             <Stack.Screen name="Tabs">{() => <ShellTabs messages={messages} />}</Stack.Screen>
             {DETAIL_NAMES.map((name) => (
@@ -108,6 +116,6 @@ function ShellBody() {
   );
 }
 
-const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: Colors.page },
-});
+const useStyles = themedStyles((colors) => ({
+  fill: { flex: 1, backgroundColor: colors.page },
+}));

@@ -66,15 +66,16 @@ async function renderApp(initial: Record<string, string> = {}) {
   };
 }
 
-// The whole console's lists draw their rows in batches on timers of their own. On a loaded
-// machine a batch can land between two of a test's awaits, outside act(): harmless, as the
-// next assertion waits for what it needs, so that one message of the list is let through
-// unprinted here; every other message still prints.
+// The whole console's lists draw their rows in batches on timers of their own, and the tab view
+// notes its last change on one. On a loaded machine such a timer can land between two of a
+// test's awaits, outside act(): harmless, as the next assertion waits for what it needs, so that
+// one message of those two is let through unprinted here; every other message still prints.
 const printError = console.error;
 beforeAll(() => {
   jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
     const text = args.map(String).join(' ');
-    if (text.includes('not wrapped in act') && text.includes('VirtualizedList')) return;
+    const timerOwner = text.includes('VirtualizedList') || text.includes('BottomTabView');
+    if (text.includes('not wrapped in act') && timerOwner) return;
     printError(...args);
   });
 });

@@ -1,6 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import React, { useEffect, useState } from 'react';
-import { ActivityIndicator, AppState, Dimensions, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, AppState, Dimensions, View } from 'react-native';
 import {
   SafeAreaProvider,
   initialWindowMetrics,
@@ -10,12 +10,20 @@ import {
 import { AppObjectsProvider, useStore } from '../app_context';
 import { installConnectivity } from '../platform/connectivity';
 import { installWebLayoutPatches } from '../platform/web_layout_patches';
+import { setWindowBackground } from '../platform/window_background';
 import { syncLiveChecks } from '../service/live/background_run';
 import { ApiClient } from '../service/api_client';
 import { AuthStore, useAuthSnapshot } from '../service/auth_store';
 import { ErrorBoundary } from './error_boundary';
 import { LoginScreen } from './login_screen';
-import { Colors, PaperThemeProvider, TextScaleProvider, preloadIconFont } from '../ui';
+import {
+  ColorSchemeProvider,
+  PaperThemeProvider,
+  TextScaleProvider,
+  preloadIconFont,
+  themedStyles,
+  useColors,
+} from '../ui';
 
 /**
  * Start-up: the store is created and its load started (not awaited), then the client with
@@ -52,8 +60,8 @@ function firstFrameMetrics(): Metrics {
 }
 
 /**
- * The app root: hands both objects to every screen and fixes the shared text scale; the
- * signed-in console adds Paper's theme.
+ * The app root: hands both objects to every screen and fixes the shared colour scheme and text
+ * scale; the signed-in console adds Paper's theme.
  */
 export function KavriApp({ store, api }: { store: AuthStore; api: ApiClient }) {
   const [metrics] = useState(firstFrameMetrics);
@@ -67,16 +75,28 @@ export function KavriApp({ store, api }: { store: AuthStore; api: ApiClient }) {
 
   return (
     <SafeAreaProvider initialMetrics={metrics}>
-      <TextScaleProvider>
-        <AppObjectsProvider store={store} api={api}>
-          <StatusBar style="dark" />
-          <ErrorBoundary>
-            <AuthGate />
-          </ErrorBoundary>
-        </AppObjectsProvider>
-      </TextScaleProvider>
+      <ColorSchemeProvider>
+        <TextScaleProvider>
+          <AppObjectsProvider store={store} api={api}>
+            <SystemSurfaces />
+            <ErrorBoundary>
+              <AuthGate />
+            </ErrorBoundary>
+          </AppObjectsProvider>
+        </TextScaleProvider>
+      </ColorSchemeProvider>
     </SafeAreaProvider>
   );
+}
+
+/**
+ * What the system draws around the console in its scheme: the status bar's icons (and, drawn
+ * edge to edge, the navigation bar's, which follow the app's night mode) and the window behind.
+ */
+function SystemSurfaces() {
+  const colors = useColors();
+  useEffect(() => setWindowBackground(colors.page, colors.scheme), [colors]);
+  return <StatusBar style={colors.scheme === 'dark' ? 'light' : 'dark'} />;
 }
 
 /**
@@ -85,6 +105,8 @@ export function KavriApp({ store, api }: { store: AuthStore; api: ApiClient }) {
  * meanwhile: the login screen, which most often follows, then draws without waiting for them.
  */
 function SessionLoading() {
+  const styles = useStyles();
+  const colors = useColors();
   useEffect(() => {
     const timer = setTimeout(() => {
       prepareLoginScreen();
@@ -94,7 +116,7 @@ function SessionLoading() {
   }, []);
   return (
     <View style={styles.centre} accessibilityLabel="加载中">
-      <ActivityIndicator color={Colors.brand} size="large" />
+      <ActivityIndicator color={colors.brand} size="large" />
     </View>
   );
 }
@@ -136,6 +158,6 @@ function SignedInShell() {
   );
 }
 
-const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.page },
-});
+const useStyles = themedStyles((colors) => ({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.page },
+}));

@@ -4,17 +4,17 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
-  Colors,
   Icon,
   MessageArea,
   Radius,
   Size,
   Space,
-  TEXT_ON_FILL,
   Touchable,
   Txt,
   TypeScale,
   type MessageController,
+  themedStyles,
+  useColors,
 } from '../ui';
 import { badgeText } from '../service/live/watch';
 import { useHandoffCount } from './live/live_watch';
@@ -32,6 +32,8 @@ export function ShellTabBar({
   navigation,
   messages,
 }: BottomTabBarProps & { messages: MessageController }) {
+  const styles = useStyles();
+  const colors = useColors();
   const index = state.index;
   const insets = useSafeAreaInsets();
   const waiting = badgeText(useHandoffCount());
@@ -60,14 +62,14 @@ export function ShellTabBar({
               aria-selected={selected}
               onPress={() => select(name)}
               style={styles.item}
-              rippleColor={Colors.divider}
+              rippleColor={colors.divider}
               borderlessRipple
             >
               <View style={[styles.indicator, selected && styles.indicatorOn]}>
-                <Icon name={icon} size={22} color={selected ? Colors.brand : Colors.muted} />
+                <Icon name={icon} size={22} color={selected ? colors.brand : colors.muted} />
                 {badge !== '' && (
                   <View style={styles.badge} testID="tab-badge">
-                    <Txt size={TypeScale.tiny} weight="700" color={TEXT_ON_FILL.danger.text}>
+                    <Txt size={TypeScale.tiny} weight="700" color={colors.onFill.danger.text}>
                       {badge}
                     </Txt>
                   </View>
@@ -76,7 +78,7 @@ export function ShellTabBar({
               <Txt
                 size={TypeScale.tiny}
                 weight={selected ? '700' : '500'}
-                color={selected ? Colors.ink : Colors.muted}
+                color={selected ? colors.ink : colors.muted}
                 style={styles.label}
               >
                 {label}
@@ -89,12 +91,12 @@ export function ShellTabBar({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   bar: {
     flexDirection: 'row',
-    backgroundColor: Colors.card,
+    backgroundColor: colors.card,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: Colors.line,
+    borderTopColor: colors.line,
   },
   item: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 3 },
   indicator: {
@@ -104,7 +106,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  indicatorOn: { backgroundColor: Colors.indicator },
+  indicatorOn: { backgroundColor: colors.indicator },
   badge: {
     position: 'absolute',
     top: -Space.xs,
@@ -115,7 +117,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: Space.xs,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: TEXT_ON_FILL.danger.fills[0],
+    backgroundColor: colors.onFill.danger.fills[0],
   },
   label: { lineHeight: 15 },
-});
+}));

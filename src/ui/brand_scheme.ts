@@ -2,9 +2,9 @@
 // can read it without evaluating Paper.
 
 /**
- * The Material 3 light scheme grown from the brand orange (#FF7A45), written out: computing it
- * at start-up costs a phone tens of milliseconds before the first frame. The theme test grows
- * it again from the brand colour and compares.
+ * The Material 3 light and dark schemes grown from the brand orange (#FF7A45), written out:
+ * computing them at start-up costs a phone tens of milliseconds before the first frame. The theme
+ * test grows them again from the brand colour and compares.
  */
 export const BRAND_SCHEME = {
   primary: '#A73A05',
@@ -37,3 +37,35 @@ export const BRAND_SCHEME = {
   inverseOnSurface: '#FBEEEA',
   inversePrimary: '#FFB59A',
 } as const;
+
+export const BRAND_SCHEME_DARK = {
+  primary: '#FFB59A',
+  onPrimary: '#5B1B00',
+  primaryContainer: '#802900',
+  onPrimaryContainer: '#FFDBCF',
+  secondary: '#E7BEAF',
+  onSecondary: '#442A20',
+  secondaryContainer: '#5D4035',
+  onSecondaryContainer: '#FFDBCF',
+  tertiary: '#D5C68E',
+  onTertiary: '#393005',
+  tertiaryContainer: '#50471A',
+  onTertiaryContainer: '#F2E2A8',
+  error: '#FFB4AB',
+  onError: '#690005',
+  errorContainer: '#93000A',
+  onErrorContainer: '#FFB4AB',
+  background: '#201A18',
+  onBackground: '#EDE0DC',
+  surface: '#201A18',
+  onSurface: '#EDE0DC',
+  surfaceVariant: '#53433E',
+  onSurfaceVariant: '#D8C2BB',
+  outline: '#A08D86',
+  outlineVariant: '#53433E',
+  shadow: '#000000',
+  scrim: '#000000',
+  inverseSurface: '#EDE0DC',
+  inverseOnSurface: '#362F2C',
+  inversePrimary: '#A73A05',
+} as const satisfies Record<keyof typeof BRAND_SCHEME, string>;

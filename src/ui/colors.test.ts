@@ -1,4 +1,4 @@
-import { Colors, PILL_COLORS, TEXT_ON_FILL, type TextOnFill } from './colors';
+import { DARK_PALETTE, LIGHT_PALETTE, type Palette, type TextOnFill } from './colors';
 
 // WCAG 2 relative luminance and contrast ratio of two opaque sRGB colours (#RRGGBB).
 function channel(value: number): number {
@@ -42,13 +42,18 @@ function gradientPoints(fills: readonly string[], steps = 16): [number, number, 
 
 const MINIMUM = 4.5;
 
-const pairs: [string, TextOnFill][] = [
-  ...Object.entries(TEXT_ON_FILL),
-  ...Object.entries(PILL_COLORS).map(([kind, { text, fill }]): [string, TextOnFill] => [
-    `pill ${kind}`,
-    { text, fills: [fill] },
-  ]),
-];
+function pairsOf(palette: Palette): [string, TextOnFill][] {
+  const named: [string, TextOnFill][] = [
+    ...Object.entries(palette.onFill),
+    ...Object.entries(palette.pill).map(([kind, { text, fill }]): [string, TextOnFill] => [
+      `pill ${kind}`,
+      { text, fills: [fill] },
+    ]),
+  ];
+  return named.map(([name, pair]) => [`${palette.scheme}: ${name}`, pair]);
+}
+
+const pairs = [...pairsOf(LIGHT_PALETTE), ...pairsOf(DARK_PALETTE)];
 
 describe('the palette', () => {
   it.each([
@@ -66,7 +71,16 @@ describe('the palette', () => {
   });
 
   it('keeps the orange as the accent, apart from the shades that carry white text', () => {
-    expect(Colors.brand).toBe('#FF7A45');
-    expect(TEXT_ON_FILL.brandAction.fills).not.toContain(Colors.brand);
+    expect(LIGHT_PALETTE.brand).toBe('#FF7A45');
+    for (const palette of [LIGHT_PALETTE, DARK_PALETTE]) {
+      expect(palette.onFill.brandAction.fills).not.toContain(palette.brand);
+    }
+  });
+
+  it('gives both schemes the same tokens, and the dark one dark surfaces under light text', () => {
+    expect(Object.keys(DARK_PALETTE).sort()).toEqual(Object.keys(LIGHT_PALETTE).sort());
+    const lightness = (hex: string) => luminance(rgbOf(hex));
+    expect(lightness(DARK_PALETTE.page)).toBeLessThan(lightness(DARK_PALETTE.ink));
+    expect(lightness(LIGHT_PALETTE.page)).toBeGreaterThan(lightness(LIGHT_PALETTE.ink));
   });
 });

@@ -5,14 +5,14 @@
 // in the first moments after a question opens is ignored: it is the second tap of a quick
 // double tap on what opened it.
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { ScrollView, View, useWindowDimensions } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
-import { Colors, TEXT_ON_FILL } from './colors';
 import { TextField } from './components/text_field';
 import { useEscapeKey } from './escape_key';
 import { Txt } from './text';
 import { Lines, Radius, Size, Space, TypeScale } from './tokens';
+import { themedStyles, useColors } from './scheme';
 
 // The share of the window's height that what is under the title may take; the title, the
 // buttons and the dialog's margins keep the rest.
@@ -148,6 +148,7 @@ function QuestionDialog({
   onCancel: () => void;
   actions: React.ReactNode;
 }) {
+  const styles = useStyles();
   const { height } = useWindowDimensions();
   const settled = useSettled(visible);
   useEscapeKey(visible, onCancel);
@@ -211,17 +212,20 @@ function directChildren(node: React.ReactNode): React.ReactNode {
 
 function CancelButton({
   label,
-  color = Colors.muted,
+  color,
   onPress,
 }: {
   label: string;
+  /** Default muted. */
   color?: string;
   onPress: () => void;
 }) {
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <Button
       mode="text"
-      textColor={color}
+      textColor={color ?? colors.muted}
       onPress={onPress}
       accessibilityLabel={label}
       contentStyle={styles.action}
@@ -237,10 +241,12 @@ function ConfirmDialog(props: {
   onCancel: () => void;
   onConfirm: () => void;
 }) {
+  const styles = useStyles();
+  const colors = useColors();
   const { title, body, cancelLabel, confirmLabel, cancelColor, confirmStyle, danger } =
     props.options;
   // A filled button's label and fill from the table of readable pairs.
-  const fill = danger ? TEXT_ON_FILL.danger : TEXT_ON_FILL.brandFill;
+  const fill = danger ? colors.onFill.danger : colors.onFill.brandFill;
   const filled = confirmStyle !== 'text';
   return (
     <QuestionDialog
@@ -254,7 +260,7 @@ function ConfirmDialog(props: {
             mode={filled ? 'contained' : 'text'}
             buttonColor={filled ? fill.fills[0] : undefined}
             // A text button's label must read on white: the darker brand text, not the fill.
-            textColor={filled ? fill.text : danger ? Colors.error : Colors.brandText}
+            textColor={filled ? fill.text : danger ? colors.error : colors.brandText}
             onPress={props.onConfirm}
             accessibilityLabel={confirmLabel}
             contentStyle={styles.action}
@@ -267,7 +273,7 @@ function ConfirmDialog(props: {
       {body ? (
         <Txt
           size={TypeScale.dialogBody}
-          color={Colors.muted}
+          color={colors.muted}
           lineHeight={TypeScale.dialogBodyLine}
           style={styles.bodyText}
         >
@@ -289,6 +295,8 @@ function PromptDialog({
   onCancel: () => void;
   onConfirm: (text: string) => void;
 }) {
+  const styles = useStyles();
+  const colors = useColors();
   const [text, setText] = useState(options.initial);
   const [problem, setProblem] = useState<string | null>(null);
   const confirm = () => {
@@ -307,8 +315,8 @@ function PromptDialog({
           <CancelButton label={options.cancelLabel} onPress={onCancel} />
           <Button
             mode="contained"
-            buttonColor={TEXT_ON_FILL.brandFill.fills[0]}
-            textColor={TEXT_ON_FILL.brandFill.text}
+            buttonColor={colors.onFill.brandFill.fills[0]}
+            textColor={colors.onFill.brandFill.text}
             onPress={confirm}
             accessibilityLabel={options.confirmLabel}
             contentStyle={styles.action}
@@ -334,8 +342,8 @@ function PromptDialog({
   );
 }
 
-const styles = StyleSheet.create({
-  dialog: { backgroundColor: Colors.card, borderRadius: Radius.dialog },
+const useStyles = themedStyles((colors) => ({
+  dialog: { backgroundColor: colors.card, borderRadius: Radius.dialog },
   head: { paddingHorizontal: Space.dialog, paddingTop: Space.xs },
   scroll: { flexGrow: 0 },
   body: { paddingHorizontal: Space.dialog, paddingBottom: Space.m },
@@ -343,4 +351,4 @@ const styles = StyleSheet.create({
   field: { marginTop: Space.xl },
   // The buttons' tap targets; Paper draws them 40 high.
   action: { minHeight: Size.tapTarget, minWidth: Size.tapTarget },
-});
+}));

@@ -6,7 +6,6 @@ import React, { memo, useCallback, useContext, useMemo, useState } from 'react';
 import {
   RefreshControl,
   ScrollView,
-  StyleSheet,
   View,
   VirtualizedList,
   type ListRenderItem,
@@ -16,7 +15,6 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Colors } from './colors';
 import { IconTapButton } from './components/flat_buttons';
 import { ladderStep, type LoadState } from './components/list_states';
 import { SmileyLogo } from './components/smiley_logo';
@@ -24,6 +22,7 @@ import { MessageArea, type MessageController } from './messages';
 import { Txt } from './text';
 import { Radius, Size, Space, TypeScale } from './tokens';
 import { useMounted } from '../hooks/use_mounted';
+import { themedStyles, useColors } from './scheme';
 
 /** The frame around a page body: the top bar, the messages and what is drawn over the page. */
 interface FrameProps {
@@ -82,13 +81,15 @@ export interface PageList extends Partial<LoadState> {
 }
 
 function TitleColumn({ title, subtitle = '' }: { title: string; subtitle?: string }) {
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <View style={styles.titleColumn} testID="frame-title">
       <Txt size={TypeScale.title} weight="700" numberOfLines={1} accessibilityRole="header">
         {title}
       </Txt>
       {subtitle !== '' && (
-        <Txt size={TypeScale.small} color={Colors.muted} numberOfLines={1}>
+        <Txt size={TypeScale.small} color={colors.muted} numberOfLines={1}>
           {subtitle}
         </Txt>
       )}
@@ -97,6 +98,7 @@ function TitleColumn({ title, subtitle = '' }: { title: string; subtitle?: strin
 }
 
 function Trailing({ children }: { children: React.ReactNode }) {
+  const styles = useStyles();
   return (
     <View style={styles.trailing} testID="frame-trailing">
       {children}
@@ -106,6 +108,7 @@ function Trailing({ children }: { children: React.ReactNode }) {
 
 /** The flat top bar, inside the top safe area, with a thin line under it. */
 function TopBar({ children }: { children: React.ReactNode }) {
+  const styles = useStyles();
   const { top } = useSafeAreaInsets();
   return (
     <View style={[styles.bar, { paddingTop: top }]}>
@@ -123,6 +126,7 @@ export const BrandAppBar = memo(function BrandAppBar(props: {
   subtitle?: string;
   trailing?: React.ReactNode;
 }) {
+  const styles = useStyles();
   return (
     <TopBar>
       <View style={styles.logo}>
@@ -182,6 +186,7 @@ function PullToRefresh({
   onRefresh,
   ...wrapper
 }: { onRefresh: () => Promise<void> } & Omit<RefreshControlProps, 'onRefresh' | 'refreshing'>) {
+  const colors = useColors();
   const mounted = useMounted();
   const [refreshing, setRefreshing] = useState(false);
   const pull = () => {
@@ -195,8 +200,8 @@ function PullToRefresh({
       {...wrapper}
       refreshing={refreshing}
       onRefresh={pull}
-      colors={[Colors.brand]}
-      tintColor={Colors.brand}
+      colors={[colors.brand]}
+      tintColor={colors.brand}
     />
   );
 }
@@ -216,6 +221,7 @@ interface ListBodyProps {
  * measured from those it has, and a spinner's height would seed that estimate.
  */
 function ListBody({ head, rows, note, refreshControl, contentStyle }: ListBodyProps) {
+  const styles = useStyles();
   const shownRows = note === undefined ? rows : undefined;
   const data = useMemo(() => ({ rows: shownRows }), [shownRows]);
   const keyExtractor = useCallback((place: number) => keyAt(data, place), [data]);
@@ -256,6 +262,7 @@ function PageBody({
   messages,
   contentStyle,
 }: { bar: React.ReactNode } & Omit<PageProps, 'title' | 'subtitle' | 'trailing'>) {
+  const styles = useStyles();
   const refreshControl = onRefresh ? <PullToRefresh onRefresh={onRefresh} /> : undefined;
   let body: React.ReactNode;
   if (list !== undefined) {
@@ -315,6 +322,7 @@ export function DetailTopBar({
   subtitle?: string;
   trailing?: React.ReactNode;
 }) {
+  const styles = useStyles();
   const navigation = useContext(NavigationContext);
   // A page drawn ahead is not on the stack yet, but it is drawn only to be pushed: it has its
   // arrow from the start, so opening it does not add one to the bar.
@@ -347,12 +355,12 @@ export function DetailPage({ title, subtitle, trailing, ...body }: PageProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colors.page },
+const useStyles = themedStyles((colors) => ({
+  page: { flex: 1, backgroundColor: colors.page },
   bar: {
-    backgroundColor: Colors.card,
+    backgroundColor: colors.card,
     borderBottomWidth: Size.line,
-    borderBottomColor: Colors.line,
+    borderBottomColor: colors.line,
   },
   barRow: { flexDirection: 'row', alignItems: 'center', minHeight: Size.barRow },
   logo: { marginLeft: Space.page, marginRight: Space.iconGap },
@@ -362,4 +370,4 @@ const styles = StyleSheet.create({
   noBack: { width: Space.page },
   list: { flex: 1 },
   listContent: { padding: Space.page },
-});
+}));

@@ -1,13 +1,14 @@
 // The shared UI kit: colours, theme and text scale, messages, dialogs, page frames and the
 // branded components every screen is built from.
 export {
-  Colors,
+  DARK_PALETTE,
+  LIGHT_PALETTE,
   PillKind,
-  PILL_COLORS,
-  TEXT_ON_FILL,
-  TILE_COLORS,
+  type ColorSchemeName,
+  type Palette,
   type TextOnFill,
 } from './colors';
+export { ColorSchemeProvider, paletteFor, themedStyles, useColors } from './scheme';
 export { TextScaleProvider, useTextScale } from './text_scale';
 export { PaperThemeProvider } from './theme';
 export { Txt } from './text';
@@ -24,7 +25,7 @@ export {
 } from './components/list_states';
 export { BrandButton } from './components/brand_button';
 export { Icon, preloadIconFont, type IconName } from './components/icon';
-export { brandGradientStyle } from './components/brand_gradient';
+export { useBrandGradientStyle } from './components/brand_gradient';
 export {
   AlertTile,
   AppCard,

@@ -5,14 +5,14 @@
 import { BottomTabBarHeightContext } from '@react-navigation/bottom-tabs';
 import { NavigationContext } from '@react-navigation/native';
 import React, { useCallback, useContext, useState, useSyncExternalStore } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { Snackbar, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Colors, TEXT_ON_FILL } from './colors';
 import { Touchable } from './components/touch';
 import { Txt } from './text';
 import { Lines, Size, Space, TypeScale } from './tokens';
+import { themedStyles, useColors } from './scheme';
 
 interface ScreenMessage {
   readonly id: number;
@@ -160,6 +160,7 @@ export function MessageArea({
   bottomInset?: number;
   inFlow?: boolean;
 }) {
+  const styles = useStyles();
   const { toast, docked } = useMessagesSnapshot(controller);
   const insets = useSafeAreaInsets();
   // Above a bottom tab bar the bar already keeps clear of the system's bottom inset.
@@ -201,6 +202,7 @@ export function MessageArea({
 
 /** The floating message's text as Paper draws a plain one, bounded to a few lines. */
 function ToastText({ text }: { text: string }) {
+  const styles = useStyles();
   return (
     <Text
       variant="bodyMedium"
@@ -214,11 +216,13 @@ function ToastText({ text }: { text: string }) {
 }
 
 function DockedBar(props: { text: string; bottomInset: number; onClose: () => void }) {
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <View style={[styles.dock, { paddingBottom: props.bottomInset }]}>
       <Txt
         size={TypeScale.base}
-        color={TEXT_ON_FILL.message.text}
+        color={colors.onFill.message.text}
         style={styles.dockText}
         numberOfLines={Lines.message}
         ellipsizeMode="tail"
@@ -232,10 +236,10 @@ function DockedBar(props: { text: string; bottomInset: number; onClose: () => vo
         onPress={props.onClose}
         accessibilityRole="button"
         accessibilityLabel="关闭"
-        rippleColor={Colors.onDarkRipple}
+        rippleColor={colors.onDarkRipple}
         style={styles.dockAction}
       >
-        <Txt size={TypeScale.base} weight="600" color={TEXT_ON_FILL.messageAction.text}>
+        <Txt size={TypeScale.base} weight="600" color={colors.onFill.messageAction.text}>
           关闭
         </Txt>
       </Touchable>
@@ -243,18 +247,18 @@ function DockedBar(props: { text: string; bottomInset: number; onClose: () => vo
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   area: { width: '100%', zIndex: 10 },
   toastWrapper: { bottom: '100%' },
   toastInFlow: { position: 'relative', bottom: 0 },
-  toast: { backgroundColor: TEXT_ON_FILL.message.fills[0] },
-  toastText: { color: TEXT_ON_FILL.message.text },
+  toast: { backgroundColor: colors.onFill.message.fills[0] },
+  toastText: { color: colors.onFill.message.text },
   dock: {
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: Size.dockedBar,
     paddingLeft: Space.dock,
-    backgroundColor: TEXT_ON_FILL.message.fills[0],
+    backgroundColor: colors.onFill.message.fills[0],
   },
   dockText: { flex: 1, paddingVertical: Space.page },
   dockAction: {
@@ -265,4 +269,4 @@ const styles = StyleSheet.create({
     paddingHorizontal: Space.dock,
     paddingVertical: Space.page,
   },
-});
+}));

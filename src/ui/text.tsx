@@ -4,14 +4,14 @@
 // kit piece's to bound (`numberOfLines`, cut with an ellipsis). Lists draw thousands of
 // these, so the style a text ends up with is created once per combination and reused.
 import React, { memo } from 'react';
-import { StyleSheet, Text, type StyleProp, type TextProps, type TextStyle } from 'react-native';
+import { Text, type StyleProp, type TextProps, type TextStyle } from 'react-native';
 
-import { Colors } from './colors';
 import { cachedStyle } from './style_cache';
 import { FONT_FAMILY } from './fonts';
 import { BREAK_ANYWHERE } from './text_breaks';
 import { useTextScale } from './text_scale';
 import { TypeScale } from './tokens';
+import { themedStyles } from './scheme';
 
 type TxtWeight = '400' | '500' | '600' | '700' | '800';
 
@@ -25,9 +25,9 @@ type TxtProps = TextProps & {
   color?: string;
 };
 
-const base = StyleSheet.create({
-  text: { color: Colors.ink, fontFamily: FONT_FAMILY, ...BREAK_ANYWHERE },
-}).text;
+const useBase = themedStyles((colors) => ({
+  text: { color: colors.ink, fontFamily: FONT_FAMILY, ...BREAK_ANYWHERE },
+}));
 
 const UNSET = Symbol('unset');
 
@@ -73,6 +73,7 @@ function scaledStyle(
 
 function TxtView({ size, lineHeight, weight, color, style, ...rest }: TxtProps) {
   const { multiplier } = useTextScale();
+  const base = useBase().text;
   const baseSize = size ?? styleNumber(style, 'fontSize') ?? TypeScale.base;
   const baseLineHeight = lineHeight ?? styleNumber(style, 'lineHeight');
   const scaled = scaledStyle(

@@ -5,19 +5,24 @@ import { Dimensions, StyleSheet } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import { KavriThemeProvider } from '../../test/theme_provider';
-import { Colors } from './colors';
+import { DARK_PALETTE, LIGHT_PALETTE } from './colors';
 import { Txt } from './text';
 import { useTextScale } from './text_scale';
-import { BRAND_SCHEME } from './theme';
 
 describe("Paper's theme", () => {
-  it('carries the scheme that Material 3 grows from the brand orange', () => {
-    const grown = themeFromSourceColor(argbFromHex(Colors.brand)).schemes.light.toJSON();
-    const hex = Object.fromEntries(
-      Object.entries(grown).map(([role, argb]) => [role, hexFromArgb(argb).toUpperCase()]),
-    );
-    expect(BRAND_SCHEME).toEqual(hex);
-  });
+  it.each([
+    ['light', LIGHT_PALETTE],
+    ['dark', DARK_PALETTE],
+  ] as const)(
+    'carries the %s scheme that Material 3 grows from the brand orange',
+    (scheme, palette) => {
+      const grown = themeFromSourceColor(argbFromHex(LIGHT_PALETTE.brand)).schemes[scheme].toJSON();
+      const hex = Object.fromEntries(
+        Object.entries(grown).map(([role, argb]) => [role, hexFromArgb(argb).toUpperCase()]),
+      );
+      expect(palette.material).toEqual(hex);
+    },
+  );
 });
 
 function setSystemScale(fontScale: number) {
@@ -51,7 +56,26 @@ describe('the theme roots', () => {
         <Probe />
       </KavriThemeProvider>,
     );
-    expect(screen.getByTestId('colours')).toHaveTextContent(`${Colors.brand}|${Colors.page}`);
+    expect(screen.getByTestId('colours')).toHaveTextContent(
+      `${LIGHT_PALETTE.brand}|${LIGHT_PALETTE.page}`,
+    );
+  });
+
+  it('draw Paper and the kit in the dark palette at night, and follow a change of scheme', async () => {
+    function Roots({ scheme }: { scheme: 'light' | 'dark' }) {
+      return (
+        <KavriThemeProvider scheme={scheme}>
+          <Probe />
+        </KavriThemeProvider>
+      );
+    }
+    const view = await renderAsync(<Roots scheme="dark" />);
+    expect(screen.getByTestId('colours')).toHaveTextContent(
+      `${DARK_PALETTE.brand}|${DARK_PALETTE.page}`,
+    );
+    expect(StyleSheet.flatten(screen.getByTestId('txt').props.style).color).toBe(DARK_PALETTE.ink);
+    await view.rerenderAsync(<Roots scheme="light" />);
+    expect(StyleSheet.flatten(screen.getByTestId('txt').props.style).color).toBe(LIGHT_PALETTE.ink);
   });
 
   it('scale text so that it lands at the factor, and follow changes of the system scale', async () => {

@@ -1,5 +1,5 @@
-// Paper's theme: the Material 3 colour scheme grown from the brand orange and the shared fonts,
-// scaled by the console's text factor. Only the signed-in console draws Paper's pieces, so
+// Paper's theme: the Material 3 colour scheme grown from the brand orange, light or dark as the
+// console's scheme is, and the shared fonts, scaled by the console's text factor. Only the signed-in console draws Paper's pieces, so
 // nothing on the way to the login screen imports this module.
 import React, { useMemo } from 'react';
 // Paper's default theme is its Material 3 light theme. Taken by that name: Paper's import
@@ -12,13 +12,11 @@ import {
   type MD3Theme,
 } from 'react-native-paper';
 
-import { BRAND_SCHEME } from './brand_scheme';
-import { Colors } from './colors';
+import type { Palette } from './colors';
 import { PaperIcon } from './components/icon';
 import { FONT_FAMILY } from './fonts';
+import { useColors } from './scheme';
 import { useTextScale } from './text_scale';
-
-export { BRAND_SCHEME };
 
 const PAPER_SETTINGS = { icon: PaperIcon };
 
@@ -36,18 +34,18 @@ function mix(base: string, over: string, amount: number): string {
   return `rgb(${channel(16)}, ${channel(8)}, ${channel(0)})`;
 }
 
-function buildColors(): MD3Theme['colors'] {
-  const { surface, onSurface, scrim } = BRAND_SCHEME;
-  const primary = Colors.brand;
+function buildColors(colors: Palette): MD3Theme['colors'] {
+  const { surface, onSurface, scrim } = colors.material;
+  const primary = colors.brand;
   return {
     ...MD3LightTheme.colors,
-    ...BRAND_SCHEME,
+    ...colors.material,
     // The brand orange itself and the page grey, where the grown scheme has its own tones.
     primary,
-    background: Colors.page,
+    background: colors.page,
     surfaceDisabled: withAlpha(onSurface, 0.12),
     onSurfaceDisabled: withAlpha(onSurface, 0.38),
-    backdrop: withAlpha(scrim, 0.4),
+    backdrop: withAlpha(scrim, colors.scheme === 'dark' ? 0.6 : 0.4),
     elevation: {
       level0: 'transparent',
       level1: mix(surface, primary, 0.05),
@@ -72,15 +70,29 @@ function scaledFonts(multiplier: number): MD3Theme['fonts'] {
   return configureFonts({ config: variants as Partial<MD3Theme['fonts']> });
 }
 
-// The provider adds the fonts at the current text scale.
-const baseTheme: Omit<MD3Theme, 'fonts'> = { ...MD3LightTheme, colors: buildColors() };
+// Each scheme's theme is built once; the provider adds the fonts at the current text scale. The
+// dark one is the light one with the dark colours: every colour Paper reads is set here.
+const baseThemes = new Map<Palette, Omit<MD3Theme, 'fonts'>>();
+
+function baseThemeOf(colors: Palette): Omit<MD3Theme, 'fonts'> {
+  let theme = baseThemes.get(colors);
+  if (theme === undefined) {
+    theme = { ...MD3LightTheme, dark: colors.scheme === 'dark', colors: buildColors(colors) };
+    baseThemes.set(colors, theme);
+  }
+  return theme;
+}
 
 /**
  * Paper's provider with the shared colours and fonts scaled by the console's text factor.
  */
 export function PaperThemeProvider({ children }: { children: React.ReactNode }) {
   const { multiplier } = useTextScale();
-  const theme = useMemo(() => ({ ...baseTheme, fonts: scaledFonts(multiplier) }), [multiplier]);
+  const colors = useColors();
+  const theme = useMemo(
+    () => ({ ...baseThemeOf(colors), fonts: scaledFonts(multiplier) }),
+    [colors, multiplier],
+  );
   return (
     <PaperProvider theme={theme} settings={PAPER_SETTINGS}>
       {children}

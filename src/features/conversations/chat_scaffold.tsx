@@ -1,11 +1,10 @@
 // The chat page frame (top bar, bottom-anchored message list, reply bar) and one bubble.
 import React, { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet, View, VirtualizedList, type TextStyle } from 'react-native';
+import { StyleSheet, View, VirtualizedList } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { BubbleSide, ChatMessage, RecordSequence } from '../../service';
 import {
-  Colors,
   DetailTopBar,
   KeyboardFrame,
   Pill,
@@ -14,7 +13,9 @@ import {
   Space,
   Txt,
   TypeScale,
-  TEXT_ON_FILL,
+  themedStyles,
+  useColors,
+  type Palette,
 } from '../../ui';
 import { ReplyBar } from './reply_bar';
 import { ReplyDraft } from './reply_draft';
@@ -102,6 +103,7 @@ const MessageList = memo(function MessageList({
   data: ListData;
   emptyContent: React.ReactElement | null;
 }) {
+  const styles = useStyles();
   return (
     <VirtualizedList
       style={styles.messages}
@@ -127,6 +129,7 @@ const ChatTopBar = memo(function ChatTopBar({
   badge,
   actions,
 }: Pick<ChatScaffoldProps, 'title' | 'status' | 'badge' | 'actions'>) {
+  const styles = useStyles();
   return (
     <DetailTopBar
       title={title}
@@ -162,6 +165,7 @@ function useLatestCallback<A extends unknown[], R>(callback: (...args: A) => R) 
  * list alone when the page's other props are kept stable.
  */
 export function ChatScaffold(props: ChatScaffoldProps) {
+  const styles = useStyles();
   const { title, status, hint, badge, messages, note, onSend, actions } = props;
   const { onQuickReplies, messageArea, aboveBar, overlay } = props;
   const insets = useSafeAreaInsets();
@@ -196,19 +200,21 @@ export function ChatScaffold(props: ChatScaffoldProps) {
 }
 
 function BubbleView({ label, text, side }: ChatMessage) {
+  const styles = useStyles();
+  const colors = useColors();
   const onRight = side !== 'them';
-  const look = bubbleLooks[side];
+  const bubbleBoxes = useBubbleBoxes();
   // The bubble is the text itself, with its own fill and padding: one view fewer per message.
   return (
     <View style={[styles.bubbleRow, onRight ? styles.alignRight : styles.alignLeft]}>
-      <Txt size={TypeScale.tiny} color={Colors.muted} style={styles.bubbleLabel}>
+      <Txt size={TypeScale.tiny} color={colors.muted} style={styles.bubbleLabel}>
         {label}
       </Txt>
       <Txt
         testID={`bubble-${side}`}
         size={TypeScale.base}
-        color={look.text}
-        style={[styles.bubble, look.box]}
+        color={bubbleTextColor(side, colors)}
+        style={[styles.bubble, bubbleBoxes[side]]}
       >
         {text}
       </Txt>
@@ -219,26 +225,25 @@ function BubbleView({ label, text, side }: ChatMessage) {
 /** One message bubble: "me" and "ai" on the right, "them" (the buyer) on the left. */
 export const Bubble = memo(BubbleView);
 
-const bubbleBoxes = StyleSheet.create({
+const useBubbleBoxes = themedStyles((colors) => ({
   // White text reads on the darker brand shade, not on the brand's orange itself.
-  me: { backgroundColor: TEXT_ON_FILL.brandFill.fills[0] },
+  me: { backgroundColor: colors.onFill.brandFill.fills[0] },
   them: {
-    backgroundColor: Colors.card,
+    backgroundColor: colors.card,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: Colors.line,
+    borderColor: colors.line,
   },
-  ai: { backgroundColor: Colors.aiFill },
-});
+  ai: { backgroundColor: colors.aiFill },
+}));
 
-const bubbleLooks: Record<BubbleSide, { box: TextStyle; text: string }> = {
-  me: { box: bubbleBoxes.me, text: TEXT_ON_FILL.brandFill.text },
-  them: { box: bubbleBoxes.them, text: Colors.ink },
-  ai: { box: bubbleBoxes.ai, text: Colors.ink },
-};
+/** The text colour of a bubble: white on the brand shade, ink on the others. */
+function bubbleTextColor(side: BubbleSide, colors: Palette): string {
+  return side === 'me' ? colors.onFill.brandFill.text : colors.ink;
+}
 
-const styles = StyleSheet.create({
-  frame: { flex: 1, backgroundColor: Colors.card },
-  page: { flex: 1, backgroundColor: Colors.page },
+const useStyles = themedStyles((colors) => ({
+  frame: { flex: 1, backgroundColor: colors.card },
+  page: { flex: 1, backgroundColor: colors.page },
   trailing: { flexDirection: 'row', alignItems: 'center', gap: Space.s },
   messages: { flex: 1 },
   messagesContent: { paddingHorizontal: Space.xl, paddingVertical: Space.l },
@@ -253,4 +258,4 @@ const styles = StyleSheet.create({
     borderRadius: Radius.l,
     overflow: 'hidden',
   },
-});
+}));

@@ -29,11 +29,11 @@ import {
 import {
   CentredNote,
   CentredSpinner,
-  Colors,
   MessageArea,
   TextButton,
   useMessages,
   type MessageController,
+  useColors,
 } from '../../ui';
 import { lastBuyerText } from './buyer_messages';
 import { ChatScaffold } from './chat_scaffold';
@@ -63,6 +63,7 @@ function ResolveAction({
   messages: MessageController;
   onResolved: () => void;
 }) {
+  const colors = useColors();
   const api = useApi();
   const mounted = useMounted();
   // No guard: each tap sends its own request while the button stays.
@@ -77,7 +78,7 @@ function ResolveAction({
     if (mounted.current) onResolved();
   };
   return (
-    <TextButton label="标记解决" color={Colors.brandText} onPress={() => void markResolved()} />
+    <TextButton label="标记解决" color={colors.brandText} onPress={() => void markResolved()} />
   );
 }
 

@@ -28,14 +28,13 @@ import {
   Avatar,
   CardHead,
   ChipRow,
-  Colors,
-  PILL_COLORS,
   PillButton,
   Size,
   Space,
   TabPage,
   cardListItem,
   type PageRows,
+  useColors,
 } from '../../ui';
 import { chipLabelOf, configuredPlatformCodes } from './inbox_chips';
 import {
@@ -77,14 +76,15 @@ export const ConversationRow = memo(function ConversationRow({
   isLast,
   onOpen,
 }: ConversationRowProps) {
+  const colors = useColors();
   const { handoff } = conversation;
   return (
     <AppRow
       avatar={
         handoff ? (
-          <Avatar emoji="🙋" background={PILL_COLORS.bad.fill} size={Size.avatar} />
+          <Avatar emoji="🙋" background={colors.pill.bad.fill} size={Size.avatar} />
         ) : (
-          <Avatar emoji="😊" background={Colors.divider} size={Size.avatar} />
+          <Avatar emoji="😊" background={colors.divider} size={Size.avatar} />
         )
       }
       content={

@@ -17,7 +17,6 @@ import {
 } from '../../service';
 import {
   CardHead,
-  Colors,
   ShipButton,
   Space,
   Txt,
@@ -25,6 +24,8 @@ import {
   useConfirm,
   type MessageController,
   type ShipState,
+  themedStyles,
+  useColors,
 } from '../../ui';
 import { namedOrder } from './buyer_messages';
 import { namedOrdersQuery } from './queries';
@@ -133,6 +134,8 @@ const NamedOrderCard = memo(function NamedOrderCard({
   shipState: ShipState;
   onShip: (order: ShopOrder) => void;
 }) {
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <View style={styles.card} testID="named-order">
       <View style={styles.texts}>
@@ -142,7 +145,7 @@ const NamedOrderCard = memo(function NamedOrderCard({
           pillKind={order.canShip ? 'warn' : 'mut'}
         />
         {/* The number and the amount are read whole: they wrap. */}
-        <Txt size={TypeScale.small} color={Colors.muted} style={styles.summary}>
+        <Txt size={TypeScale.small} color={colors.muted} style={styles.summary}>
           {order.summary}
         </Txt>
       </View>
@@ -153,17 +156,17 @@ const NamedOrderCard = memo(function NamedOrderCard({
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: Space.l,
     paddingHorizontal: Space.page,
     paddingVertical: Space.m,
-    backgroundColor: Colors.card,
+    backgroundColor: colors.card,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: Colors.line,
+    borderTopColor: colors.line,
   },
   texts: { flex: 1, minWidth: 0 },
   summary: { marginTop: Space.hair },
-});
+}));

@@ -7,7 +7,6 @@ import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native'
 import { useApi } from '../../app_context';
 import {
   BottomSheet,
-  Colors,
   LoadLadder,
   Pill,
   Space,
@@ -16,6 +15,8 @@ import {
   Touchable,
   Txt,
   TypeScale,
+  themedStyles,
+  useColors,
 } from '../../ui';
 import { replyRulesQuery } from './queries';
 import { quickReplies, searchReplies, type QuickReply } from './quick_replies';
@@ -31,6 +32,8 @@ const ReplyRow = memo(function ReplyRow({
   reply: QuickReply;
   onPick: (text: string) => void;
 }) {
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <Touchable
       onPress={() => onPick(reply.text)}
@@ -50,7 +53,7 @@ const ReplyRow = memo(function ReplyRow({
         </Txt>
         {!reply.enabled && <Pill text="停用" kind="mut" />}
       </View>
-      <Txt size={TypeScale.small} color={Colors.muted} numberOfLines={REPLY_LINES}>
+      <Txt size={TypeScale.small} color={colors.muted} numberOfLines={REPLY_LINES}>
         {reply.text}
       </Txt>
     </Touchable>
@@ -68,6 +71,7 @@ export function QuickReplySheet({
   /** Opens the reply rules page, which inserts into the same box. */
   onOpenRules: () => void;
 }) {
+  const styles = useStyles();
   const api = useApi();
   const { height } = useWindowDimensions();
   // Loaded anew every time the sheet opens: the entry goes when it closes.
@@ -111,15 +115,15 @@ export function QuickReplySheet({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   title: { flexShrink: 1 },
   row: {
     paddingVertical: Space.l,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: Colors.line,
+    borderBottomColor: colors.line,
     gap: Space.xs,
   },
   rowHead: { flexDirection: 'row', alignItems: 'center', gap: Space.s },
   keyword: { flexShrink: 1 },
-});
+}));

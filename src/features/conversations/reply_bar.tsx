@@ -25,16 +25,17 @@ import {
 import { useMounted } from '../../hooks';
 import { REPLY_MAX_CHARS } from '../../service';
 import {
-  Colors,
   IconTapButton,
   Size,
   Space,
   Touchable,
   Txt,
   TypeScale,
-  brandGradientStyle,
+  useBrandGradientStyle,
   useGrowingHeight,
   useTextScale,
+  themedStyles,
+  useColors,
 } from '../../ui';
 import type { ReplyDraft } from './reply_draft';
 
@@ -84,6 +85,9 @@ export const ReplyBar = memo(function ReplyBar({
   onSend,
   onQuickReplies,
 }: ReplyBarProps) {
+  const styles = useStyles();
+  const brandGradientStyle = useBrandGradientStyle();
+  const colors = useColors();
   const mounted = useMounted();
   const { text, cursor } = useSyncExternalStore(
     draft.subscribe,
@@ -159,7 +163,7 @@ export const ReplyBar = memo(function ReplyBar({
             icon="comment-text-multiple-outline"
             accessibilityLabel="插入话术"
             onPress={onQuickReplies}
-            color={Colors.muted}
+            color={colors.muted}
             disabled={sending}
           />
         )}
@@ -179,7 +183,7 @@ export const ReplyBar = memo(function ReplyBar({
             onSelectionChange={onSelectionChange}
             onKeyPress={onKeyPress}
             placeholder={hint}
-            placeholderTextColor={Colors.muted}
+            placeholderTextColor={colors.muted}
             accessibilityLabel={hint}
             multiline
             maxLength={REPLY_MAX_CHARS}
@@ -201,9 +205,9 @@ export const ReplyBar = memo(function ReplyBar({
           style={[styles.sendButton, sending ? styles.sendButtonBusy : brandGradientStyle]}
         >
           {sending ? (
-            <ActivityIndicator size="small" color={Colors.onBrand} />
+            <ActivityIndicator size="small" color={colors.onBrand} />
           ) : (
-            <Txt size={TypeScale.base} weight="700" color={Colors.onBrand}>
+            <Txt size={TypeScale.base} weight="700" color={colors.onBrand}>
               发送
             </Txt>
           )}
@@ -212,7 +216,7 @@ export const ReplyBar = memo(function ReplyBar({
       {remaining <= COUNTDOWN_FROM && (
         <Txt
           size={TypeScale.tiny}
-          color={remaining === 0 ? Colors.error : Colors.muted}
+          color={remaining === 0 ? colors.error : colors.muted}
           style={styles.countdown}
           accessibilityLiveRegion="polite"
         >
@@ -223,15 +227,15 @@ export const ReplyBar = memo(function ReplyBar({
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   bar: {
     // The quick-reply button has room enough around its icon.
     paddingLeft: Space.xs,
     paddingRight: Space.l,
     paddingVertical: Space.m,
-    backgroundColor: Colors.card,
+    backgroundColor: colors.card,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: Colors.line,
+    borderTopColor: colors.line,
   },
   barWithoutButton: { paddingLeft: Space.l },
   // The buttons stay beside the box's last line as it grows.
@@ -242,14 +246,14 @@ const styles = StyleSheet.create({
     paddingVertical: FIELD_PADDING,
     borderRadius: FIELD_RADIUS,
     borderWidth: Size.line,
-    borderColor: Colors.line,
-    backgroundColor: Colors.card,
-    color: Colors.ink,
+    borderColor: colors.line,
+    backgroundColor: colors.card,
+    color: colors.ink,
     // The rounded border is the focus mark; no browser focus ring on top of it.
     outlineWidth: 0,
     outlineStyle: 'solid',
   },
-  inputFocused: { borderColor: Colors.brand },
+  inputFocused: { borderColor: colors.brand },
   countdown: { alignSelf: 'flex-end', marginTop: Space.hair },
   sendButton: {
     height: Size.field,
@@ -260,5 +264,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     overflow: 'hidden',
   },
-  sendButtonBusy: { backgroundColor: Colors.busyFill },
-});
+  sendButtonBusy: { backgroundColor: colors.busyFill },
+}));

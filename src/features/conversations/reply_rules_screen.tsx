@@ -12,7 +12,6 @@ import {
   AppCard,
   AppRow,
   BrandButton,
-  Colors,
   DetailPage,
   LoadLadder,
   Pill,
@@ -20,6 +19,7 @@ import {
   Txt,
   TypeScale,
   useMessages,
+  useColors,
 } from '../../ui';
 import { replyRulesQuery } from './queries';
 
@@ -54,6 +54,7 @@ const RuleRow = React.memo(function RuleRow({
 const WEB_ONLY_TEXT = '请在网页端操作';
 
 export function ReplyRulesScreen() {
+  const colors = useColors();
   const api = useApi();
   const floating = useMessages();
   const navigation = useNavigation();
@@ -76,7 +77,7 @@ export function ReplyRulesScreen() {
         emptyText="暂无话术 · 客服接待后系统会沉淀,或在网页端新增"
       >
         {pick && (
-          <Txt size={TypeScale.note} color={Colors.muted} style={styles.pickNote}>
+          <Txt size={TypeScale.note} color={colors.muted} style={styles.pickNote}>
             点一条话术,放进回复框
           </Txt>
         )}

@@ -7,7 +7,6 @@ import { StyleSheet, View } from 'react-native';
 
 import { useApi } from '../../app_context';
 import {
-  Colors,
   Space,
   TeachSheet,
   TextButton,
@@ -15,6 +14,8 @@ import {
   TypeScale,
   type MessageController,
   type TeachEntry,
+  themedStyles,
+  useColors,
 } from '../../ui';
 
 /** A reply that may be taught, until the next one. */
@@ -32,11 +33,13 @@ export const TeachOfferBar = memo(function TeachOfferBar({
   offer: TeachOffer;
   onTeach: (offer: TeachOffer) => void;
 }) {
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <View style={styles.bar}>
       <Txt
         size={TypeScale.small}
-        color={Colors.muted}
+        color={colors.muted}
         numberOfLines={1}
         ellipsizeMode="tail"
         style={styles.text}
@@ -72,16 +75,16 @@ export function ChatTeachSheet({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: Space.s,
     paddingLeft: Space.page,
     paddingRight: Space.xs,
-    backgroundColor: Colors.card,
+    backgroundColor: colors.card,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: Colors.line,
+    borderTopColor: colors.line,
   },
   text: { flex: 1, minWidth: 0 },
-});
+}));

@@ -8,7 +8,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import React, { memo, useCallback, useMemo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { useApi } from '../../app_context';
 import { refetchAfresh, useBusyKeys, useLatestRun, useMounted } from '../../hooks';
@@ -19,7 +19,6 @@ import {
   AppCard,
   AppRow,
   Chevron,
-  Colors,
   LoadLadder,
   RefreshAction,
   SectionHeading,
@@ -31,6 +30,8 @@ import {
   TypeScale,
   useConfirm,
   useMessages,
+  themedStyles,
+  useColors,
 } from '../../ui';
 import { bindingNames } from './desk_texts';
 import { bindingsQuery, deskKeys } from './queries';
@@ -41,6 +42,8 @@ const CHANGE_FAILED_TEXT = '改不动，请重试';
 const NO_BINDINGS_TEXT = '还没有接入任何平台 · 在电脑端「平台登录」里接';
 
 function AgentCard({ online, onPress }: { online: boolean; onPress: () => void }) {
+  const styles = useStyles();
+  const colors = useColors();
   const title = online ? '桌面萤火匣 已连接' : '桌面萤火匣 未连接';
   return (
     <AppCard
@@ -48,13 +51,13 @@ function AgentCard({ online, onPress }: { online: boolean; onPress: () => void }
       accessibilityLabel={online ? title : `${title},收不到也发不出买家消息`}
     >
       <View style={styles.agentRow}>
-        <View style={[styles.dot, { backgroundColor: online ? Colors.ok : Colors.error }]} />
+        <View style={[styles.dot, { backgroundColor: online ? colors.ok : colors.error }]} />
         <View style={styles.fill}>
           <Txt size={TypeScale.base} weight="600">
             {title}
           </Txt>
           {!online && (
-            <Txt size={TypeScale.small} color={Colors.error} style={styles.agentWarning}>
+            <Txt size={TypeScale.small} color={colors.error} style={styles.agentWarning}>
               收不到也发不出买家消息
             </Txt>
           )}
@@ -72,11 +75,12 @@ const LoginRow = memo(function LoginRow({
   login: PlatformLoginStatus;
   isLast: boolean;
 }) {
+  const colors = useColors();
   return (
     <AppRow
       content={platformCn(login.platform)}
       accessory={
-        <Txt size={TypeScale.note} color={login.loggedIn ? Colors.ok : Colors.error}>
+        <Txt size={TypeScale.note} color={login.loggedIn ? colors.ok : colors.error}>
           {login.loggedIn ? '已登录' : '需重新登录'}
         </Txt>
       }
@@ -105,6 +109,8 @@ const BindingCard = memo(function BindingCard({
   onToggleAuto,
   onToggleDraft,
 }: BindingCardProps) {
+  const styles = useStyles();
+  const colors = useColors();
   const { autoReply, draft } = binding;
   return (
     <AppCard style={styles.bindingCard}>
@@ -116,11 +122,11 @@ const BindingCard = memo(function BindingCard({
         onValueChange={(value) => onToggleAuto(binding, name, value)}
         accessibilityLabel={`${name} 自动回复`}
       />
-      <Txt size={TypeScale.small} color={autoReply ? Colors.muted : Colors.error}>
+      <Txt size={TypeScale.small} color={autoReply ? colors.muted : colors.error}>
         {autoReply ? '买家来消息，AI 自动回复' : '已关闭 —— 消息只进工作台，等人回'}
       </Txt>
       {!autoReply && waiting > 0 && (
-        <Txt size={TypeScale.small} weight="600" color={Colors.error} style={styles.hint}>
+        <Txt size={TypeScale.small} weight="600" color={colors.error} style={styles.hint}>
           {`${waiting} 位买家在等人工回复`}
         </Txt>
       )}
@@ -312,7 +318,7 @@ export function DeskScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   fill: { flex: 1 },
   agentRow: { flexDirection: 'row', alignItems: 'center' },
   dot: {
@@ -327,7 +333,7 @@ const styles = StyleSheet.create({
     marginTop: Space.m,
     paddingTop: Space.xs,
     borderTopWidth: Size.line,
-    borderTopColor: Colors.divider,
+    borderTopColor: colors.divider,
   },
   hint: { marginTop: Space.hair },
-});
+}));

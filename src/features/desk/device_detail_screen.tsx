@@ -13,13 +13,13 @@ import {
   AppRow,
   BrandButton,
   CardTitle,
-  Colors,
   DetailPage,
   Pill,
   Space,
   Txt,
   TypeScale,
   useMessages,
+  useColors,
 } from '../../ui';
 import { deskKeys, deviceStatusQuery } from './queries';
 
@@ -42,8 +42,9 @@ const PlatformRow = memo(function PlatformRow({
 });
 
 function Note({ text }: { text: string }) {
+  const colors = useColors();
   return (
-    <Txt size={TypeScale.note} color={Colors.muted} style={styles.note}>
+    <Txt size={TypeScale.note} color={colors.muted} style={styles.note}>
       {text}
     </Txt>
   );

@@ -4,7 +4,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import React, { memo, useCallback, useMemo, useRef, useState } from 'react';
-import { StyleSheet, TextInput, View } from 'react-native';
+import { TextInput, View } from 'react-native';
 
 import { useApi } from '../../app_context';
 import { refetchAfresh, useLatestRun } from '../../hooks';
@@ -14,7 +14,6 @@ import {
   AlertTile,
   AppCard,
   AppRow,
-  Colors,
   FloatingButton,
   IconTapButton,
   Radius,
@@ -30,6 +29,8 @@ import {
   useMessages,
   useTextScale,
   type PageRows,
+  themedStyles,
+  useColors,
 } from '../../ui';
 import { gapCountLine, noMatchText } from './knowledge_texts';
 import { gapsQuery, knowledgeKeys, libraryQuery } from './queries';
@@ -40,9 +41,11 @@ const EMPTY_LIBRARY_TEXT = '还没教过它什么 · 点右下角加一条';
 const WEB_ONLY_TEXT = '请在网页端操作';
 
 function StatCard(props: { label: string; count: string; caption: string; color: string }) {
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <AppCard style={styles.statCard}>
-      <Txt size={TypeScale.label} color={Colors.muted}>
+      <Txt size={TypeScale.label} color={colors.muted}>
         {props.label}
       </Txt>
       <Txt
@@ -54,7 +57,7 @@ function StatCard(props: { label: string; count: string; caption: string; color:
       >
         {props.count}
       </Txt>
-      <Txt size={TypeScale.small} color={Colors.muted} numberOfLines={1}>
+      <Txt size={TypeScale.small} color={colors.muted} numberOfLines={1}>
         {props.caption}
       </Txt>
     </AppCard>
@@ -62,9 +65,11 @@ function StatCard(props: { label: string; count: string; caption: string; color:
 }
 
 function KindBadge({ fixed }: { fixed: boolean }) {
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <View style={[styles.badge, fixed ? styles.badgeFixed : styles.badgeFile]}>
-      <Txt size={TypeScale.tiny} weight="700" color={fixed ? Colors.brandText : Colors.tealText}>
+      <Txt size={TypeScale.tiny} weight="700" color={fixed ? colors.brandText : colors.tealText}>
         {fixed ? '固定' : '资料'}
       </Txt>
     </View>
@@ -78,6 +83,8 @@ const EntryRow = memo(function EntryRow({
   entry: KnowledgeEntry;
   isLast: boolean;
 }) {
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <AppRow
       avatar={<KindBadge fixed={entry.fixed} />}
@@ -88,7 +95,7 @@ const EntryRow = memo(function EntryRow({
           </Txt>
           <Txt
             size={TypeScale.small}
-            color={Colors.muted}
+            color={colors.muted}
             numberOfLines={2}
             ellipsizeMode="tail"
             style={styles.entryBody}
@@ -111,6 +118,7 @@ const GapRow = memo(function GapRow({
   isLast: boolean;
   onTeach: (prefillKeyword: string) => void;
 }) {
+  const colors = useColors();
   return (
     <AppRow
       content={
@@ -120,7 +128,7 @@ const GapRow = memo(function GapRow({
       }
       subtitle={gapCountLine(gap)}
       accessory={
-        <Txt size={TypeScale.note} weight="600" color={Colors.brandText}>
+        <Txt size={TypeScale.note} weight="600" color={colors.brandText}>
           去补
         </Txt>
       }
@@ -133,6 +141,8 @@ const GapRow = memo(function GapRow({
 
 /** Searches on submit only; clearing it searches again with the empty keyword. */
 function SearchField({ onSubmit }: { onSubmit: (text: string) => void }) {
+  const styles = useStyles();
+  const colors = useColors();
   const { multiplier } = useTextScale();
   const [text, setText] = useState('');
   const clear = () => {
@@ -141,13 +151,13 @@ function SearchField({ onSubmit }: { onSubmit: (text: string) => void }) {
   };
   return (
     <View style={styles.search}>
-      <MaterialCommunityIcons name="magnify" size={Size.icon} color={Colors.muted} />
+      <MaterialCommunityIcons name="magnify" size={Size.icon} color={colors.muted} />
       <TextInput
         value={text}
         onChangeText={setText}
         onSubmitEditing={() => onSubmit(text)}
         placeholder="搜索知识…"
-        placeholderTextColor={Colors.hint}
+        placeholderTextColor={colors.hint}
         accessibilityLabel="搜索知识"
         returnKeyType="search"
         style={[styles.searchInput, { fontSize: TypeScale.base * multiplier }]}
@@ -157,7 +167,7 @@ function SearchField({ onSubmit }: { onSubmit: (text: string) => void }) {
           icon="close-circle"
           accessibilityLabel="清除搜索"
           onPress={clear}
-          color={Colors.muted}
+          color={colors.muted}
           style={styles.clear}
         />
       )}
@@ -166,6 +176,8 @@ function SearchField({ onSubmit }: { onSubmit: (text: string) => void }) {
 }
 
 export function KnowledgeScreen() {
+  const styles = useStyles();
+  const colors = useColors();
   const api = useApi();
   const queryClient = useQueryClient();
   const messages = useMessages();
@@ -284,13 +296,13 @@ export function KnowledgeScreen() {
           label="固定回答"
           count={counts?.fixed ?? '0'}
           caption="问到就照这句回"
-          color={Colors.brand}
+          color={colors.brand}
         />
         <StatCard
           label="参考资料"
           count={counts?.doc ?? '0'}
           caption="AI 看资料自己组织"
-          color={Colors.teal}
+          color={colors.teal}
         />
       </View>
       {counts?.pending !== undefined && (
@@ -315,7 +327,7 @@ export function KnowledgeScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   stats: { flexDirection: 'row', gap: Space.l, marginBottom: Space.l },
   statCard: { flex: 1, alignSelf: 'auto' },
   statCount: { marginVertical: Space.hair },
@@ -325,14 +337,14 @@ const styles = StyleSheet.create({
     paddingHorizontal: Space.s,
     paddingVertical: Space.hair,
   },
-  badgeFixed: { backgroundColor: Colors.indicator },
-  badgeFile: { backgroundColor: Colors.tealFill },
+  badgeFixed: { backgroundColor: colors.indicator },
+  badgeFile: { backgroundColor: colors.tealFill },
   entryBody: { marginTop: Space.hair },
   search: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: Space.m,
-    backgroundColor: Colors.card,
+    backgroundColor: colors.card,
     borderRadius: Radius.field,
     paddingHorizontal: Space.xl,
     minHeight: Size.field + Space.xs,
@@ -340,8 +352,8 @@ const styles = StyleSheet.create({
     marginBottom: Space.l,
   },
   // The box's height, so that a tap anywhere in it meets the field.
-  searchInput: { flex: 1, alignSelf: 'stretch', color: Colors.ink, paddingVertical: Space.m },
+  searchInput: { flex: 1, alignSelf: 'stretch', color: colors.ink, paddingVertical: Space.m },
   // Up to the box's right edge, so the icon sits where the padding would be.
   clear: { marginRight: -Space.l },
   listEnd: { paddingBottom: Size.floatingButtonClearance },
-});
+}));

@@ -24,7 +24,6 @@ import {
   AppRow,
   BrandButton,
   Chevron,
-  Colors,
   DetailPage,
   FieldLabel,
   LogoHeaderCard,
@@ -37,6 +36,7 @@ import {
   useMessages,
   usePrompt,
   Txt,
+  useColors,
 } from '../../ui';
 import { LOGOUT_QUESTION, displayName } from './me_texts';
 import { meKeys, profileQuery, renameRequest, versionQuery } from './queries';
@@ -76,6 +76,7 @@ function ValueRow({
   onPress?: () => void;
   isLast?: boolean;
 }) {
+  const colors = useColors();
   return (
     <AppRow
       content={
@@ -86,7 +87,7 @@ function ValueRow({
           {value !== undefined && (
             <Txt
               size={TypeScale.body}
-              color={Colors.muted}
+              color={colors.muted}
               numberOfLines={1}
               style={styles.value}
               testID={`value:${label}`}
@@ -106,6 +107,7 @@ function ValueRow({
 }
 
 export function AccountScreen() {
+  const colors = useColors();
   const api = useApi();
   const store = useStore();
   const navigation = useNavigation();
@@ -194,7 +196,7 @@ export function AccountScreen() {
         title={name}
         titleTestID="account-name"
         subtitle={role}
-        trailing={<RoleChip text={role} color={Colors.brandText} background={Colors.indicator} />}
+        trailing={<RoleChip text={role} color={colors.brandText} background={colors.indicator} />}
         style={styles.card}
       />
       <AppCard style={styles.card} inset={ROWS_INSET}>

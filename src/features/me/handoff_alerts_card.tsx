@@ -5,12 +5,12 @@ import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import {
   AppCard,
-  Colors,
   Space,
   SwitchRow,
   Txt,
   TypeScale,
   type MessageController,
+  useColors,
 } from '../../ui';
 import { useHandoffAlerts } from './use_handoff_alerts';
 
@@ -23,6 +23,7 @@ export function HandoffAlertsCard({
   messages: MessageController;
   style?: StyleProp<ViewStyle>;
 }) {
+  const colors = useColors();
   const alerts = useHandoffAlerts(messages);
   return (
     <AppCard style={style} inset={{ paddingHorizontal: Space.xl, paddingVertical: Space.hair }}>
@@ -37,7 +38,7 @@ export function HandoffAlertsCard({
         style={styles.row}
       />
       {alerts.note !== null && (
-        <Txt size={TypeScale.small} color={Colors.error} style={styles.note}>
+        <Txt size={TypeScale.small} color={colors.error} style={styles.note}>
           {alerts.note}
         </Txt>
       )}

@@ -18,12 +18,12 @@ import {
   BrandButton,
   CardTitle,
   Chevron,
-  Colors,
   LogoHeaderCard,
   Space,
   StatBox,
   useConfirm,
   useMessages,
+  useColors,
 } from '../../ui';
 import { HandoffAlertsCard } from './handoff_alerts_card';
 import { LOGOUT_QUESTION, displayName, planPointsLeft, pointsText } from './me_texts';
@@ -46,6 +46,7 @@ function computeTexts(usage: ComputeUsage | undefined) {
 }
 
 export function MeScreen() {
+  const colors = useColors();
   const api = useApi();
   const store = useStore();
   const navigation = useNavigation();
@@ -86,8 +87,8 @@ export function MeScreen() {
       <AppCard style={styles.card}>
         <CardTitle title="⚡ 算力点" note={points.total} />
         <View style={styles.stats}>
-          <StatBox value={points.plan} caption="套餐额度剩余" color={Colors.ink} />
-          <StatBox value={points.pack} caption="算力点余额" color={Colors.ink} />
+          <StatBox value={points.plan} caption="套餐额度剩余" color={colors.ink} />
+          <StatBox value={points.pack} caption="算力点余额" color={colors.ink} />
         </View>
       </AppCard>
       <HandoffAlertsCard messages={messages} style={styles.card} />

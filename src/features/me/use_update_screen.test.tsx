@@ -10,7 +10,7 @@ import { StyleSheet } from 'react-native';
 
 import type { UpdateScreen } from '../../service';
 import { KavriThemeProvider } from '../../../test/theme_provider';
-import { Colors, MessageController } from '../../ui';
+import { LIGHT_PALETTE, MessageController } from '../../ui';
 import { useUpdateScreen } from './use_update_screen';
 
 describe('useUpdateScreen', () => {
@@ -64,8 +64,10 @@ describe('useUpdateScreen: the offer', () => {
       });
     });
     expect(view.getByText('1.3.0\n\n修复若干问题')).toBeOnTheScreen();
-    expect(StyleSheet.flatten(view.getByText('稍后').props.style).color).toBe(Colors.muted);
-    expect(StyleSheet.flatten(view.getByText('立即更新').props.style).color).toBe(Colors.onBrand);
+    expect(StyleSheet.flatten(view.getByText('稍后').props.style).color).toBe(LIGHT_PALETTE.muted);
+    expect(StyleSheet.flatten(view.getByText('立即更新').props.style).color).toBe(
+      LIGHT_PALETTE.onBrand,
+    );
     await fireEventAsync.press(view.getByRole('button', { name: '立即更新' }));
     await expect(answer).resolves.toBe(true);
   });

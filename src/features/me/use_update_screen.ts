@@ -5,11 +5,17 @@ import { useMemo } from 'react';
 
 import { useMounted } from '../../hooks';
 import type { UpdatePrompt, UpdateScreen } from '../../service';
-import { Colors, useConfirm, type ConfirmOptions, type MessageController } from '../../ui';
+import {
+  useConfirm,
+  type ConfirmOptions,
+  type MessageController,
+  type Palette,
+  useColors,
+} from '../../ui';
 
 /** The offer as a dialog: "稍后" muted, "立即更新" filled. */
-function offerDialog(prompt: UpdatePrompt): ConfirmOptions {
-  return { ...prompt, cancelColor: Colors.muted, confirmStyle: 'filled' };
+function offerDialog(prompt: UpdatePrompt, colors: Palette): ConfirmOptions {
+  return { ...prompt, cancelColor: colors.muted, confirmStyle: 'filled' };
 }
 
 /**
@@ -22,14 +28,15 @@ export function useUpdateScreen(messages: MessageController): {
 } {
   const mounted = useMounted();
   const [ask, dialog] = useConfirm();
+  const colors = useColors();
   const screen = useMemo<UpdateScreen>(
     () => ({
       isShown: () => mounted.current,
       toast: (message, durationMs) => messages.toast(message, durationMs),
       dock: (message) => messages.dock(message),
-      ask: (prompt) => ask(offerDialog(prompt)),
+      ask: (prompt) => ask(offerDialog(prompt, colors)),
     }),
-    [mounted, messages, ask],
+    [mounted, messages, ask, colors],
   );
   return { screen, dialog };
 }

@@ -9,23 +9,24 @@ import {
   AppCard,
   CardHead,
   CardTitle,
-  Colors,
   LabelValueRow,
   Space,
   Txt,
   TypeScale,
   cardListItem,
   type PageRows,
+  useColors,
 } from '../../ui';
 import { emptySection, pageRows, type ShopSection } from './section_rows';
 import { updateTimeText } from './shop_texts';
 
 /** The section's update time, when the answer carried one a date can hold. */
 export function UpdateTime({ updatedAt }: { updatedAt: number | undefined }) {
+  const colors = useColors();
   const text = updatedAt === undefined ? undefined : updateTimeText(updatedAt);
   if (text === undefined) return null;
   return (
-    <Txt size={TypeScale.tiny} color={Colors.muted} style={styles.updated}>
+    <Txt size={TypeScale.tiny} color={colors.muted} style={styles.updated}>
       {text}
     </Txt>
   );
@@ -94,6 +95,7 @@ function figuresRows(cards: readonly FiguresCard[]): PageRows {
 }
 
 export const ProductCard = memo(function ProductCard({ product }: { product: ShopProduct }) {
+  const colors = useColors();
   return (
     <AppCard style={styles.gap}>
       <CardHead
@@ -102,7 +104,7 @@ export const ProductCard = memo(function ProductCard({ product }: { product: Sho
         pillText={product.status}
         pillKind={product.onSale ? 'ok' : 'mut'}
       />
-      <Txt size={TypeScale.small} color={Colors.muted} style={styles.summary}>
+      <Txt size={TypeScale.small} color={colors.muted} style={styles.summary}>
         {product.summary}
       </Txt>
     </AppCard>

@@ -7,12 +7,12 @@ import type { ShopOrder, ShopOrders } from '../../service';
 import {
   AppCard,
   CardHead,
-  Colors,
   ShipButton,
   Space,
   Txt,
   TypeScale,
   type ShipState,
+  useColors,
 } from '../../ui';
 import { emptySection, pageRows, type ShopSection } from './section_rows';
 
@@ -38,6 +38,7 @@ interface OrderCardProps {
 }
 
 export const OrderCard = memo(function OrderCard({ order, shipState, onShip }: OrderCardProps) {
+  const colors = useColors();
   return (
     <AppCard style={styles.gap}>
       <CardHead
@@ -45,7 +46,7 @@ export const OrderCard = memo(function OrderCard({ order, shipState, onShip }: O
         pillText={order.status}
         pillKind={order.canShip ? 'warn' : 'mut'}
       />
-      <Txt size={TypeScale.small} color={Colors.muted} style={styles.summary}>
+      <Txt size={TypeScale.small} color={colors.muted} style={styles.summary}>
         {order.summary}
       </Txt>
       {shipState !== undefined && <ShipRow order={order} state={shipState} onShip={onShip} />}

@@ -5,7 +5,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 
 import { listKeys } from '../../lib/list_keys';
 import type { ShopPlatform } from '../../service';
-import { Chip, Colors, Space, TypeScale } from '../../ui';
+import { Chip, Space, TypeScale, useColors } from '../../ui';
 
 interface PlatformChipsProps {
   platforms: readonly ShopPlatform[];
@@ -14,6 +14,7 @@ interface PlatformChipsProps {
 }
 
 export function PlatformChips({ platforms, selectedId, onSelect }: PlatformChipsProps) {
+  const colors = useColors();
   const keys = listKeys(platforms.map((p) => p.id));
   return (
     <ScrollView
@@ -37,7 +38,7 @@ export function PlatformChips({ platforms, selectedId, onSelect }: PlatformChips
                 <MaterialCommunityIcons
                   name="minus-circle-outline"
                   size={TypeScale.label}
-                  color={selected ? Colors.onDarkFaint : Colors.hint}
+                  color={selected ? colors.onSelectedFaint : colors.hint}
                   testID="no-data-mark"
                   aria-hidden
                   accessibilityElementsHidden

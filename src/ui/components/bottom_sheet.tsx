@@ -4,9 +4,9 @@ import React from 'react';
 import { KeyboardAvoidingView, Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Colors } from '../colors';
 import { MessageArea, type MessageController } from '../messages';
 import { Radius, Size, Space } from '../tokens';
+import { themedStyles } from '../scheme';
 
 export interface BottomSheetProps {
   /** Any way of closing it other than the caller's own buttons. */
@@ -17,6 +17,7 @@ export interface BottomSheetProps {
 }
 
 export function BottomSheet({ onDismiss, messages, children }: BottomSheetProps) {
+  const styles = useStyles();
   const insets = useSafeAreaInsets();
   return (
     <Modal
@@ -51,11 +52,11 @@ export function BottomSheet({ onDismiss, messages, children }: BottomSheetProps)
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   frame: { flex: 1, justifyContent: 'flex-end' },
   messages: { flex: 1, justifyContent: 'flex-end' },
   panel: {
-    backgroundColor: Colors.card,
+    backgroundColor: colors.card,
     borderTopLeftRadius: Radius.sheet,
     borderTopRightRadius: Radius.sheet,
     paddingHorizontal: Space.page + Space.hair,
@@ -67,7 +68,7 @@ const styles = StyleSheet.create({
     width: Size.handleWidth,
     height: Size.handleHeight,
     borderRadius: Size.handleHeight / 2,
-    backgroundColor: Colors.handle,
+    backgroundColor: colors.handle,
     marginBottom: Space.xs,
   },
-});
+}));

@@ -1,12 +1,12 @@
 import React from 'react';
-import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { ActivityIndicator, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Colors, DANGER_BORDER, TEXT_ON_FILL } from '../colors';
 import { Txt } from '../text';
 import { Radius, Size, Space, TypeScale } from '../tokens';
-import { brandGradientStyle } from './brand_gradient';
+import { useBrandGradientStyle } from './brand_gradient';
 import { Icon, type IconName } from './icon';
 import { Touchable } from './touch';
+import { themedStyles, useColors } from '../scheme';
 
 interface BrandButtonProps {
   label: string;
@@ -38,15 +38,18 @@ export function BrandButton({
   style,
   accessibilityLabel,
 }: BrandButtonProps) {
+  const styles = useStyles();
+  const brandGradientStyle = useBrandGradientStyle();
+  const colors = useColors();
   const inactive = disabled || busy;
   const foreground = !outlined
-    ? TEXT_ON_FILL.brandAction.text
+    ? colors.onFill.brandAction.text
     : danger
-      ? TEXT_ON_FILL.error.text
-      : TEXT_ON_FILL.ink.text;
+      ? colors.onFill.error.text
+      : colors.onFill.ink.text;
   const look = !outlined
     ? brandGradientStyle
-    : [styles.outlined, { borderColor: danger ? DANGER_BORDER : Colors.line }];
+    : [styles.outlined, { borderColor: danger ? colors.dangerBorder : colors.line }];
   return (
     <Touchable
       onPress={onPress}
@@ -54,7 +57,7 @@ export function BrandButton({
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? label}
       accessibilityState={{ disabled: inactive, busy }}
-      rippleColor={outlined ? undefined : Colors.onBrandRipple}
+      rippleColor={outlined ? undefined : colors.onBrandRipple}
       style={[styles.button, look, inactive && styles.inactive, style]}
     >
       <View style={styles.content}>
@@ -70,7 +73,7 @@ export function BrandButton({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   button: {
     alignSelf: 'stretch',
     minHeight: Size.tapTarget,
@@ -78,7 +81,7 @@ const styles = StyleSheet.create({
     borderRadius: Radius.m,
     overflow: 'hidden',
   },
-  outlined: { backgroundColor: Colors.card, borderWidth: Size.line },
+  outlined: { backgroundColor: colors.card, borderWidth: Size.line },
   content: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -88,4 +91,4 @@ const styles = StyleSheet.create({
   },
   icon: { marginRight: Space.s },
   inactive: { opacity: 0.6 },
-});
+}));

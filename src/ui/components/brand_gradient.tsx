@@ -3,8 +3,8 @@
 // as decoration, and the darker one under a label, whose every stop carries white text.
 import React from 'react';
 import { Platform, View, type ViewProps, type ViewStyle } from 'react-native';
-
-import { Colors, TEXT_ON_FILL } from '../colors';
+import type { Palette } from '../colors';
+import { useColors } from '../scheme';
 
 function gradientOf([first, ...rest]: readonly string[]): ViewStyle {
   const image = `linear-gradient(to bottom right, ${[first, ...rest].join(', ')})`;
@@ -17,15 +17,35 @@ function gradientOf([first, ...rest]: readonly string[]): ViewStyle {
   ) as ViewStyle;
 }
 
-const decorativeStyle = gradientOf([Colors.brand, Colors.brandEnd]);
+interface Gradients {
+  decorative: ViewStyle;
+  action: ViewStyle;
+}
+
+const gradientsByPalette = new Map<Palette, Gradients>();
+
+function useGradients(): Gradients {
+  const colors = useColors();
+  let gradients = gradientsByPalette.get(colors);
+  if (gradients === undefined) {
+    gradients = {
+      decorative: gradientOf([colors.brand, colors.brandEnd]),
+      action: gradientOf(colors.onFill.brandAction.fills),
+    };
+    gradientsByPalette.set(colors, gradients);
+  }
+  return gradients;
+}
 
 /** The orange gradient as a view, for a surface without text (the logo's stand-in). */
 export function BrandGradient({ style, ...rest }: ViewProps) {
-  return <View style={[decorativeStyle, style]} {...rest} />;
+  return <View style={[useGradients().decorative, style]} {...rest} />;
 }
 
 /**
  * The gradient of a primary action, for pieces that draw it on their own pressable surface;
- * its label is `TEXT_ON_FILL.brandAction.text`.
+ * its label is `colors.onFill.brandAction.text`.
  */
-export const brandGradientStyle: ViewStyle = gradientOf(TEXT_ON_FILL.brandAction.fills);
+export function useBrandGradientStyle(): ViewStyle {
+  return useGradients().action;
+}

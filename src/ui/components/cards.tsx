@@ -1,9 +1,10 @@
 // White cards with a thin border, their title rows, and the two kinds of tile that sit in them.
 // Titles and captions take a bounded number of lines; figures wrap, so they are read whole.
 import React from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Colors, TILE_COLORS, type PillKind } from '../colors';
+import { type PillKind } from '../colors';
+import { themedStyles, useColors } from '../scheme';
 import { cachedStyle } from '../style_cache';
 import { Txt } from '../text';
 import { Lines, Radius, Size, Space, TypeScale } from '../tokens';
@@ -46,6 +47,7 @@ export function AppCard({
   style,
   accessibilityLabel,
 }: AppCardProps) {
+  const styles = useStyles();
   const look = [styles.card, insetStyle(inset), style];
   if (!onPress) {
     return (
@@ -91,28 +93,52 @@ export function cardListItem(
   { horizontal = Space.xl, vertical = Space.xs }: CardListOptions = {},
 ): React.ReactElement {
   return (
-    <View
+    <CardSegment
       key={row.key ?? index}
+      first={index === 0}
+      last={index === count - 1}
+      horizontal={horizontal}
+      vertical={vertical}
+    >
+      {row}
+    </CardSegment>
+  );
+}
+
+interface CardSegmentProps {
+  first: boolean;
+  last: boolean;
+  horizontal: number;
+  vertical: number;
+  children: React.ReactElement;
+}
+
+function CardSegment({ first, last, horizontal, vertical, children }: CardSegmentProps) {
+  const styles = useStyles();
+  return (
+    <View
       style={[
         styles.segment,
         cachedStyle(`inset|${horizontal}`, () => ({ paddingHorizontal: horizontal })),
-        index === 0 && [
+        first && [
           styles.segmentTop,
           cachedStyle(`insetTop|${vertical}`, () => ({ paddingTop: vertical })),
         ],
-        index === count - 1 && [
+        last && [
           styles.segmentBottom,
           cachedStyle(`insetBottom|${vertical}`, () => ({ paddingBottom: vertical })),
         ],
       ]}
     >
-      {row}
+      {children}
     </View>
   );
 }
 
 /** A card's title row: the title, and a short note at its right end that never crowds it out. */
 export function CardTitle({ title, note }: { title: string; note?: string }) {
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <View style={styles.titleRow}>
       <Txt
@@ -127,7 +153,7 @@ export function CardTitle({ title, note }: { title: string; note?: string }) {
       {note !== undefined && (
         <Txt
           size={TypeScale.mini}
-          color={Colors.muted}
+          color={colors.muted}
           numberOfLines={Lines.title}
           ellipsizeMode="tail"
           style={styles.note}
@@ -161,6 +187,7 @@ export function CardHead({
   titleLines = 1,
   variant = 'card',
 }: CardHeadProps) {
+  const styles = useStyles();
   const row = variant === 'row';
   return (
     <View style={row ? styles.headOfRow : styles.headOfCard}>
@@ -190,7 +217,9 @@ interface AlertTileProps {
 }
 
 export function AlertTile({ icon, title, subtitle, kind, onPress, style }: AlertTileProps) {
-  const { fill, border } = TILE_COLORS[kind];
+  const styles = useStyles();
+  const colors = useColors();
+  const { fill, border } = colors.tile[kind];
   const colours = cachedStyle(`tile|${kind}`, () => ({
     backgroundColor: fill,
     borderColor: border,
@@ -206,7 +235,7 @@ export function AlertTile({ icon, title, subtitle, kind, onPress, style }: Alert
         </Txt>
         <Txt
           size={TypeScale.small}
-          color={Colors.muted}
+          color={colors.muted}
           numberOfLines={Lines.note}
           ellipsizeMode="tail"
         >
@@ -241,6 +270,8 @@ interface StatBoxProps {
  * (a balance of 16 digits) wraps, never cut; the caption takes at most two lines.
  */
 export function StatBox({ value, caption, color, style }: StatBoxProps) {
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <View style={[styles.stat, style]}>
       <Txt size={TypeScale.figure} weight="800" color={color} style={styles.figure}>
@@ -248,7 +279,7 @@ export function StatBox({ value, caption, color, style }: StatBoxProps) {
       </Txt>
       <Txt
         size={TypeScale.tiny}
-        color={Colors.muted}
+        color={colors.muted}
         numberOfLines={Lines.title}
         ellipsizeMode="tail"
         style={[styles.centred, styles.statCaption]}
@@ -259,19 +290,19 @@ export function StatBox({ value, caption, color, style }: StatBoxProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   card: {
     alignSelf: 'stretch',
-    backgroundColor: Colors.card,
+    backgroundColor: colors.card,
     borderWidth: Size.line,
-    borderColor: Colors.line,
+    borderColor: colors.line,
     borderRadius: Radius.l,
     overflow: 'hidden',
   },
   target: { minHeight: Size.tapTarget },
   segment: {
-    backgroundColor: Colors.card,
-    borderColor: Colors.line,
+    backgroundColor: colors.card,
+    borderColor: colors.line,
     borderLeftWidth: Size.line,
     borderRightWidth: Size.line,
     overflow: 'hidden',
@@ -306,9 +337,9 @@ const styles = StyleSheet.create({
   stat: {
     flex: 1,
     alignItems: 'center',
-    backgroundColor: Colors.statFill,
+    backgroundColor: colors.statFill,
     borderWidth: Size.line,
-    borderColor: Colors.line,
+    borderColor: colors.line,
     borderRadius: Radius.box,
     paddingHorizontal: Space.xs,
     paddingVertical: Space.tile,
@@ -317,4 +348,4 @@ const styles = StyleSheet.create({
   // The box's width, so that a long figure wraps inside it rather than running out.
   figure: { alignSelf: 'stretch', textAlign: 'center' },
   statCaption: { marginTop: Space.thin },
-});
+}));

@@ -3,11 +3,11 @@
 import React from 'react';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Colors } from '../colors';
 import { Txt } from '../text';
 import { Size, Space, TypeScale } from '../tokens';
 import { Icon } from './icon';
 import { Touchable } from './touch';
+import { useColors } from '../scheme';
 
 interface CheckBoxProps {
   label: string;
@@ -18,6 +18,7 @@ interface CheckBoxProps {
 }
 
 export function CheckBox({ label, checked, onPress, disabled = false, style }: CheckBoxProps) {
+  const colors = useColors();
   return (
     <Touchable
       onPress={onPress}
@@ -31,9 +32,9 @@ export function CheckBox({ label, checked, onPress, disabled = false, style }: C
       <Icon
         name={checked ? 'checkbox-marked' : 'checkbox-blank-outline'}
         size={Size.iconButton}
-        color={checked ? Colors.brand : Colors.hint}
+        color={checked ? colors.brand : colors.hint}
       />
-      <Txt size={TypeScale.note} color={Colors.muted}>
+      <Txt size={TypeScale.note} color={colors.muted}>
         {label}
       </Txt>
     </Touchable>

@@ -3,10 +3,11 @@
 import React, { memo } from 'react';
 import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Colors, TEXT_ON_FILL } from '../colors';
 import { Txt } from '../text';
 import { Radius, Size, Space, TypeScale } from '../tokens';
 import { Touchable } from './touch';
+import { themedStyles, useColors } from '../scheme';
+import type { Palette } from '../colors';
 
 interface ChipProps {
   label: string;
@@ -37,8 +38,9 @@ export function Chip({
   mark,
   accessibilityLabel,
 }: ChipProps) {
-  const look = selected ? LOOKS[tone] : IDLE;
-  const labelColor = selected || !inkLabel ? look.label : Colors.ink;
+  const colors = useColors();
+  const boxes = useBoxes();
+  const labelColor = selected || !inkLabel ? labelColorOf(colors, selected, tone) : colors.ink;
   const reported =
     role === 'radio'
       ? { accessibilityState: { checked: selected }, 'aria-checked': selected }
@@ -51,7 +53,7 @@ export function Chip({
       {...reported}
       style={styles.target}
     >
-      <View style={[styles.chip, look.box]}>
+      <View style={[styles.chip, selected ? boxes[tone] : boxes.idle]}>
         <Txt
           size={TypeScale.label}
           weight="600"
@@ -68,20 +70,17 @@ export function Chip({
   );
 }
 
-const { selectedChip, brandTint, muted } = TEXT_ON_FILL;
-
-const boxes = StyleSheet.create({
+const useBoxes = themedStyles(({ onFill: { selectedChip, brandTint }, card, line }) => ({
   ink: { backgroundColor: selectedChip.fills[0], borderColor: selectedChip.fills[0] },
   tint: { backgroundColor: brandTint.fills[0], borderColor: brandTint.fills[0] },
-  idle: { backgroundColor: Colors.card, borderColor: Colors.line },
-});
+  idle: { backgroundColor: card, borderColor: line },
+}));
 
-const LOOKS = {
-  ink: { box: boxes.ink, label: selectedChip.text },
-  tint: { box: boxes.tint, label: brandTint.text },
-} as const;
-
-const IDLE = { box: boxes.idle, label: muted.text };
+/** A chip's label colour: the selected look's, else muted. */
+function labelColorOf(colors: Palette, selected: boolean, tone: 'ink' | 'tint'): string {
+  if (!selected) return colors.onFill.muted.text;
+  return tone === 'ink' ? colors.onFill.selectedChip.text : colors.onFill.brandTint.text;
+}
 
 interface ChipRowProps {
   labels: readonly string[];

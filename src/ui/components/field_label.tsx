@@ -2,17 +2,18 @@
 import React from 'react';
 import { StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
-import { Colors } from '../colors';
 import { Txt } from '../text';
 import { Lines, Space, TypeScale } from '../tokens';
+import { useColors } from '../scheme';
 
 /** The caption above an input field, or over a group of rows. */
 export function FieldLabel({ text, style }: { text: string; style?: StyleProp<TextStyle> }) {
+  const colors = useColors();
   return (
     <Txt
       size={TypeScale.label}
       weight="600"
-      color={Colors.muted}
+      color={colors.muted}
       numberOfLines={Lines.title}
       ellipsizeMode="tail"
       style={[styles.label, style]}

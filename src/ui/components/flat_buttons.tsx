@@ -3,11 +3,11 @@
 import React from 'react';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Colors } from '../colors';
 import { Txt } from '../text';
 import { Radius, Size, Space, TypeScale } from '../tokens';
 import { Icon, type IconName } from './icon';
 import { Touchable } from './touch';
+import { useColors } from '../scheme';
 
 interface TextButtonProps {
   label: string;
@@ -16,7 +16,8 @@ interface TextButtonProps {
   style?: StyleProp<ViewStyle>;
 }
 
-export function TextButton({ label, onPress, color = Colors.brandText, style }: TextButtonProps) {
+export function TextButton({ label, onPress, color, style }: TextButtonProps) {
+  const colors = useColors();
   return (
     <Touchable
       onPress={onPress}
@@ -24,7 +25,7 @@ export function TextButton({ label, onPress, color = Colors.brandText, style }: 
       accessibilityLabel={label}
       style={[styles.text, style]}
     >
-      <Txt size={TypeScale.base} weight="600" color={color}>
+      <Txt size={TypeScale.base} weight="600" color={color ?? colors.brandText}>
         {label}
       </Txt>
     </Touchable>
@@ -47,11 +48,12 @@ export function IconTapButton({
   icon,
   accessibilityLabel,
   onPress,
-  color = Colors.ink,
+  color,
   size = Size.iconButton,
   disabled = false,
   style,
 }: IconTapButtonProps) {
+  const colors = useColors();
   return (
     <Touchable
       onPress={onPress}
@@ -61,7 +63,7 @@ export function IconTapButton({
       accessibilityState={{ disabled }}
       style={[styles.icon, disabled && styles.disabled, style]}
     >
-      <Icon name={icon} size={size} color={color} />
+      <Icon name={icon} size={size} color={color ?? colors.ink} />
     </Touchable>
   );
 }

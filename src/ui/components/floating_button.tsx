@@ -2,15 +2,15 @@
 // surface draws its shadow on the outside; the rounded clip (and the ripple inside it) is on a
 // view of its own inside, as the surface asks: clipped itself, it would cut off its shadow.
 import React from 'react';
-import { StyleSheet } from 'react-native';
+
 import { Surface } from 'react-native-paper';
 
-import { Colors, TEXT_ON_FILL } from '../colors';
 import { Txt } from '../text';
 import { Radius, Size, Space, TypeScale } from '../tokens';
-import { brandGradientStyle } from './brand_gradient';
+import { useBrandGradientStyle } from './brand_gradient';
 import { Icon, type IconName } from './icon';
 import { Touchable } from './touch';
+import { themedStyles, useColors } from '../scheme';
 
 interface FloatingButtonProps {
   label: string;
@@ -19,20 +19,23 @@ interface FloatingButtonProps {
 }
 
 export function FloatingButton({ label, icon, onPress }: FloatingButtonProps) {
+  const styles = useStyles();
+  const brandGradientStyle = useBrandGradientStyle();
+  const colors = useColors();
   return (
     <Surface elevation={3} style={styles.surface}>
       <Touchable
         onPress={onPress}
         accessibilityRole="button"
         accessibilityLabel={label}
-        rippleColor={Colors.onBrandRipple}
+        rippleColor={colors.onBrandRipple}
         style={[styles.button, brandGradientStyle]}
       >
-        <Icon name={icon} size={Size.floatingIcon} color={TEXT_ON_FILL.brandAction.text} />
+        <Icon name={icon} size={Size.floatingIcon} color={colors.onFill.brandAction.text} />
         <Txt
           size={TypeScale.floatingLabel}
           weight="500"
-          color={TEXT_ON_FILL.brandAction.text}
+          color={colors.onFill.brandAction.text}
           style={styles.label}
         >
           {label}
@@ -42,14 +45,14 @@ export function FloatingButton({ label, icon, onPress }: FloatingButtonProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   surface: {
     position: 'absolute',
     right: Space.page + Space.hair,
     bottom: Space.page + Space.hair,
     borderRadius: Radius.pill,
     // Under the gradient, so that no other tone shows at the rounded edge.
-    backgroundColor: TEXT_ON_FILL.brandAction.fills[0],
+    backgroundColor: colors.onFill.brandAction.fills[0],
   },
   button: {
     flexDirection: 'row',
@@ -60,4 +63,4 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   label: { marginHorizontal: Space.m },
-});
+}));

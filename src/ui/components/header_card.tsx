@@ -2,11 +2,11 @@
 import React from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Colors } from '../colors';
 import { Txt } from '../text';
 import { Lines, Radius, Size, Space, TypeScale } from '../tokens';
 import { AppCard } from './cards';
 import { SmileyLogo } from './smiley_logo';
+import { useColors } from '../scheme';
 
 interface LogoHeaderCardProps {
   title: string;
@@ -29,6 +29,7 @@ export function LogoHeaderCard({
   titleTestID,
   style,
 }: LogoHeaderCardProps) {
+  const colors = useColors();
   return (
     <AppCard style={style}>
       <View style={styles.row}>
@@ -46,7 +47,7 @@ export function LogoHeaderCard({
           {subtitle !== undefined && (
             <Txt
               size={TypeScale.small}
-              color={Colors.muted}
+              color={colors.muted}
               numberOfLines={Lines.title}
               ellipsizeMode="tail"
             >

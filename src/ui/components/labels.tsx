@@ -3,9 +3,10 @@
 // itself: one line, no wider than `Size.pillMax`, cut with an ellipsis. The button is drawn as
 // small as the labels inside a tap target of the full size.
 import React from 'react';
-import { StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
-import { PILL_COLORS, TEXT_ON_FILL, type PillKind } from '../colors';
+import { type PillKind } from '../colors';
+import { themedStyles, useColors } from '../scheme';
 import { cachedStyle } from '../style_cache';
 import { Txt } from '../text';
 import { Radius, Size, Space, TypeScale } from '../tokens';
@@ -20,7 +21,9 @@ export function Pill({
   kind: PillKind;
   style?: StyleProp<TextStyle>;
 }) {
-  const { text: color, fill } = PILL_COLORS[kind];
+  const styles = useStyles();
+  const colors = useColors();
+  const { text: color, fill } = colors.pill[kind];
   // One text with its own fill: rows draw a pill each, and a box around the text is one
   // more view per row.
   return (
@@ -52,6 +55,7 @@ interface RoleChipProps {
 
 /** A label naming a role, e.g. the signed-in user's. */
 export function RoleChip({ text, color, background, style }: RoleChipProps) {
+  const styles = useStyles();
   return (
     <View style={[styles.chip, fillOf(background), style]}>
       <Txt size={TypeScale.tiny} weight="700" color={color} numberOfLines={1} ellipsizeMode="tail">
@@ -72,6 +76,8 @@ interface PillButtonProps {
  * way to a page of its own (the inbox's reply rules).
  */
 export function PillButton({ label, onPress, style }: PillButtonProps) {
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <Touchable
       onPress={onPress}
@@ -83,7 +89,7 @@ export function PillButton({ label, onPress, style }: PillButtonProps) {
         <Txt
           size={TypeScale.tiny}
           weight="700"
-          color={TEXT_ON_FILL.brandTint.text}
+          color={colors.onFill.brandTint.text}
           numberOfLines={1}
           ellipsizeMode="tail"
         >
@@ -94,7 +100,7 @@ export function PillButton({ label, onPress, style }: PillButtonProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   // Centred on the cross axis, like a label among other items, never stretched.
   pill: {
     alignSelf: 'center',
@@ -114,7 +120,7 @@ const styles = StyleSheet.create({
     paddingVertical: Space.tag,
     overflow: 'hidden',
   },
-  tint: { backgroundColor: TEXT_ON_FILL.brandTint.fills[0] },
+  tint: { backgroundColor: colors.onFill.brandTint.fills[0] },
   // The button's tap target, its look centred in it.
   target: {
     alignSelf: 'center',
@@ -126,4 +132,4 @@ const styles = StyleSheet.create({
     borderRadius: Radius.pill,
     overflow: 'hidden',
   },
-});
+}));

@@ -4,35 +4,41 @@
 import React from 'react';
 import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Colors } from '../colors';
 import { Txt } from '../text';
 import { Lines, Space, TypeScale } from '../tokens';
+import { useColors } from '../scheme';
 
 /** What a list shows in place of its rows when its load failed. */
 export const LOAD_FAILED_TEXT = '加载失败,请检查网络';
 
 export function CentredSpinner({ style }: { style?: StyleProp<ViewStyle> }) {
+  const colors = useColors();
   return (
     <View style={[styles.centred, style]} accessibilityLabel="加载中">
-      <ActivityIndicator color={Colors.brand} />
+      <ActivityIndicator color={colors.brand} />
     </View>
   );
 }
 
 export function CentredNote({
   text,
-  color = Colors.muted,
+  color,
+  failure = false,
   style,
 }: {
   text: string;
+  /** Default muted. */
   color?: string;
+  /** Drawn in the failure colour. */
+  failure?: boolean;
   style?: StyleProp<ViewStyle>;
 }) {
+  const colors = useColors();
   return (
     <View style={[styles.centred, style]}>
       <Txt
         size={TypeScale.note}
-        color={color}
+        color={color ?? (failure ? colors.error : colors.muted)}
         numberOfLines={Lines.note}
         ellipsizeMode="tail"
         style={styles.text}
@@ -72,7 +78,7 @@ export function ladderStep({
   emptyText,
 }: Partial<LoadLadderProps>): React.ReactElement | null | undefined {
   if (loading) return <CentredSpinner />;
-  if (failed) return <CentredNote text={failedText ?? LOAD_FAILED_TEXT} color={Colors.error} />;
+  if (failed) return <CentredNote text={failedText ?? LOAD_FAILED_TEXT} failure />;
   if (empty) return emptyText === undefined ? null : <CentredNote text={emptyText} />;
   return undefined;
 }

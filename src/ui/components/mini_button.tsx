@@ -2,12 +2,12 @@
 // command). Without an action it shows the disabled look and ignores taps. It is drawn small
 // inside a tap target of the full size.
 import React from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Colors, TEXT_ON_FILL } from '../colors';
 import { Txt } from '../text';
 import { Radius, Size, Space, TypeScale } from '../tokens';
 import { Touchable } from './touch';
+import { themedStyles, useColors } from '../scheme';
 
 interface MiniButtonProps {
   label: string;
@@ -19,6 +19,8 @@ interface MiniButtonProps {
 }
 
 export function MiniButton({ label, onPress, accessibilityLabel, style }: MiniButtonProps) {
+  const styles = useStyles();
+  const colors = useColors();
   const enabled = onPress !== undefined;
   return (
     <Touchable
@@ -34,7 +36,7 @@ export function MiniButton({ label, onPress, accessibilityLabel, style }: MiniBu
         <Txt
           size={TypeScale.mini}
           weight="600"
-          color={enabled ? TEXT_ON_FILL.ink.text : TEXT_ON_FILL.muted.text}
+          color={enabled ? colors.onFill.ink.text : colors.onFill.muted.text}
         >
           {label}
         </Txt>
@@ -43,7 +45,7 @@ export function MiniButton({ label, onPress, accessibilityLabel, style }: MiniBu
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   target: {
     alignSelf: 'center',
     minHeight: Size.tapTarget,
@@ -56,11 +58,11 @@ const styles = StyleSheet.create({
   button: {
     borderRadius: Radius.pill,
     borderWidth: Size.line,
-    borderColor: Colors.line,
+    borderColor: colors.line,
     paddingHorizontal: Space.l,
     paddingVertical: Space.xs,
     overflow: 'hidden',
   },
-  enabled: { backgroundColor: Colors.card },
-  disabled: { backgroundColor: Colors.divider },
-});
+  enabled: { backgroundColor: colors.card },
+  disabled: { backgroundColor: colors.divider },
+}));

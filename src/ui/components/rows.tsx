@@ -1,12 +1,12 @@
 // List rows with an optional emoji avatar, and rows of a label beside its value.
 import React, { memo } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Colors } from '../colors';
 import { cachedStyle } from '../style_cache';
 import { Txt } from '../text';
 import { Lines, Radius, Size, Space, TypeScale } from '../tokens';
 import { Touchable } from './touch';
+import { themedStyles, useColors } from '../scheme';
 
 interface AppRowProps {
   avatar?: React.ReactNode;
@@ -33,6 +33,8 @@ export function AppRow({
   accessibilityLabel,
   style,
 }: AppRowProps) {
+  const styles = useStyles();
+  const colors = useColors();
   const body = (
     <>
       {avatar}
@@ -47,7 +49,7 @@ export function AppRow({
         {subtitle !== undefined && (
           <Txt
             size={TypeScale.small}
-            color={Colors.muted}
+            color={colors.muted}
             numberOfLines={1}
             style={styles.subtitle}
           >
@@ -84,11 +86,13 @@ export const LabelValueRow = memo(function LabelValueRow({
   label: string;
   value: string;
 }) {
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <View style={styles.labelRow}>
       <Txt
         size={TypeScale.note}
-        color={Colors.muted}
+        color={colors.muted}
         numberOfLines={Lines.title}
         ellipsizeMode="tail"
         style={styles.label}
@@ -112,6 +116,7 @@ interface AvatarProps {
 }
 
 export function Avatar({ emoji, background, size }: AvatarProps) {
+  const styles = useStyles();
   const square = cachedStyle(`avatar|${size}|${background}`, () => ({
     width: size,
     height: size,
@@ -124,10 +129,10 @@ export function Avatar({ emoji, background, size }: AvatarProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: Space.l },
   target: { minHeight: Size.tapTarget },
-  divider: { borderBottomWidth: Size.line, borderBottomColor: Colors.divider },
+  divider: { borderBottomWidth: Size.line, borderBottomColor: colors.divider },
   column: { flex: 1 },
   // The avatar's distance from the texts, kept by the texts so the avatar needs no box of its own.
   columnAfterAvatar: { flex: 1, marginLeft: Space.l },
@@ -143,4 +148,4 @@ const styles = StyleSheet.create({
   },
   label: { flex: 1 },
   value: { flexShrink: 1, maxWidth: VALUE_SHARE, textAlign: 'right' },
-});
+}));

@@ -2,16 +2,17 @@
 import React from 'react';
 import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
-import { Colors } from '../colors';
 import { Txt } from '../text';
 import { Lines, Space, TypeScale } from '../tokens';
+import { useColors } from '../scheme';
 
 export function SectionHeading({ text, style }: { text: string; style?: StyleProp<TextStyle> }) {
+  const colors = useColors();
   return (
     <Txt
       size={TypeScale.note}
       weight="700"
-      color={Colors.muted}
+      color={colors.muted}
       accessibilityRole="header"
       numberOfLines={Lines.title}
       ellipsizeMode="tail"

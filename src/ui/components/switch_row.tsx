@@ -2,12 +2,12 @@
 // so the switch, drawn small, takes a tap on a full target. While a change is under way a
 // spinner stands in for the switch and the row takes no tap.
 import React from 'react';
-import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { ActivityIndicator, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Colors } from '../colors';
 import { Txt } from '../text';
 import { Lines, Size, Space, TypeScale } from '../tokens';
 import { Touchable } from './touch';
+import { themedStyles, useColors } from '../scheme';
 
 interface SwitchRowProps {
   label: string;
@@ -37,6 +37,8 @@ export function SwitchRow({
   accessibilityLabel = label,
   style,
 }: SwitchRowProps) {
+  const styles = useStyles();
+  const colors = useColors();
   const texts = (
     <View style={styles.texts}>
       <Txt
@@ -50,7 +52,7 @@ export function SwitchRow({
       {hint !== undefined && (
         <Txt
           size={TypeScale.small}
-          color={Colors.muted}
+          color={colors.muted}
           numberOfLines={Lines.note}
           ellipsizeMode="tail"
           style={styles.hint}
@@ -66,7 +68,7 @@ export function SwitchRow({
         {texts}
         <ActivityIndicator
           size={Size.smallSpinner}
-          color={Colors.brand}
+          color={colors.brand}
           accessibilityLabel={`${accessibilityLabel} 正在保存`}
           style={styles.spinner}
         />
@@ -92,6 +94,7 @@ export function SwitchRow({
 
 /** The switch as drawn: a track with the thumb at its start (off) or its end (on). */
 function SwitchMark({ on, disabled }: { on: boolean; disabled: boolean }) {
+  const styles = useStyles();
   return (
     <View style={[styles.mark, disabled && styles.disabled]}>
       <View style={[styles.track, on ? styles.trackOn : styles.trackOff]} />
@@ -102,7 +105,7 @@ function SwitchMark({ on, disabled }: { on: boolean; disabled: boolean }) {
 
 const THUMB_SHADOW = '0px 1px 3px rgba(0, 0, 0, 0.4)';
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -126,14 +129,14 @@ const styles = StyleSheet.create({
     height: Size.switchTrack,
     borderRadius: Size.switchTrack / 2,
   },
-  trackOn: { backgroundColor: Colors.switchTrackOn },
-  trackOff: { backgroundColor: Colors.switchTrackOff },
+  trackOn: { backgroundColor: colors.switchTrackOn },
+  trackOff: { backgroundColor: colors.switchTrackOff },
   thumb: {
     width: Size.switchHeight,
     height: Size.switchHeight,
     borderRadius: Size.switchHeight / 2,
     boxShadow: THUMB_SHADOW,
   },
-  thumbOn: { alignSelf: 'flex-end', backgroundColor: Colors.brand },
-  thumbOff: { alignSelf: 'flex-start', backgroundColor: Colors.card },
-});
+  thumbOn: { alignSelf: 'flex-end', backgroundColor: colors.brand },
+  thumbOff: { alignSelf: 'flex-start', backgroundColor: colors.switchThumbOff },
+}));

@@ -3,18 +3,18 @@
 // and a tap outside close it without saving. Saving is the caller's (`onSave`): the kit sends
 // nothing itself.
 import React, { useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, TextInput, View } from 'react-native';
+import { ActivityIndicator, TextInput, View } from 'react-native';
 
-import { Colors } from '../colors';
 import { useMounted } from '../../hooks/use_mounted';
 import { useMessages, type MessageController } from '../messages';
 import { Txt } from '../text';
 import { useTextScale } from '../text_scale';
 import { Radius, Size, Space, TypeScale } from '../tokens';
 import { BottomSheet } from './bottom_sheet';
-import { brandGradientStyle } from './brand_gradient';
+import { useBrandGradientStyle } from './brand_gradient';
 import { Chip } from './chips';
 import { Touchable } from './touch';
+import { themedStyles, useColors } from '../scheme';
 
 /** Where a taught entry serves, in the order the sheet offers them. */
 export const TEACH_STAGES = [
@@ -61,6 +61,9 @@ export function TeachSheet({
   onSave,
   onClose,
 }: TeachSheetProps) {
+  const styles = useStyles();
+  const brandGradientStyle = useBrandGradientStyle();
+  const colors = useColors();
   const mounted = useMounted();
   const { multiplier } = useTextScale();
   // Failures are shown inside the sheet, where the user still is.
@@ -102,14 +105,14 @@ export function TeachSheet({
       <Txt size={TypeScale.title} weight="600" accessibilityRole="header">
         教它一件事
       </Txt>
-      <Txt size={TypeScale.note} color={Colors.muted} style={styles.explanation}>
+      <Txt size={TypeScale.note} color={colors.muted} style={styles.explanation}>
         填了触发词 = 问到就照这句回；不填 = 当资料，AI 自己组织语言
       </Txt>
       <TextInput
         value={keyword}
         onChangeText={setKeyword}
         placeholder="触发词（选填，例：包邮 / 发货 / 保修）"
-        placeholderTextColor={Colors.hint}
+        placeholderTextColor={colors.hint}
         accessibilityLabel="触发词"
         style={[styles.field, fieldText]}
         returnKeyType="next"
@@ -118,7 +121,7 @@ export function TeachSheet({
         value={content}
         onChangeText={setContent}
         placeholder="要它记住的内容"
-        placeholderTextColor={Colors.hint}
+        placeholderTextColor={colors.hint}
         accessibilityLabel="要它记住的内容"
         multiline
         numberOfLines={CONTENT_MIN_LINES}
@@ -134,7 +137,7 @@ export function TeachSheet({
         ]}
       />
       <View style={styles.stageRow} accessibilityRole="radiogroup">
-        <Txt size={TypeScale.label} color={Colors.muted} style={styles.stageLabel}>
+        <Txt size={TypeScale.label} color={colors.muted} style={styles.stageLabel}>
           用在
         </Txt>
         {TEACH_STAGES.map((choice) => (
@@ -155,17 +158,17 @@ export function TeachSheet({
         accessibilityLabel="保存"
         accessibilityState={{ disabled: saving, busy: saving }}
         aria-busy={saving}
-        rippleColor={Colors.onBrandRipple}
+        rippleColor={colors.onBrandRipple}
         style={[styles.saveButton, brandGradientStyle]}
       >
         {saving ? (
           <ActivityIndicator
             size={Size.smallSpinner}
-            color={Colors.onBrand}
+            color={colors.onBrand}
             style={styles.saveSpinner}
           />
         ) : (
-          <Txt size={TypeScale.base} weight="700" color={Colors.onBrand}>
+          <Txt size={TypeScale.base} weight="700" color={colors.onBrand}>
             保存
           </Txt>
         )}
@@ -174,14 +177,14 @@ export function TeachSheet({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   explanation: { marginTop: -Space.xs },
   field: {
-    backgroundColor: Colors.sheetField,
+    backgroundColor: colors.sheetField,
     borderRadius: Radius.sheetField,
     paddingHorizontal: Space.xl,
     paddingVertical: Space.l,
-    color: Colors.ink,
+    color: colors.ink,
   },
   stageRow: { flexDirection: 'row', alignItems: 'center', gap: Space.s },
   stageLabel: { marginRight: Space.xs },
@@ -193,4 +196,4 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   saveSpinner: { width: Size.smallSpinner, height: Size.smallSpinner },
-});
+}));

@@ -5,7 +5,6 @@
 import React, { useId, useState } from 'react';
 import {
   Platform,
-  StyleSheet,
   TextInput,
   View,
   type StyleProp,
@@ -13,10 +12,10 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { Colors, TEXT_ON_FILL } from '../colors';
 import { Txt } from '../text';
 import { useTextScale } from '../text_scale';
 import { Lines, Radius, Size, Space, TypeScale } from '../tokens';
+import { themedStyles, useColors } from '../scheme';
 
 interface TextFieldProps {
   /** The grey text shown while the field is empty. */
@@ -59,6 +58,8 @@ export function TextField({
   error,
   style,
 }: TextFieldProps) {
+  const styles = useStyles();
+  const colors = useColors();
   const [focused, setFocused] = useState(false);
   const { multiplier } = useTextScale();
   const lineId = useId();
@@ -70,7 +71,7 @@ export function TextField({
         <TextInput
           style={[styles.input, { fontSize: TypeScale.field * multiplier }]}
           placeholder={hint}
-          placeholderTextColor={TEXT_ON_FILL.placeholder.text}
+          placeholderTextColor={colors.onFill.placeholder.text}
           accessibilityLabel={accessibilityLabel ?? hint}
           {...(failed ? describedBy(lineId, error) : undefined)}
           // The field draws its own rounded border; no platform underline under it.
@@ -89,7 +90,7 @@ export function TextField({
       {failed && (
         <Txt
           size={TypeScale.note}
-          color={TEXT_ON_FILL.error.text}
+          color={colors.onFill.error.text}
           numberOfLines={Lines.title}
           ellipsizeMode="tail"
           nativeID={lineId}
@@ -127,19 +128,19 @@ export function PasswordField({ shown, inputProps, ...field }: PasswordFieldProp
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   field: {
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: Size.inputField,
     borderRadius: Radius.field,
     borderWidth: Size.line,
-    borderColor: Colors.fieldBorder,
-    backgroundColor: Colors.fieldFill,
+    borderColor: colors.fieldBorder,
+    backgroundColor: colors.fieldFill,
   },
   // The border keeps its width, so the text does not move when the field takes the focus.
-  invalid: { borderColor: Colors.error },
-  focused: { borderColor: Colors.brand },
+  invalid: { borderColor: colors.error },
+  focused: { borderColor: colors.brand },
   // The input itself is the tap target: a tap on the border around it meets the box only.
   input: {
     flex: 1,
@@ -147,10 +148,10 @@ const styles = StyleSheet.create({
     minHeight: Size.tapTarget,
     alignSelf: 'stretch',
     paddingHorizontal: Space.page,
-    color: Colors.ink,
+    color: colors.ink,
     // The border is the focus mark; no browser focus ring on top of it.
     outlineWidth: 0,
     outlineStyle: 'solid',
   },
   errorLine: { marginTop: Space.xs, marginHorizontal: Space.hair },
-});
+}));

@@ -2,13 +2,13 @@
 // and a thin strip for a state of the whole console (no network). Both lie over the page and
 // keep their texts to a set number of lines, whatever the texts hold.
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Colors, TEXT_ON_FILL } from '../colors';
 import { Txt } from '../text';
 import { Radius, Size, Space, TypeScale } from '../tokens';
 import { Touchable } from './touch';
+import { themedStyles, useColors } from '../scheme';
 
 export interface TopBannerProps {
   title: string;
@@ -19,6 +19,8 @@ export interface TopBannerProps {
 
 /** A tappable card under the status bar; the close mark dismisses it without opening. */
 export function TopBanner({ title, body = '', onPress, onDismiss }: TopBannerProps) {
+  const styles = useStyles();
+  const colors = useColors();
   const { top } = useSafeAreaInsets();
   return (
     <View style={[styles.place, { top: top + Space.s }]} pointerEvents="box-none">
@@ -32,13 +34,13 @@ export function TopBanner({ title, body = '', onPress, onDismiss }: TopBannerPro
           <Txt
             size={TypeScale.base}
             weight="700"
-            color={TEXT_ON_FILL.banner.text}
+            color={colors.onFill.banner.text}
             numberOfLines={1}
           >
             {title}
           </Txt>
           {body !== '' && (
-            <Txt size={TypeScale.note} color={TEXT_ON_FILL.banner.text} numberOfLines={2}>
+            <Txt size={TypeScale.note} color={colors.onFill.banner.text} numberOfLines={2}>
               {body}
             </Txt>
           )}
@@ -48,9 +50,9 @@ export function TopBanner({ title, body = '', onPress, onDismiss }: TopBannerPro
           accessibilityRole="button"
           accessibilityLabel="关闭提醒"
           style={styles.close}
-          rippleColor={Colors.onDarkRipple}
+          rippleColor={colors.onDarkRipple}
         >
-          <Txt size={TypeScale.title} color={TEXT_ON_FILL.banner.text}>
+          <Txt size={TypeScale.title} color={colors.onFill.banner.text}>
             ×
           </Txt>
         </Touchable>
@@ -61,6 +63,8 @@ export function TopBanner({ title, body = '', onPress, onDismiss }: TopBannerPro
 
 /** A thin strip over the top of the pages, e.g. "网络不可用". */
 export function StatusStrip({ text }: { text: string }) {
+  const styles = useStyles();
+  const colors = useColors();
   const { top } = useSafeAreaInsets();
   return (
     <View
@@ -69,20 +73,20 @@ export function StatusStrip({ text }: { text: string }) {
       accessibilityLiveRegion="polite"
       pointerEvents="none"
     >
-      <Txt size={TypeScale.note} weight="600" color={TEXT_ON_FILL.strip.text} numberOfLines={1}>
+      <Txt size={TypeScale.note} weight="600" color={colors.onFill.strip.text} numberOfLines={1}>
         {text}
       </Txt>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   place: { position: 'absolute', left: Space.page, right: Space.page, zIndex: 20 },
   banner: {
     flexDirection: 'row',
     alignItems: 'center',
     borderRadius: Radius.l,
-    backgroundColor: TEXT_ON_FILL.banner.fills[0],
+    backgroundColor: colors.onFill.banner.fills[0],
     overflow: 'hidden',
   },
   open: {
@@ -107,6 +111,6 @@ const styles = StyleSheet.create({
     zIndex: 19,
     alignItems: 'center',
     paddingBottom: Space.xs,
-    backgroundColor: TEXT_ON_FILL.strip.fills[0],
+    backgroundColor: colors.onFill.strip.fills[0],
   },
-});
+}));
