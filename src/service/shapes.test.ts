@@ -17,29 +17,6 @@ describe('record sequences', () => {
     expect(read).toHaveBeenCalledTimes(3);
   });
 
-  it('reads the rest while idle once a first record was asked for, keeping those given', () => {
-    jest.useFakeTimers();
-    try {
-      const read = jest.fn((json: JsonObject) => ({ n: json.n }));
-      const objects = Array.from({ length: 1200 }, (_, n) => ({ n }));
-      const records = lazyRecords(objects, read);
-      jest.runAllTimers();
-      expect(read).not.toHaveBeenCalled();
-      const drawn = records.get(1199);
-      jest.runAllTimers();
-      // Each object read once, in idle moments of their own, and the objects no longer needed.
-      expect(read).toHaveBeenCalledTimes(1200);
-      objects.length = 0;
-      expect(records.get(1199)).toBe(drawn);
-      expect(records.length).toBe(1200);
-      expect(all(records).map((record) => record.n)).toEqual(
-        Array.from({ length: 1200 }, (_, n) => n),
-      );
-    } finally {
-      jest.useRealTimers();
-    }
-  });
-
   it('appends at the end, one after another, without reading the first ones', () => {
     const read = jest.fn((json: JsonObject) => String(json.n));
     const base = lazyRecords([{ n: 1 }, { n: 2 }], read);

@@ -9,7 +9,6 @@ import {
   type JsonObject,
   type JsonValue,
 } from '../json';
-import { whenIdle } from '../lib/when_idle';
 import { ConversionFailure, type ResponseBody } from './failures';
 
 export function asObject(body: ResponseBody): JsonObject {
@@ -73,55 +72,32 @@ export function recordsOf<T>(records: readonly T[]): RecordSequence<T> {
   return { length: records.length, get: (index) => records[index] };
 }
 
-/** Records read in one idle moment, so that a long list never holds the page up for long. */
-const RECORDS_READ_WHEN_IDLE = 500;
-
 /**
  * The records of a list answer, each read from its object the first time it is asked for: a
- * page that draws a few dozen rows of thousands reads a few dozen. Once a first record has been
- * asked for, the rest are read while the app is idle and the answer's objects let go: a record
- * holds only what is shown, and its object (ids, times, whatever else the service sent) is
- * garbage. The readers are tolerant, so reading later cannot fail where reading at once would
- * not have.
+ * page that draws a few dozen rows of thousands reads a few dozen. The readers are tolerant,
+ * so reading later cannot fail where reading at once would not have.
  */
 class LazyRecords<T> implements RecordSequence<T> {
   private readonly records: (T | undefined)[];
-  private objects: readonly JsonObject[] | undefined;
-  private readRestScheduled = false;
-  readonly length: number;
 
   constructor(
-    objects: readonly JsonObject[],
+    private readonly objects: readonly JsonObject[],
     private readonly read: (json: JsonObject) => T,
   ) {
-    this.objects = objects;
-    this.length = objects.length;
     this.records = new Array<T | undefined>(objects.length);
+  }
+
+  get length(): number {
+    return this.objects.length;
   }
 
   get(index: number): T {
     let record = this.records[index];
     if (record === undefined) {
-      record = this.read(this.objects![index]);
+      record = this.read(this.objects[index]);
       this.records[index] = record;
-      if (!this.readRestScheduled) {
-        this.readRestScheduled = true;
-        this.readRestWhenIdle(0);
-      }
     }
     return record;
-  }
-
-  private readRestWhenIdle(from: number): void {
-    whenIdle(() => {
-      const objects = this.objects!;
-      const end = Math.min(from + RECORDS_READ_WHEN_IDLE, objects.length);
-      for (let index = from; index < end; index++) {
-        if (this.records[index] === undefined) this.records[index] = this.read(objects[index]);
-      }
-      if (end < objects.length) this.readRestWhenIdle(end);
-      else this.objects = undefined;
-    });
   }
 }
 
