@@ -57,11 +57,32 @@ const numberText = fc.oneof(
   ),
 );
 
-const markerLike = fc.constantFrom('\u0000', '\u000012.0', '\u0000\u0000', '\u0000-1', '12.0');
+const markerLike = fc.constantFrom(
+  '\u0000',
+  '\u000012.0',
+  '\u0000\u0000',
+  '\u0000-1',
+  '12.0',
+  '\u007f',
+  '\u007f12.0',
+);
 const stringValue = fc.oneof(
   fc.string({ unit: 'binary', maxLength: 8 }),
   fc.string({
-    unit: fc.constantFrom('"', '\\', '/', '\u0000', '\ud800', '\udc00', 'a', '1', '.', ':', ','),
+    unit: fc.constantFrom(
+      '"',
+      '\\',
+      '/',
+      '\u0000',
+      '\u007f',
+      '\ud800',
+      '\udc00',
+      'a',
+      '1',
+      '.',
+      ':',
+      ',',
+    ),
   }),
   fc.tuple(markerLike, fc.string({ maxLength: 3 })).map(([marker, tail]) => marker + tail),
 );
@@ -303,6 +324,7 @@ describe('decodeJsonForReaders', () => {
   it.each([
     ['a lost number inside a string', '{"s":"价格:12.0,","n":1.50}'],
     ['NUL in a string', '{"s":"\\u0000x","n":12.0}'],
+    ['DEL in a string, escaped', '{"s":"\\u007Fx","n":12.0}'],
     ['a top-level lost number', ' 12.0 '],
   ])('falls back to the careful way on %s, with the same values', (_, source) => {
     expectSameAsReference(

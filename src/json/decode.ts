@@ -16,9 +16,15 @@
 // walk removes again. With nothing to rewrite, no marker is looked for, so none can mislead.
 //
 // Answers take a shorter way (decodeJsonForReaders): every number the quick scan stops at is
-// left as a reader's mark, unconverted, and no walk follows; the readers revive a mark where
-// they take it (./reader_marks, ./readers).
-import { MARK_LEAD_IN_TEXT, unmarked, withLookalikesMarked } from './reader_marks';
+// left as a reader's mark (a string led by DEL and a per-run key, not by the NUL marker),
+// unconverted, and no walk follows; the readers revive a mark where they take it
+// (./reader_marks, ./readers).
+import {
+  MARK_LEAD_IN_TEXT,
+  mayHoldLookalikes,
+  unmarked,
+  withLookalikesMarked,
+} from './reader_marks';
 import { losslessNumberOf, survivesAsNumber } from './tokens';
 import type { JsonValue } from './values';
 
@@ -495,8 +501,9 @@ function decodeCarefully(text: string): JsonValue {
  * does not do.
  */
 export function decodeJsonForReaders(text: string): JsonValue {
-  // Only a text that writes NUL can hold a string that starts as a mark does.
-  if (text.indexOf(MARKER_ESCAPE) !== -1) return withLookalikesMarked(decodeJson(text));
+  // Only a text that writes DEL can hold a string that starts as a mark does. A NUL the text
+  // writes is no concern here: marks do not start with it, and the careful way minds it.
+  if (mayHoldLookalikes(text)) return withLookalikesMarked(decodeJson(text));
   const marked = markNumbersForReaders(text);
   if (marked === text) return checked(nativeParse(text) as JsonValue);
   let value: JsonValue;

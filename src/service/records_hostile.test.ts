@@ -126,6 +126,7 @@ const oddText = fc.oneof(
     '‮אבג',
     '<b>x</b>',
     '\u0000\n\t',
+    '\u007f',
     '😀'.repeat(50),
   ),
 );
