@@ -211,7 +211,7 @@ async function inboxFigures(browser: Browser): Promise<Figure[]> {
       floor: medianOf(floor, 'tap'),
       unit: 'ms',
       floorName: 'fetch + JSON.parse + FlatList',
-      goal: ratioAtMost(1.2),
+      goal: ratioAtMost(1.15),
     },
     {
       name: 'inbox: fling down the 2,000 rows, longest task',
@@ -245,7 +245,7 @@ async function chatFigures(browser: Browser): Promise<Figure[]> {
       floor: medianOf(floor, 'tap'),
       unit: 'ms',
       floorName: 'the same floor, 5,000 rows',
-      goal: ratioAtMost(1.2),
+      goal: ratioAtMost(1.15),
     },
     {
       name: 'chat: JS heap with 5,000 messages open',
@@ -356,7 +356,7 @@ async function startFigure(browser: Browser): Promise<Figure> {
     floor: medianOf(floor, 'ms'),
     unit: 'ms',
     floorName: 'bare app, same libraries',
-    goal: ratioAtMost(1.1),
+    goal: ratioAtMost(1.05),
   };
 }
 
@@ -435,6 +435,13 @@ function printDrawn(): void {
   }
 }
 
+/** Answers whose every number is a small integer or a plain price decode within 1.5×; the rest 2×. */
+const DECODE_GOALS: Record<string, number> = {
+  'inbox answer': 1.5,
+  'orders, small integers': 1.5,
+  'orders, a price each': 1.5,
+};
+
 function decodeFigures(): Figure[] {
   const texts = decodeTexts();
   const figures: Figure[] = [];
@@ -447,7 +454,7 @@ function decodeFigures(): Figure[] {
         floor: t.jsonParse,
         unit: 'ms',
         floorName: 'JSON.parse',
-        goal: ratioAtMost(2),
+        goal: ratioAtMost(DECODE_GOALS[name] ?? 2),
         note: `lossless-json ${t.losslessJson.toFixed(0)} ms = ${(t.losslessJson / t.jsonParse).toFixed(1)}×`,
       });
     }
@@ -504,7 +511,7 @@ async function main(): Promise<void> {
       floor: gzippedKb(bareDir),
       unit: 'KB',
       floorName: 'bare app, same libraries',
-      goal: ratioAtMost(1.25),
+      goal: ratioAtMost(1.1),
     });
   }
   if (!browserWanted) return print(figures);
