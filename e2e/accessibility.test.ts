@@ -82,5 +82,25 @@ for (const scheme of SCHEMES) {
         await expectAccessible(name);
       }
     });
+
+    test('a dialog and the sheets over their pages', async () => {
+      await page.goto(`${CONSOLE_URL}/me`);
+      await page.getByRole('button', { name: '退出登录' }).filter({ visible: true }).click();
+      await page.getByText('退出登录？').filter({ visible: true }).waitFor();
+      await expectAccessible('logout dialog');
+      await page.getByRole('button', { name: '再想想' }).click();
+
+      await page.goto(`${CONSOLE_URL}/library`);
+      await page.getByRole('button', { name: '教它一件事' }).filter({ visible: true }).click();
+      await page.getByRole('textbox', { name: '要它记住的内容' }).waitFor();
+      await page.getByRole('button', { name: '保存' }).click();
+      await page.getByText('请填写要它记住的内容').first().waitFor();
+      await expectAccessible('teach sheet');
+
+      await page.goto(`${CONSOLE_URL}${pages[1][1]}`);
+      await page.getByRole('button', { name: '插入话术' }).filter({ visible: true }).click();
+      await page.getByRole('dialog', { name: '插入话术' }).waitFor();
+      await expectAccessible('quick replies sheet');
+    });
   });
 }

@@ -81,7 +81,7 @@ export function QuickReplySheet({
   const shown = useMemo(() => searchReplies(all, search), [all, search]);
 
   return (
-    <BottomSheet onDismiss={onClose}>
+    <BottomSheet label="插入话术" onDismiss={onClose}>
       <View style={styles.head}>
         <Txt size={TypeScale.title} weight="600" accessibilityRole="header" style={styles.title}>
           插入话术

@@ -11,6 +11,8 @@ import { Radius, Size, Space } from '../tokens';
 import { themedStyles } from '../scheme';
 
 export interface BottomSheetProps {
+  /** The sheet's name as a dialog (its title), for screen readers. */
+  label: string;
   /** Any way of closing it other than the caller's own buttons. */
   onDismiss: () => void;
   /** The sheet's own floating messages, shown above the panel (a failure the user is to see). */
@@ -18,7 +20,7 @@ export interface BottomSheetProps {
   children: React.ReactNode;
 }
 
-export function BottomSheet({ onDismiss, messages, children }: BottomSheetProps) {
+export function BottomSheet({ label, onDismiss, messages, children }: BottomSheetProps) {
   const styles = useStyles();
   const insets = useSafeAreaInsets();
   const settled = useBackdropSettled(true);
@@ -30,6 +32,8 @@ export function BottomSheet({ onDismiss, messages, children }: BottomSheetProps)
       statusBarTranslucent
       navigationBarTranslucent
       onRequestClose={onDismiss}
+      // A browser names the dialog by it; a phone's screen reader reads the title inside.
+      aria-label={label}
     >
       <KeyboardAvoidingView
         style={styles.frame}

@@ -110,7 +110,7 @@ export function TeachSheet({
   const contentHeight = (lines: number) => lines * lineHeight + 2 * Space.l;
 
   return (
-    <BottomSheet onDismiss={() => onClose(false)} messages={sheetMessages}>
+    <BottomSheet label="教它一件事" onDismiss={() => onClose(false)} messages={sheetMessages}>
       <Txt size={TypeScale.title} weight="600" accessibilityRole="header">
         教它一件事
       </Txt>
@@ -202,6 +202,8 @@ export function TeachSheet({
 const useStyles = themedStyles((colors) => ({
   explanation: { marginTop: -Space.xs },
   field: {
+    // A one-line field takes a tap on its whole height too.
+    minHeight: Size.tapTarget,
     backgroundColor: colors.sheetField,
     borderRadius: Radius.sheetField,
     paddingHorizontal: Space.xl,

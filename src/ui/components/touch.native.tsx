@@ -16,11 +16,7 @@ export function Touchable({
   const color = rippleColor ?? ripple;
   return (
     <Pressable
-      android_ripple={
-        borderlessRipple
-          ? { color, borderless: true }
-          : { color, foreground: true }
-      }
+      android_ripple={borderlessRipple ? { color, borderless: true } : { color, foreground: true }}
       style={({ pressed }) => [style, pressed && Platform.OS !== 'android' && { opacity: 0.85 }]}
       {...rest}
     />
