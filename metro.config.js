@@ -43,4 +43,22 @@ if (process.env.REACT_PROFILING === '1') {
     );
 }
 
+// The icon family with the console's glyphs alone (src/ui/components/icon_family.ts) stands in
+// for the family's full set wherever that is imported, so its map of 7,000 glyphs is neither
+// bundled nor evaluated. Paper asks for the set by each of these names in turn (Expo maps the
+// last one to its own set).
+const ICON_FAMILY = path.join(__dirname, 'src/ui/components/icon_family.ts');
+const FULL_ICON_SETS = new Set([
+  '@expo/vector-icons/MaterialCommunityIcons',
+  '@react-native-vector-icons/material-design-icons',
+  'react-native-vector-icons/MaterialCommunityIcons',
+]);
+const resolveBeforeIcons = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, name, platform) => {
+  if (FULL_ICON_SETS.has(name)) {
+    return { type: 'sourceFile', filePath: ICON_FAMILY };
+  }
+  return (resolveBeforeIcons ?? context.resolveRequest)(context, name, platform);
+};
+
 module.exports = config;

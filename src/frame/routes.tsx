@@ -4,7 +4,6 @@
 //
 // Adding a pushed screen: its parameters in src/navigation/route_params.ts, then one entry in
 // DETAIL_ROUTES.
-import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { LinkingOptions, PathConfig } from '@react-navigation/native';
 import type React from 'react';
 
@@ -25,8 +24,7 @@ import type {
   RootStackParamList,
   TabName,
 } from '../navigation/route_params';
-
-type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
+import type { IconName } from '../ui';
 
 export interface TabRoute {
   readonly name: TabName;

@@ -1,7 +1,6 @@
 // The knowledge tab: what the AI answers from (fixed answers and reference material), the
 // extracts waiting for confirmation, the questions it failed to answer, and the way to teach
 // it, also straight from such a question.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import React, { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { TextInput, View } from 'react-native';
@@ -31,6 +30,7 @@ import {
   type PageRows,
   themedStyles,
   useColors,
+  Icon,
 } from '../../ui';
 import { gapCountLine, noMatchText } from './knowledge_texts';
 import { gapsQuery, knowledgeKeys, libraryQuery } from './queries';
@@ -151,7 +151,7 @@ function SearchField({ onSubmit }: { onSubmit: (text: string) => void }) {
   };
   return (
     <View style={styles.search}>
-      <MaterialCommunityIcons name="magnify" size={Size.icon} color={colors.muted} />
+      <Icon name="magnify" size={Size.icon} color={colors.muted} />
       <TextInput
         value={text}
         onChangeText={setText}

@@ -1,11 +1,10 @@
 // The strip of platforms to read the shop from; a platform without data carries a small mark.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { listKeys } from '../../lib/list_keys';
 import type { ShopPlatform } from '../../service';
-import { Chip, Space, TypeScale, useColors } from '../../ui';
+import { Chip, Icon, Space, TypeScale, useColors } from '../../ui';
 
 interface PlatformChipsProps {
   platforms: readonly ShopPlatform[];
@@ -35,14 +34,11 @@ export function PlatformChips({ platforms, selectedId, onSelect }: PlatformChips
             accessibilityLabel={platform.hasData ? platform.name : `${platform.name},暂无数据`}
             mark={
               !platform.hasData && (
-                <MaterialCommunityIcons
+                <Icon
                   name="minus-circle-outline"
                   size={TypeScale.label}
                   color={selected ? colors.onSelectedFaint : colors.hint}
                   testID="no-data-mark"
-                  aria-hidden
-                  accessibilityElementsHidden
-                  importantForAccessibility="no-hide-descendants"
                 />
               )
             }

@@ -1,10 +1,12 @@
 // The console's one icon family. Icons are decoration: the control around them carries the
 // label, so screen readers skip the glyph itself.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React from 'react';
 import type { StyleProp, TextStyle } from 'react-native';
 
-export type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
+import MaterialCommunityIcons from './icon_family';
+import type { ICON_GLYPHS } from './icon_glyphs';
+
+export type IconName = keyof typeof ICON_GLYPHS;
 
 interface IconProps {
   name: IconName;
