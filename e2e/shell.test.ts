@@ -138,6 +138,51 @@ test('a long inbox keeps its scroll position across tab switches; a long chat op
   await screenshot(page, 'long-chat');
 });
 
+/** The inbox rows in the page, shown or drawn ahead of the screen. */
+const drawnInboxRows = () => page.getByText(/条会话的最后一句$/).count();
+
+/** The count once it has not changed for a second: the list has drawn what it draws. */
+async function steady(count: () => Promise<number>): Promise<number> {
+  let last = await count();
+  for (let still = 0, tries = 0; still < 5 && tries < 100; tries++) {
+    await page.waitForTimeout(200);
+    const now = await count();
+    still = now === last ? still + 1 : 0;
+    last = now;
+  }
+  return last;
+}
+
+test('a new hand-off at the top of a long inbox adds its row and leaves the rest drawn as they were', async () => {
+  const conversations = Array.from({ length: 2000 }, (_, i) => ({
+    id: `big${i + 1}`,
+    platform: i % 2 === 0 ? 'qianniu' : 'pinduoduo',
+    buyerName: `买家${i + 1}号`,
+    status: i % 7 === 0 ? 'handoff' : 'ai',
+    lastMessage: `第 ${i + 1} 条会话的最后一句`,
+  }));
+  await service.fixture({ conversations });
+  page = await phonePage(browser);
+  await signIn(page, 'owner@example.com');
+  await visibleText('买家1号·千牛').waitFor();
+  const drawnBefore = await steady(drawnInboxRows);
+
+  // The inbox asks again when it comes back into view, as its 30-second refresh does.
+  await service.handOff({ buyerName: '新来的买家', platform: 'qianniu', lastMessage: '要找人工' });
+  await page.getByRole('tab', { name: '我的' }).click();
+  await page.getByRole('button', { name: '退出登录' }).waitFor();
+  await page.getByRole('tab', { name: /^会话/ }).click();
+  await visibleText('新来的买家·千牛').waitFor();
+  await visibleText('买家1号·千牛').waitFor();
+  // Before, the rows that moved down a place kept their old measures and the list went on
+  // drawing batch after batch, over a thousand rows for one new one.
+  const drawnAfter = await steady(drawnInboxRows);
+  assert.ok(
+    drawnAfter <= drawnBefore + 1,
+    `${drawnBefore} rows drawn before the hand-off, ${drawnAfter} after`,
+  );
+});
+
 test('a tab opened by its address stays open, and the bar moves on from it', async () => {
   page = await phonePage(browser);
   const errors: string[] = [];

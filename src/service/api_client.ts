@@ -1,6 +1,7 @@
 // The console's one object for the service: every operation of its REST interface as a
 // method, all going through one request base. The operations themselves live with their
 // domains; this class only gives them the request base.
+import type { Pace } from '../lib/pace';
 import * as account from './account/operations';
 import type { ComputeUsage, ProfileRecord, RoleRecord, UpdateDescriptor } from './account/records';
 import { API_BASE_URL } from './config';
@@ -112,8 +113,9 @@ export class ApiClient {
 
   // --- Conversations
 
-  getConversations(platform?: string): Promise<Conversation[]> {
-    return conversations.getConversations(this.requester, platform);
+  /** With a `pace`, decoded and read in slices that give way to the page (src/lib/pace.ts). */
+  getConversations(platform?: string, pace?: Pace): Promise<Conversation[]> {
+    return conversations.getConversations(this.requester, platform, pace);
   }
 
   /** A conversation's messages, oldest first; each is read as it is first asked for. */

@@ -1,6 +1,7 @@
 // The request base every operation goes through: the address, the token read afresh for each
 // request, the JSON content type, and the answer decoded by the type it declares.
 import { parseJsonForReaders, stringifyJson, type JsonObject } from '../json';
+import { AT_ONCE, breathe, type Pace } from '../lib/pace';
 import {
   TransportFailure,
   createHttpTransport,
@@ -10,9 +11,12 @@ import { decodeUtf8 } from '../platform/utf8';
 import { buildUrl, type Query } from './address';
 import { ServiceFailure, type ResponseBody } from './failures';
 
-/** The three request forms; each gives the decoded body of a 2xx answer or fails. */
+/**
+ * The three request forms; each gives the decoded body of a 2xx answer or fails. A read given
+ * a `pace` decodes its answer in steps that give way to the page (see src/lib/pace.ts).
+ */
 export interface Requester {
-  getJson(path: string, query?: Query): Promise<ResponseBody>;
+  getJson(path: string, query?: Query, pace?: Pace): Promise<ResponseBody>;
   postJson(path: string, body: JsonObject): Promise<ResponseBody>;
   putJson(path: string, body: JsonObject): Promise<ResponseBody>;
 }
@@ -46,10 +50,13 @@ function isJsonContentType(contentType: string | null): boolean {
 
 type Decoded = { ok: true; body: ResponseBody } | { ok: false };
 
-function decodeBody(response: HttpResponse): Decoded {
+async function decodeBody(response: HttpResponse, pace: Pace): Promise<Decoded> {
+  // The body's arrival is the platform's work of a task of its own; the decoding follows it.
+  await breathe(pace);
   const text = decodeUtf8(response.bytes); // malformed bytes → U+FFFD
   if (!isJsonContentType(response.contentType)) return { ok: true, body: text };
   if (response.bytes.byteLength === 0) return { ok: true, body: undefined };
+  await breathe(pace);
   try {
     // Every answer reaches the screens through the record readers.
     return { ok: true, body: parseJsonForReaders(text) };
@@ -71,6 +78,7 @@ export function createRequester(options: RequesterOptions): Requester {
     path: string,
     query: Query | undefined,
     body: JsonObject | undefined,
+    pace: Pace = AT_ONCE,
   ): Promise<ResponseBody> {
     const headers: Record<string, string> = { 'Content-Type': 'application/json' };
     const token = tokenProvider();
@@ -87,7 +95,7 @@ export function createRequester(options: RequesterOptions): Requester {
       // The platform's own error is dropped: its text may quote the request's headers.
       throw new ServiceFailure(error instanceof TransportFailure ? error.reason : 'other', path);
     }
-    const decoded = decodeBody(response);
+    const decoded = await decodeBody(response, pace);
     if (!decoded.ok) throw new ServiceFailure('other', path);
     if (response.status === 401 && headers.Authorization && !path.includes(SIGN_IN_PATH)) {
       options.onUnauthorized?.(token as string);
@@ -99,7 +107,7 @@ export function createRequester(options: RequesterOptions): Requester {
   }
 
   return {
-    getJson: (path, query) => request('GET', path, query, undefined),
+    getJson: (path, query, pace) => request('GET', path, query, undefined, pace),
     postJson: (path, body) => request('POST', path, undefined, body),
     putJson: (path, body) => request('PUT', path, undefined, body),
   };

@@ -16,6 +16,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { IconTapButton } from './components/flat_buttons';
+import { ListCell } from './components/list_cell';
 import { ladderStep, type LoadState } from './components/list_states';
 import { SmileyLogo } from './components/smiley_logo';
 import { MessageArea, type MessageController } from './messages';
@@ -241,6 +242,7 @@ function ListBody({ head, rows, note, refreshControl, contentStyle }: ListBodyPr
       ListHeaderComponent={head != null && head !== false ? <>{head}</> : null}
       ListEmptyComponent={empty}
       windowSize={PAGE_WINDOW_SIZE}
+      CellRendererComponent={ListCell}
       style={styles.list}
       contentContainerStyle={[styles.listContent, contentStyle]}
       keyboardShouldPersistTaps="handled"

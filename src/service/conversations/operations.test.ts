@@ -8,6 +8,7 @@ import {
 } from '../../../test/loopback_service';
 import type { ApiClient } from '../api_client';
 import { describeError } from '../failures';
+import { inSlices, type Pace } from '../../lib/pace';
 import { readReplyRule } from './records';
 
 const service = loopbackService();
@@ -123,5 +124,36 @@ describe('conversation lists', () => {
   ])('lists from %s %s', async (type, body, list) => {
     respond((_request, res) => send(res, 200, type, body));
     expect(await client().getReplyRules()).toEqual(list.map(readReplyRule));
+  });
+});
+
+describe('the inbox read in slices', () => {
+  const body = JSON.stringify({
+    items: Array.from({ length: 300 }, (_, i) => ({
+      id: `c${i}`,
+      buyerName: `买家${i}`,
+      platform: 'taobao',
+      status: i % 5 === 0 ? 'handoff' : 'ai',
+      lastMessage: `第 ${i} 条`,
+    })),
+  });
+
+  it('reads the same conversations as at once, giving way between its steps', async () => {
+    respondJson(200, body);
+    const atOnce = await client().getConversations();
+    const slices = inSlices(0);
+    let givenWay = 0;
+    const counting: Pace = {
+      due: slices.due,
+      giveWay: () => {
+        givenWay++;
+        return slices.giveWay();
+      },
+    };
+    respondJson(200, body);
+    expect(await client().getConversations(undefined, counting)).toEqual(atOnce);
+    expect(atOnce).toHaveLength(300);
+    // After the body, after the text, between every step of the reading and after it.
+    expect(givenWay).toBeGreaterThanOrEqual(5);
   });
 });
