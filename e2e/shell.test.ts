@@ -85,14 +85,19 @@ test('a newer build announced by the service is offered once the tabs are up', a
   await page.getByRole('tab', { name: '会话' }).waitFor();
 });
 
-test('a long inbox keeps its scroll position across tab switches; a long chat opens at its end', async () => {
-  const conversations = Array.from({ length: 2000 }, (_, i) => ({
+/** An inbox of 2,000 conversations on two platforms, every seventh handed off. */
+function longInbox() {
+  return Array.from({ length: 2000 }, (_, i) => ({
     id: `big${i + 1}`,
     platform: i % 2 === 0 ? 'qianniu' : 'pinduoduo',
     buyerName: `买家${i + 1}号`,
     status: i % 7 === 0 ? 'handoff' : 'ai',
     lastMessage: `第 ${i + 1} 条会话的最后一句`,
   }));
+}
+
+test('a long inbox keeps its scroll position across tab switches; a long chat opens at its end', async () => {
+  const conversations = longInbox();
   const messages = Array.from({ length: 5000 }, (_, i) => ({
     direction: i % 2 === 0 ? 'in' : 'out',
     handledBy: 'ai',
@@ -154,13 +159,7 @@ async function steady(count: () => Promise<number>): Promise<number> {
 }
 
 test('a new hand-off at the top of a long inbox adds its row and leaves the rest drawn as they were', async () => {
-  const conversations = Array.from({ length: 2000 }, (_, i) => ({
-    id: `big${i + 1}`,
-    platform: i % 2 === 0 ? 'qianniu' : 'pinduoduo',
-    buyerName: `买家${i + 1}号`,
-    status: i % 7 === 0 ? 'handoff' : 'ai',
-    lastMessage: `第 ${i + 1} 条会话的最后一句`,
-  }));
+  const conversations = longInbox();
   await service.fixture({ conversations });
   page = await phonePage(browser);
   await signIn(page, 'owner@example.com');

@@ -2,15 +2,13 @@
 // ship button under the shop tab's rules (a confirmation first, one command per order, 已入队
 // once the service has queued it, the order number sent as the service wrote it).
 import { useMutation, useQuery } from '@tanstack/react-query';
-import React, { memo, useCallback, useMemo, useRef, useState } from 'react';
+import React, { memo, useCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useApi } from '../../app_context';
-import { useBusyKeys, useIdleAfter, useMounted } from '../../hooks';
+import { useIdleAfter } from '../../hooks';
 import {
-  SHIP_QUEUED_TEXT,
-  describeError,
-  shipConfirmation,
+  useShipCommands,
   type ChatMessage,
   type RecordSequence,
   type ShopOrder,
@@ -39,49 +37,24 @@ export interface OrderShipping {
 }
 
 /**
- * Ship commands from a chat. The chat asks for its orders once, so an order queued here stays
- * queued for as long as the page is open: a second tap must never queue a second command.
+ * Ship commands from a chat: the shared ship commands with the chat's dialog and messages. The
+ * chat asks for its orders once, so an order queued here stays queued for as long as the page is
+ * open (mark 0): a second tap must never queue a second command.
  */
 export function useOrderShipping(messages: MessageController): OrderShipping {
   const api = useApi();
-  const mounted = useMounted();
   const [ask, dialog] = useConfirm();
-  const { busy, run, isBusy } = useBusyKeys<string>();
-  const { mutateAsync: queueShip } = useMutation({
+  const { mutateAsync: queue } = useMutation({
     mutationFn: (orderNo: string) => api.requestShip(orderNo),
   });
-  const queuedLive = useRef(new Set<string>());
-  const [queued, setQueued] = useState<ReadonlySet<string>>(() => new Set());
-
-  const ship = useCallback(
-    async (order: ShopOrder) => {
-      const { orderNo } = order;
-      const taken = () => isBusy(orderNo) || queuedLive.current.has(orderNo);
-      if (orderNo === '' || taken()) return;
-      const yes = await ask(shipConfirmation(order));
-      // Two dialogs opened by a quick double tap: the other one may have been confirmed.
-      if (!yes || !mounted.current || taken()) return;
-      try {
-        await run(orderNo, () => queueShip(orderNo));
-      } catch (error) {
-        if (mounted.current) messages.toast(describeError(error));
-        return;
-      }
-      if (!mounted.current) return;
-      queuedLive.current.add(orderNo);
-      setQueued(new Set(queuedLive.current));
-      messages.toast(SHIP_QUEUED_TEXT);
-    },
-    [ask, isBusy, messages, mounted, queueShip, run],
-  );
-
-  const stateOf = useCallback(
-    (orderNo: string): ShipState =>
-      busy.has(orderNo) ? 'sending' : queued.has(orderNo) ? 'queued' : 'ready',
-    [busy, queued],
-  );
-
-  return { stateOf, ship, dialog };
+  const toast = useCallback((text: string) => messages.toast(text), [messages]);
+  const commands = useShipCommands({ queue, ask, toast });
+  const { stateOf, ship } = commands;
+  return {
+    stateOf: useCallback((orderNo: string) => stateOf(orderNo, 0), [stateOf]),
+    ship: useCallback((order: ShopOrder) => ship(order, 0), [ship]),
+    dialog,
+  };
 }
 
 /**
