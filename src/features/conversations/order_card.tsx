@@ -1,7 +1,7 @@
 // The order a buyer names, beside the chat: its title, status and amount, and the shop tab's
 // ship button under the shop tab's rules (a confirmation first, one command per order, 已入队
 // once the service has queued it, the order number sent as the service wrote it).
-import { useMutation, useQuery } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import React, { memo, useCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -44,11 +44,8 @@ export interface OrderShipping {
 export function useOrderShipping(messages: MessageController): OrderShipping {
   const api = useApi();
   const [ask, dialog] = useConfirm();
-  const { mutateAsync: queue } = useMutation({
-    mutationFn: (orderNo: string) => api.requestShip(orderNo),
-  });
   const toast = useCallback((text: string) => messages.toast(text), [messages]);
-  const commands = useShipCommands({ queue, ask, toast });
+  const commands = useShipCommands({ api, ask, toast });
   const { stateOf, ship } = commands;
   return {
     stateOf: useCallback((orderNo: string) => stateOf(orderNo, 0), [stateOf]),

@@ -74,11 +74,3 @@ export function refreshRequest(api: ShopApi) {
     mutationFn: (platform: string) => api.requestShopRefresh(platform),
   });
 }
-
-/** Queues a ship command for one order number. */
-export function shipCommand(api: ShopApi) {
-  return mutationOptions({
-    mutationKey: ['shop', 'ship'],
-    mutationFn: (orderNo: string) => api.requestShip(orderNo),
-  });
-}

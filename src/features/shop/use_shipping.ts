@@ -1,13 +1,11 @@
 // Queuing a ship command for an order on the shop tab, after a confirmation dialog: the shared
 // ship commands (src/service/shop/ship_commands.ts) with the tab's dialog and messages.
-import { useMutation } from '@tanstack/react-query';
 import type React from 'react';
 import { useCallback } from 'react';
 
 import { useApi } from '../../app_context';
 import { useShipCommands, type ShipCommands } from '../../service';
 import { useConfirm, type MessageController } from '../../ui';
-import { shipCommand } from './queries';
 
 export interface Shipping extends ShipCommands {
   /** The confirmation dialog, for the screen's tree. */
@@ -17,8 +15,7 @@ export interface Shipping extends ShipCommands {
 export function useShipping(messages: MessageController): Shipping {
   const api = useApi();
   const [ask, dialog] = useConfirm();
-  const { mutateAsync: queue } = useMutation(shipCommand(api));
   const toast = useCallback((text: string) => messages.toast(text), [messages]);
-  const commands = useShipCommands({ queue, ask, toast });
+  const commands = useShipCommands({ api, ask, toast });
   return { ...commands, dialog };
 }

@@ -2,9 +2,11 @@
 // shop tab, a chat naming the order). Shipping cannot be undone, so an order whose command the
 // service has accepted is not offered again until a later load brings it anew: a second tap
 // must never queue a second command.
+import { useMutation } from '@tanstack/react-query';
 import { useCallback, useRef, useState } from 'react';
 
 import { useBusyKeys, useMounted } from '../../hooks';
+import type { ApiClient } from '../api_client';
 import { describeError } from '../failures';
 import type { ShopOrder } from './records';
 import { SHIP_QUEUED_TEXT, shipConfirmation } from './shipping';
@@ -13,8 +15,8 @@ import { SHIP_QUEUED_TEXT, shipConfirmation } from './shipping';
 export type ShipCommandState = 'ready' | 'sending' | 'queued';
 
 export interface ShipCommandsOptions {
-  /** Asks the service to queue the command for the order. */
-  queue: (orderNo: string) => Promise<unknown>;
+  /** Where the commands are queued. */
+  api: Pick<ApiClient, 'requestShip'>;
   /** Asks the user first; true to go on. */
   ask: (question: ReturnType<typeof shipConfirmation>) => Promise<boolean>;
   /** Tells the user how it went. */
@@ -33,8 +35,12 @@ export interface ShipCommands {
   mark: () => number;
 }
 
-export function useShipCommands({ queue, ask, toast }: ShipCommandsOptions): ShipCommands {
+export function useShipCommands({ api, ask, toast }: ShipCommandsOptions): ShipCommands {
   const mounted = useMounted();
+  const { mutateAsync: queue } = useMutation({
+    mutationKey: ['shop', 'ship'],
+    mutationFn: (orderNo: string) => api.requestShip(orderNo),
+  });
   const { busy, run, isBusy } = useBusyKeys<string>();
   // Order number → the number of the success that queued it; live, and a copy for drawing.
   const successes = useRef(0);
