@@ -8,7 +8,7 @@ export {
   type Palette,
   type TextOnFill,
 } from './colors';
-export { ColorSchemeProvider, paletteFor, themedStyles, useColors } from './scheme';
+export { ColorSchemeProvider, paletteFor, perPalette, themedStyles, useColors } from './scheme';
 export { TextScaleProvider, useTextScale } from './text_scale';
 export { PaperThemeProvider } from './theme';
 export { Txt } from './text';

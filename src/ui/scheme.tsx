@@ -38,6 +38,22 @@ export function useColors(): Palette {
 }
 
 /**
+ * What `make` builds from a palette, built once per scheme and kept: the same object each time
+ * for the same palette (a theme, a style), so what is memoised on it stays put.
+ */
+export function perPalette<T>(make: (colors: Palette) => T): (colors: Palette) => T {
+  const made = new Map<Palette, T>();
+  return (colors) => {
+    let value = made.get(colors);
+    if (value === undefined) {
+      value = make(colors);
+      made.set(colors, value);
+    }
+    return value;
+  };
+}
+
+/**
  * A hook giving the style sheet `make` builds from the current palette. Each scheme's sheet is
  * created once and kept, so a row drawn a thousand times reads the same created styles (which the
  * browser build turns into cached classes) rather than fresh objects.
@@ -45,14 +61,8 @@ export function useColors(): Palette {
 export function themedStyles<T extends StyleSheet.NamedStyles<T>>(
   make: (colors: Palette) => T & StyleSheet.NamedStyles<T>,
 ): () => T {
-  const sheets = new Map<Palette, T>();
+  const sheetOf = perPalette((colors) => StyleSheet.create(make(colors)));
   return function useThemedStyles() {
-    const colors = useContext(PaletteContext);
-    let sheet = sheets.get(colors);
-    if (sheet === undefined) {
-      sheet = StyleSheet.create(make(colors));
-      sheets.set(colors, sheet);
-    }
-    return sheet;
+    return sheetOf(useContext(PaletteContext));
   };
 }

@@ -15,7 +15,7 @@ import {
 import type { Palette } from './colors';
 import { PaperIcon } from './components/icon';
 import { FONT_FAMILY } from './fonts';
-import { useColors } from './scheme';
+import { perPalette, useColors } from './scheme';
 import { useTextScale } from './text_scale';
 
 const PAPER_SETTINGS = { icon: PaperIcon };
@@ -72,16 +72,11 @@ function scaledFonts(multiplier: number): MD3Theme['fonts'] {
 
 // Each scheme's theme is built once; the provider adds the fonts at the current text scale. The
 // dark one is the light one with the dark colours: every colour Paper reads is set here.
-const baseThemes = new Map<Palette, Omit<MD3Theme, 'fonts'>>();
-
-function baseThemeOf(colors: Palette): Omit<MD3Theme, 'fonts'> {
-  let theme = baseThemes.get(colors);
-  if (theme === undefined) {
-    theme = { ...MD3LightTheme, dark: colors.scheme === 'dark', colors: buildColors(colors) };
-    baseThemes.set(colors, theme);
-  }
-  return theme;
-}
+const baseThemeOf = perPalette((colors): Omit<MD3Theme, 'fonts'> => ({
+  ...MD3LightTheme,
+  dark: colors.scheme === 'dark',
+  colors: buildColors(colors),
+}));
 
 /**
  * Paper's provider with the shared colours and fonts scaled by the console's text factor.

@@ -3,8 +3,7 @@
 // as decoration, and the darker one under a label, whose every stop carries white text.
 import React from 'react';
 import { Platform, View, type ViewProps, type ViewStyle } from 'react-native';
-import type { Palette } from '../colors';
-import { useColors } from '../scheme';
+import { perPalette, useColors } from '../scheme';
 
 function gradientOf([first, ...rest]: readonly string[]): ViewStyle {
   const image = `linear-gradient(to bottom right, ${[first, ...rest].join(', ')})`;
@@ -17,24 +16,13 @@ function gradientOf([first, ...rest]: readonly string[]): ViewStyle {
   ) as ViewStyle;
 }
 
-interface Gradients {
-  decorative: ViewStyle;
-  action: ViewStyle;
-}
+const gradientsOf = perPalette((colors) => ({
+  decorative: gradientOf([colors.brand, colors.brandEnd]),
+  action: gradientOf(colors.onFill.brandAction.fills),
+}));
 
-const gradientsByPalette = new Map<Palette, Gradients>();
-
-function useGradients(): Gradients {
-  const colors = useColors();
-  let gradients = gradientsByPalette.get(colors);
-  if (gradients === undefined) {
-    gradients = {
-      decorative: gradientOf([colors.brand, colors.brandEnd]),
-      action: gradientOf(colors.onFill.brandAction.fills),
-    };
-    gradientsByPalette.set(colors, gradients);
-  }
-  return gradients;
+function useGradients() {
+  return gradientsOf(useColors());
 }
 
 /** The orange gradient as a view, for a surface without text (the logo's stand-in). */
