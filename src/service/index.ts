@@ -28,6 +28,7 @@ export * from './knowledge/records';
 export * from './shop/records';
 export { SHIP_QUEUED_TEXT, shipConfirmation } from './shop/shipping';
 export { useShipCommands, type ShipCommands } from './shop/ship_commands';
+export { teachCommand } from './knowledge/queries';
 export { REPLY_MAX_CHARS } from './conversations/limits';
 export { ReplyDrafts, isDraft, withDraft, type DraftMap } from './conversations/drafts';
 export { Profile, type ProfileRole } from './profile';

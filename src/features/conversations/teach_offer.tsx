@@ -1,11 +1,12 @@
 // Teaching the AI from a reply: after a reply in a conversation the AI handed over, the chat
 // offers to keep it in the library, with the buyer's last message as the trigger word to
-// start from. The sheet is the kit's; saving goes through this feature's own mutation.
+// start from. The sheet is the kit's; saving goes through the library's teach command.
 import { useMutation } from '@tanstack/react-query';
 import React, { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useApi } from '../../app_context';
+import { teachCommand } from '../../service';
 import {
   Space,
   TeachSheet,
@@ -13,7 +14,6 @@ import {
   Txt,
   TypeScale,
   type MessageController,
-  type TeachEntry,
   themedStyles,
   useColors,
 } from '../../ui';
@@ -61,9 +61,7 @@ export function ChatTeachSheet({
   onClose: (saved: boolean) => void;
 }) {
   const api = useApi();
-  const { mutateAsync: teach } = useMutation({
-    mutationFn: (entry: TeachEntry) => api.teachCs(entry.content, entry.keyword, entry.stage),
-  });
+  const { mutateAsync: teach } = useMutation(teachCommand(api));
   return (
     <TeachSheet
       prefillKeyword={offer.question}

@@ -1,10 +1,10 @@
-// The library's teach sheet: the kit's form, saved into the library through this feature's
-// own mutation.
+// The library's teach sheet: the kit's form, saved into the library by the teach command.
 import { useMutation } from '@tanstack/react-query';
 import React from 'react';
 
 import { useApi } from '../../app_context';
-import { TeachSheet, type MessageController, type TeachEntry } from '../../ui';
+import { teachCommand } from '../../service';
+import { TeachSheet, type MessageController } from '../../ui';
 
 export function LibraryTeachSheet(props: {
   prefillKeyword: string;
@@ -12,8 +12,6 @@ export function LibraryTeachSheet(props: {
   onClose: (saved: boolean) => void;
 }) {
   const api = useApi();
-  const { mutateAsync: teach } = useMutation({
-    mutationFn: (entry: TeachEntry) => api.teachCs(entry.content, entry.keyword, entry.stage),
-  });
+  const { mutateAsync: teach } = useMutation(teachCommand(api));
   return <TeachSheet {...props} onSave={teach} />;
 }
