@@ -46,6 +46,7 @@ export { cachedStyle } from './style_cache';
 export { MiniButton } from './components/mini_button';
 export { ShipButton, type ShipState } from './components/ship_button';
 export { KeyboardFrame } from './components/keyboard_frame';
+export { ListCell } from './components/list_cell';
 export { IconTapButton, TextButton } from './components/flat_buttons';
 export { RefreshAction } from './components/refresh_action';
 export { FloatingButton } from './components/floating_button';
