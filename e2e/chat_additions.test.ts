@@ -236,7 +236,10 @@ test('the open chat takes new messages quietly, keeping the place of a reader sc
   const bar = await replyBox().boundingBox();
   assert.ok(bar && newest.y > 0 && newest.y + newest.height <= bar.y, 'the new message shows');
 
-  // Scrolled back into the history, what is read stays where it was.
+  // Scrolled back into the history, what is read stays where it was. The wheel takes the list
+  // back a screen first: it draws only two screens of history, and the bubble is just past them.
+  await page.mouse.move(195, 300);
+  await page.mouse.wheel(0, -700);
   await visibleText('第 30 条').scrollIntoViewIfNeeded();
   const before = await boxOf('第 30 条');
   await service.fixture({
@@ -247,5 +250,44 @@ test('the open chat takes new messages quietly, keeping the place of a reader sc
   await page.getByText('人呢', { exact: true }).waitFor({ state: 'attached', timeout: 15_000 });
   const afterwards = await boxOf('第 30 条');
   assert.ok(Math.abs(afterwards.y - before.y) <= 1, `moved from ${before.y} to ${afterwards.y}`);
+  await backToInbox();
+});
+
+/** The count once it has not changed for a second: the list has drawn what it draws. */
+async function steady(count: () => Promise<number>): Promise<number> {
+  let last = await count();
+  for (let still = 0, tries = 0; still < 5 && tries < 100; tries++) {
+    await page.waitForTimeout(200);
+    const now = await count();
+    still = now === last ? still + 1 : 0;
+    last = now;
+  }
+  return last;
+}
+
+test('a new message at the end of a long chat draws its bubble, not the whole conversation', async () => {
+  const history = Array.from({ length: 2000 }, (_, i) => ({
+    direction: i % 2 === 0 ? 'in' : 'out',
+    handledBy: 'ai',
+    text: `长对话第 ${i + 1} 条`,
+  }));
+  // Drawn or not shown: the bubbles in the page.
+  const drawnBubbles = () => page.getByText(/^长对话第 \d+ 条$/).count();
+  await service.fixture({ messages: { c1002: history } });
+  await openChat('小周·千牛', '小周 · 千牛');
+  await visibleText('长对话第 2000 条').waitFor();
+  const drawnBefore = await steady(drawnBubbles);
+
+  await service.fixture({
+    messages: { c1002: [...history, { direction: 'in', text: '长对话第 2001 条' }] },
+  });
+  await visibleText('长对话第 2001 条').waitFor({ timeout: 15_000 });
+  // Before, the bubbles moved up a place kept their old measures and the list drew batch after
+  // batch, the whole conversation for one new message.
+  const drawnAfter = await steady(drawnBubbles);
+  assert.ok(
+    drawnAfter <= drawnBefore + 2,
+    `${drawnBefore} bubbles drawn before the message, ${drawnAfter} after`,
+  );
   await backToInbox();
 });

@@ -7,6 +7,7 @@ import type { BubbleSide, ChatMessage, RecordSequence } from '../../service';
 import {
   DetailTopBar,
   KeyboardFrame,
+  ListCell,
   Pill,
   Radius,
   Size,
@@ -118,6 +119,9 @@ const MessageList = memo(function MessageList({
       keyboardShouldPersistTaps="handled"
       windowSize={CHAT_WINDOW_SIZE}
       maintainVisibleContentPosition={KEEP_READING_PLACE}
+      // A new message moves every bubble up a place; in a browser the cell reports that, or
+      // the stale measures make the list draw the whole conversation.
+      CellRendererComponent={ListCell}
     />
   );
 });
