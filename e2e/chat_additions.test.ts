@@ -7,7 +7,7 @@ import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { isJsonObject, parseJson, textOf, type JsonObject } from '../src/json';
-import { SERVICE_URL, freshPhone, screenshot, service, signIn } from './harness';
+import { SERVICE_URL, freshPhone, screenshot, service, signIn, steady } from './harness';
 
 let browser: Browser;
 let page: Page;
@@ -253,18 +253,6 @@ test('the open chat takes new messages quietly, keeping the place of a reader sc
   await backToInbox();
 });
 
-/** The count once it has not changed for a second: the list has drawn what it draws. */
-async function steady(count: () => Promise<number>): Promise<number> {
-  let last = await count();
-  for (let still = 0, tries = 0; still < 5 && tries < 100; tries++) {
-    await page.waitForTimeout(200);
-    const now = await count();
-    still = now === last ? still + 1 : 0;
-    last = now;
-  }
-  return last;
-}
-
 test('a new message at the end of a long chat draws its bubble, not the whole conversation', async () => {
   const history = Array.from({ length: 2000 }, (_, i) => ({
     direction: i % 2 === 0 ? 'in' : 'out',
@@ -276,7 +264,7 @@ test('a new message at the end of a long chat draws its bubble, not the whole co
   await service.fixture({ messages: { c1002: history } });
   await openChat('小周·千牛', '小周 · 千牛');
   await visibleText('长对话第 2000 条').waitFor();
-  const drawnBefore = await steady(drawnBubbles);
+  const drawnBefore = await steady(page, drawnBubbles);
 
   await service.fixture({
     messages: { c1002: [...history, { direction: 'in', text: '长对话第 2001 条' }] },
@@ -284,7 +272,7 @@ test('a new message at the end of a long chat draws its bubble, not the whole co
   await visibleText('长对话第 2001 条').waitFor({ timeout: 15_000 });
   // Before, the bubbles moved up a place kept their old measures and the list drew batch after
   // batch, the whole conversation for one new message.
-  const drawnAfter = await steady(drawnBubbles);
+  const drawnAfter = await steady(page, drawnBubbles);
   assert.ok(
     drawnAfter <= drawnBefore + 2,
     `${drawnBefore} bubbles drawn before the message, ${drawnAfter} after`,

@@ -159,3 +159,15 @@ export async function smallTargets(page: Page): Promise<string[]> {
     return small;
   }, TAP_TARGET_PX);
 }
+
+/** The count once it has not changed for a second: the list has drawn what it draws. */
+export async function steady(page: Page, count: () => Promise<number>): Promise<number> {
+  let last = await count();
+  for (let still = 0, tries = 0; still < 5 && tries < 100; tries++) {
+    await page.waitForTimeout(200);
+    const now = await count();
+    still = now === last ? still + 1 : 0;
+    last = now;
+  }
+  return last;
+}

@@ -25,7 +25,8 @@ async function main(): Promise<number> {
   });
   const web = await startStaticServer(outDir, consolePort);
   try {
-    const only = process.argv.slice(2);
+    // A file's name or part of it, with or without its folder: `shell`, `e2e/shell.test.ts`.
+    const only = process.argv.slice(2).map((name) => path.basename(name));
     const files = readdirSync(__dirname)
       .filter((f) => f.endsWith('.test.ts'))
       .filter((f) => only.length === 0 || only.some((o) => f.includes(o)))

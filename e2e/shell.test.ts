@@ -3,7 +3,7 @@ import { after, afterEach, before, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { launchBrowser, phonePage, screenshot, service, signIn } from './harness';
+import { launchBrowser, phonePage, screenshot, service, signIn, steady } from './harness';
 
 let browser: Browser;
 let page: Page;
@@ -146,25 +146,13 @@ test('a long inbox keeps its scroll position across tab switches; a long chat op
 /** The inbox rows in the page, shown or drawn ahead of the screen. */
 const drawnInboxRows = () => page.getByText(/条会话的最后一句$/).count();
 
-/** The count once it has not changed for a second: the list has drawn what it draws. */
-async function steady(count: () => Promise<number>): Promise<number> {
-  let last = await count();
-  for (let still = 0, tries = 0; still < 5 && tries < 100; tries++) {
-    await page.waitForTimeout(200);
-    const now = await count();
-    still = now === last ? still + 1 : 0;
-    last = now;
-  }
-  return last;
-}
-
 test('a new hand-off at the top of a long inbox adds its row and leaves the rest drawn as they were', async () => {
   const conversations = longInbox();
   await service.fixture({ conversations });
   page = await phonePage(browser);
   await signIn(page, 'owner@example.com');
   await visibleText('买家1号·千牛').waitFor();
-  const drawnBefore = await steady(drawnInboxRows);
+  const drawnBefore = await steady(page, drawnInboxRows);
 
   // The inbox asks again when it comes back into view, as its 30-second refresh does.
   await service.handOff({ buyerName: '新来的买家', platform: 'qianniu', lastMessage: '要找人工' });
@@ -175,7 +163,7 @@ test('a new hand-off at the top of a long inbox adds its row and leaves the rest
   await visibleText('买家1号·千牛').waitFor();
   // Before, the rows that moved down a place kept their old measures and the list went on
   // drawing batch after batch, over a thousand rows for one new one.
-  const drawnAfter = await steady(drawnInboxRows);
+  const drawnAfter = await steady(page, drawnInboxRows);
   assert.ok(
     drawnAfter <= drawnBefore + 1,
     `${drawnBefore} rows drawn before the hand-off, ${drawnAfter} after`,
