@@ -1,5 +1,10 @@
 import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
-import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import {
+  NavigationContainer,
+  createNavigationContainerRef,
+  type NavigationContainerRef,
+  type NavigationContainerRefWithCurrent,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React, { useEffect, useState } from 'react';
 import { View } from 'react-native';
@@ -7,6 +12,7 @@ import { View } from 'react-native';
 import { useApi, useStore } from '../app_context';
 import { useUpdateScreen } from '../features/me/use_update_screen';
 import { useMounted } from '../hooks';
+import { followPagesWhenIdle } from '../platform/address_sync';
 import { coveredPageLayout, coveredPageOptions } from '../platform/covered_pages';
 import { hideTabsNotShown } from '../platform/tab_screens';
 import { checkForUpdate, useAuthSnapshot } from '../service';
@@ -58,6 +64,14 @@ const ShellTabs = React.memo(function ShellTabs({ messages }: { messages: Messag
   );
 });
 
+/** The container's ref: `navigation` holds it, and the address follows its pages. */
+function attaching(navigation: NavigationContainerRefWithCurrent<RootStackParamList>) {
+  return (container: NavigationContainerRef<RootStackParamList> | null) => {
+    if (container) followPagesWhenIdle(container);
+    navigation.current = container;
+  };
+}
+
 /** The signed-in console; each shell has its own data cache. */
 export function Shell() {
   return (
@@ -77,6 +91,7 @@ function ShellBody() {
   const { screen: updateScreen, dialog } = useUpdateScreen(messages);
   const mounted = useMounted();
   const [navigation] = useState(() => createNavigationContainerRef<RootStackParamList>());
+  const [attachContainer] = useState(() => attaching(navigation));
   // The inbox's 30-second watch starts once the role is settled, as the update check does.
   const live = useLiveInbox(api, roleLoaded);
 
@@ -106,7 +121,7 @@ function ShellBody() {
     <View style={styles.fill}>
       <HandoffCountProvider count={live.handoffCount}>
         <NavigationContainer
-          ref={navigation}
+          ref={attachContainer}
           linking={linking}
           documentTitle={documentTitle}
           theme={navigationThemeOf(colors)}
