@@ -7,7 +7,8 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { useIsFocused } from '@react-navigation/native';
 import { createElement, type ReactElement } from 'react';
-import { StyleSheet, View, type ViewStyle } from 'react-native';
+import { StyleSheet, type ViewStyle } from 'react-native';
+import { View } from '../ui';
 
 export const coveredPageOptions: NativeStackNavigationOptions = {
   presentation: 'transparentModal',

@@ -6,7 +6,6 @@ import React, { memo, useCallback, useContext, useMemo, useState } from 'react';
 import {
   RefreshControl,
   ScrollView,
-  View,
   VirtualizedList,
   type ListRenderItem,
   type RefreshControlProps,
@@ -24,6 +23,7 @@ import { Txt } from './text';
 import { Radius, Size, Space, TypeScale } from './tokens';
 import { useMounted } from '../hooks/use_mounted';
 import { themedStyles, useColors } from './scheme';
+import { View } from './elements';
 
 /** The frame around a page body: the top bar, the messages and what is drawn over the page. */
 interface FrameProps {

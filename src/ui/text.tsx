@@ -12,7 +12,7 @@ import { BREAK_ANYWHERE } from './text_breaks';
 import { useTextScale } from './text_scale';
 import { TypeScale } from './tokens';
 import { themedStyles } from './scheme';
-import { useTextElement } from './text_element';
+import { useTextElement } from './elements';
 
 type TxtWeight = '400' | '500' | '600' | '700' | '800';
 

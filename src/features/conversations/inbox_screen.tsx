@@ -8,7 +8,7 @@ import {
 } from '@react-navigation/native';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import React, { memo, useCallback, useMemo, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { useApi } from '../../app_context';
 import { goTo, usePreloadedPage } from '../../navigation';
@@ -35,6 +35,7 @@ import {
   cardListItem,
   type PageRows,
   useColors,
+  View,
 } from '../../ui';
 import { chipLabelOf, configuredPlatformCodes } from './inbox_chips';
 import {

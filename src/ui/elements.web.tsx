@@ -1,11 +1,20 @@
 // In a browser the platform's text is a component of ten hooks with up to three providers
-// around its element: some seven fibers, with their hook states, for one line of text, and the
-// console keeps hundreds of texts drawn (five tabs, the inbox's rows, the chat's bubbles). A
-// text of plain strings that takes no handler, ref or layout callback needs none of them, so
-// the kit's text draws the same element itself, with the same attributes and classes, after
-// two context reads. Anything else goes to the platform's text.
+// around its element, and its view one of nine hooks (layout and responder effects, refs, the
+// measuring methods it puts on every element): some seven fibers for a line of text, and the
+// console keeps hundreds of texts and boxes drawn (five tabs, the inbox's rows, the chat's
+// bubbles). A text of plain strings, or a view, that takes no handler, ref or layout callback
+// needs none of that, so it is drawn here as the same element with the same attributes and
+// classes, after two context reads. Anything else goes to the platform's own.
 import React, { useContext, type Context, type ReactElement, type ReactNode } from 'react';
-import { StyleSheet, Text, type TextProps, type TextStyle } from 'react-native';
+import {
+  StyleSheet,
+  Text,
+  View as PlatformView,
+  type TextProps,
+  type TextStyle,
+  type ViewProps,
+  type ViewStyle,
+} from 'react-native';
 
 interface WebExtras {
   unstable_createElement: (
@@ -23,8 +32,8 @@ const TextAncestorContext = require('react-native-web/dist/exports/Text/TextAnce
   .default as Context<boolean>;
 /* eslint-enable @typescript-eslint/no-require-imports */
 
-/** The props this element draws itself; any other sends the text to the platform's. */
-const OWN_PROPS = new Set([
+/** The props a text draws itself; any other sends the text to the platform's. */
+const TEXT_PROPS = new Set([
   'children',
   'style',
   'numberOfLines',
@@ -41,11 +50,23 @@ function isPlainChild(child: ReactNode): boolean {
   return child == null || typeof child !== 'object';
 }
 
-function isPlain(props: TextProps): boolean {
+/** The props a view draws itself. */
+const VIEW_PROPS = new Set([
+  'children',
+  'style',
+  'pointerEvents',
+  'testID',
+  'nativeID',
+  'accessibilityRole',
+  'accessibilityLabel',
+  'accessibilityLiveRegion',
+]);
+
+function takesOnly(props: object, own: Set<string>): boolean {
   for (const name in props) {
-    if (!OWN_PROPS.has(name)) return false;
+    if (!own.has(name)) return false;
   }
-  return isPlainChild(props.children);
+  return true;
 }
 
 // The platform's own text styles under the same names, so that the same classes come out
@@ -94,12 +115,47 @@ const styles = StyleSheet.create({
   TextStyle
 >);
 
+const viewStyles = StyleSheet.create({
+  view$raw: {
+    alignContent: 'flex-start',
+    alignItems: 'stretch',
+    backgroundColor: 'transparent',
+    border: '0 solid black',
+    boxSizing: 'border-box',
+    display: 'flex',
+    flexBasis: 'auto',
+    flexDirection: 'column',
+    flexShrink: 0,
+    listStyle: 'none',
+    margin: 0,
+    minHeight: 0,
+    minWidth: 0,
+    padding: 0,
+    position: 'relative',
+    textDecoration: 'none',
+    zIndex: 0,
+  },
+  inline: { display: 'inline-flex' },
+} as unknown as Record<'view$raw' | 'inline', ViewStyle>);
+
+/** The kit's view: drawn here when plain, else the platform's. */
+export function View(props: ViewProps): ReactElement {
+  const nested = useContext(TextAncestorContext);
+  const { direction } = web.useLocaleContext();
+  if (!takesOnly(props, VIEW_PROPS)) return <PlatformView {...props} />;
+  return web.unstable_createElement(
+    'div',
+    { ...props, style: [viewStyles.view$raw, nested && viewStyles.inline, props.style] },
+    { writingDirection: direction },
+  );
+}
+
 /** The element for a kit text: drawn here when plain, else the platform's text. */
 export function useTextElement(props: TextProps): ReactElement {
   // Read for every text, so that a text turning plain or not keeps the same hooks.
   const nested = useContext(TextAncestorContext);
   const { direction } = web.useLocaleContext();
-  if (!isPlain(props)) return <Text {...props} />;
+  if (!takesOnly(props, TEXT_PROPS) || !isPlainChild(props.children)) return <Text {...props} />;
   const { numberOfLines, ellipsizeMode: _ellipsizeMode, style, ...shown } = props;
   const lines = numberOfLines ?? 0;
   const element = web.unstable_createElement(
