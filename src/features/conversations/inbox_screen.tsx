@@ -15,8 +15,10 @@ import { goTo, usePreloadedPage } from '../../navigation';
 import {
   AGENT_OFFLINE_TEXT,
   agentStatusQuery,
+  chatTitleOf,
   handoffCount as countHandoffs,
   loginLapsedText,
+  rowTitleOf,
   type Conversation,
   type DraftMap,
   type StatusRecord,
@@ -91,7 +93,7 @@ export const ConversationRow = memo(function ConversationRow({
       content={
         <CardHead
           variant="row"
-          title={conversation.rowTitle}
+          title={rowTitleOf(conversation)}
           pillText={handoff ? '转人工' : 'AI 自动'}
           pillKind={handoff ? 'bad' : 'ai'}
         />
@@ -152,7 +154,7 @@ export function InboxScreen() {
       prefetchMessages(queryClient, api, conversation.id);
       goTo(navigation, 'Chat', {
         conversationId: conversation.id,
-        title: conversation.chatTitle,
+        title: chatTitleOf(conversation),
         handoff: conversation.handoff,
         platform: conversation.platform,
       });
