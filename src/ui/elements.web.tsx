@@ -16,18 +16,19 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-interface WebExtras {
-  unstable_createElement: (
-    component: string,
-    props: object,
-    options: { writingDirection: string },
-  ) => ReactElement<object>;
-  useLocaleContext: () => { direction: string };
-}
-
-/* eslint-disable @typescript-eslint/no-require-imports -- the library ships no types */
-const web = require('react-native') as unknown as WebExtras;
-// Not among the library's exports: whether a text sits inside another (then it is a span).
+// The library's own modules, by path: the library's index would take every one of its modules
+// in at once (the login screen draws these elements), and the library ships no types.
+/* eslint-disable @typescript-eslint/no-require-imports */
+const webElement = require('react-native-web/dist/exports/createElement').default as (
+  component: string,
+  props: object,
+  options: { writingDirection: string },
+) => ReactElement<object>;
+const useLocaleContext = require('react-native-web/dist/exports/useLocaleContext')
+  .default as () => {
+  direction: string;
+};
+// Whether a text sits inside another (it is then a span); not among the library's exports.
 const TextAncestorContext = require('react-native-web/dist/exports/Text/TextAncestorContext')
   .default as Context<boolean>;
 /* eslint-enable @typescript-eslint/no-require-imports */
@@ -141,9 +142,9 @@ const viewStyles = StyleSheet.create({
 /** The kit's view: drawn here when plain, else the platform's. */
 export function View(props: ViewProps): ReactElement {
   const nested = useContext(TextAncestorContext);
-  const { direction } = web.useLocaleContext();
+  const { direction } = useLocaleContext();
   if (!takesOnly(props, VIEW_PROPS)) return <PlatformView {...props} />;
-  return web.unstable_createElement(
+  return webElement(
     'div',
     { ...props, style: [viewStyles.view$raw, nested && viewStyles.inline, props.style] },
     { writingDirection: direction },
@@ -154,11 +155,11 @@ export function View(props: ViewProps): ReactElement {
 export function useTextElement(props: TextProps): ReactElement {
   // Read for every text, so that a text turning plain or not keeps the same hooks.
   const nested = useContext(TextAncestorContext);
-  const { direction } = web.useLocaleContext();
+  const { direction } = useLocaleContext();
   if (!takesOnly(props, TEXT_PROPS) || !isPlainChild(props.children)) return <Text {...props} />;
   const { numberOfLines, ellipsizeMode: _ellipsizeMode, style, ...shown } = props;
   const lines = numberOfLines ?? 0;
-  const element = web.unstable_createElement(
+  const element = webElement(
     nested ? 'span' : 'div',
     {
       ...shown,
