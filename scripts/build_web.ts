@@ -54,13 +54,7 @@ export interface WebExportOptions {
   reactProfiling?: boolean;
 }
 
-/**
- * A web export of an Expo project into `outDir`. Its imports and exports are compiled to plain
- * reads and assignments, not to live bindings: live bindings give every module that imports a
- * library whole (`import React, { useState }`) a namespace object of its own, with a getter
- * closure per export (some 45 for React alone, in over a hundred modules of the console). The
- * console's own modules import no cycle, which the plain form would read half-made.
- */
+/** A web export of an Expo project into `outDir`. */
 export function exportWeb(
   outDir: string,
   {
@@ -76,13 +70,7 @@ export function exportWeb(
   const result = spawnSync('npx', args, {
     cwd: projectDir,
     stdio: quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit',
-    env: {
-      ...process.env,
-      CI: '1',
-      EXPO_UNSTABLE_LIVE_BINDINGS: '0',
-      ...(reactProfiling ? { REACT_PROFILING: '1' } : {}),
-      ...env,
-    },
+    env: { ...process.env, CI: '1', ...(reactProfiling ? { REACT_PROFILING: '1' } : {}), ...env },
   });
   if (result.status !== 0)
     throw new Error(`web export of ${projectDir} failed (exit ${result.status})`);
