@@ -7,8 +7,7 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { useIsFocused } from '@react-navigation/native';
 import { createElement, type ReactElement } from 'react';
-import { StyleSheet, type ViewStyle } from 'react-native';
-import { View } from '../ui';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 export const coveredPageOptions: NativeStackNavigationOptions = {
   presentation: 'transparentModal',

@@ -3,6 +3,7 @@
 // components does) would otherwise wrap it in a namespace object of its own, with a getter per
 // export: a hundred copies of some 45 getters. Marked as a module namespace, it is taken as it
 // is. metro.config.js hands this module to every import of 'react' in a browser.
-const React = require('react/index.js');
+// The resolver lets this module's own import of React through to React itself.
+const React = require('react');
 
 module.exports = Object.assign({ __esModule: true, default: React }, React);
