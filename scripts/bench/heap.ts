@@ -3,7 +3,7 @@
 // reads it. `heap.ts NAME...` prints each build's heap per run (the builds taking turns,
 // HEAP_RUNS, default 3) and the medians. The name `floor` stands for the bench's floor page
 // (built into dist/compare/floor if missing). HEAP_AT=inbox weighs the signed-in inbox before
-// the tap instead. On each build's first run: HEAP_SNAPSHOT=DIR writes a heap snapshot there,
+// the tap instead, HEAP_AT=login the login screen. On each build's first run: HEAP_SNAPSHOT=DIR writes a heap snapshot there,
 // HEAP_DOM=DIR the page's HTML (to check that a change leaves the page as it was), and
 // HEAP_CENSUS=1 prints React's fibers and hook states per screen and per component.
 import { createWriteStream, existsSync, mkdirSync, writeFileSync } from 'node:fs';
@@ -16,7 +16,7 @@ import { launchBrowser } from '../../e2e/harness';
 import { DEFAULT_HOST, startStaticServer } from '../static_server';
 import { onPhonePage, settle, timeTapOn } from './browser';
 import { benchFixture } from './fixtures';
-import { consoleTaps, floorTaps, median, openFloor, signIn } from './flows';
+import { LOGIN_PLACEHOLDER, consoleTaps, floorTaps, median, openFloor, signIn } from './flows';
 import { heapAfterGc } from './page_probes';
 import { buildSideApp } from './web_builds';
 import { FIBER_CENSUS } from './fiber_census';
@@ -26,7 +26,8 @@ const savedDir = (name: string) => path.join(root, 'dist', 'compare', name);
 const servicePort = Number(process.env.COMPARE_SERVICE_PORT || 18971);
 const firstConsolePort = Number(process.env.HEAP_CONSOLE_PORT || 20100);
 const runs = Number(process.env.HEAP_RUNS || 3);
-const at = process.env.HEAP_AT === 'inbox' ? 'inbox' : 'chat';
+const at =
+  process.env.HEAP_AT === 'inbox' || process.env.HEAP_AT === 'login' ? process.env.HEAP_AT : 'chat';
 const snapshotDir = process.env.HEAP_SNAPSHOT;
 
 async function snapshot(cdp: CDPSession, file: string): Promise<void> {
@@ -69,6 +70,9 @@ async function main(): Promise<void> {
         const floor = names[index] === 'floor';
         if (floor) {
           await openFloor(page, consoleUrl(index), `http://localhost:${servicePort}`, 'chat');
+        } else if (at === 'login') {
+          await page.goto(consoleUrl(index));
+          await page.getByPlaceholder(LOGIN_PLACEHOLDER).waitFor();
         } else {
           await signIn(page, consoleUrl(index));
         }
