@@ -61,4 +61,15 @@ config.resolver.resolveRequest = (context, name, platform) => {
   return (resolveBeforeIcons ?? context.resolveRequest)(context, name, platform);
 };
 
+// React, once, as a module namespace (src/platform/react_namespace.web.js) for every import of
+// it in a browser.
+const SHARED_REACT = path.join(__dirname, 'src/platform/react_namespace.web.js');
+const resolveBeforeReact = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, name, platform) => {
+  if (name === 'react' && platform === 'web' && context.originModulePath !== SHARED_REACT) {
+    return { type: 'sourceFile', filePath: SHARED_REACT };
+  }
+  return (resolveBeforeReact ?? context.resolveRequest)(context, name, platform);
+};
+
 module.exports = config;

@@ -5,7 +5,7 @@ import vm from 'node:vm';
 
 import { MemorySecureStorage } from '../src/platform/secure_storage';
 import { textOf } from '../src/json';
-import { ApiClient, AuthStore, describeError } from '../src/service';
+import { ApiClient, AuthStore, describeError, rowTitleOf } from '../src/service';
 import { type ServiceHandle, startService } from './server';
 
 let service: ServiceHandle;
@@ -69,7 +69,7 @@ test('the seeded data reads back as the screens read it', async () => {
   expect(bindings.filter((b) => b.configured === true).length).toBeGreaterThanOrEqual(3);
   const conversations = await api.getConversations('pinduoduo');
   expect(conversations.length).toBeGreaterThan(0);
-  expect(conversations.every((c) => c.rowTitle.endsWith('·拼多多'))).toBe(true);
+  expect(conversations.every((c) => rowTitleOf(c).endsWith('·拼多多'))).toBe(true);
   const messages = await api.getMessages(textOf(conversations[0].id));
   expect(messages.length).toBeGreaterThan(0);
   expect((await api.getReplyRules()).some((r) => r.enabled === false)).toBe(true);

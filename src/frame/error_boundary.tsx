@@ -1,10 +1,10 @@
 // The last line of defence: a screen that throws while drawing shows a failure page with a way
 // back instead of a white screen. Nothing about the error is shown or kept.
 import React from 'react';
-import { Platform, View } from 'react-native';
+import { Platform } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { BrandButton, Space, Txt, TypeScale, themedStyles, useColors } from '../ui';
+import { BrandButton, Space, Txt, TypeScale, themedStyles, useColors, View } from '../ui';
 
 interface State {
   failed: boolean;

@@ -1,5 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Platform, ScrollView, View } from 'react-native';
+import { ActivityIndicator, Platform, ScrollView } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useApi, useStore } from '../app_context';
@@ -20,6 +20,7 @@ import {
   TypeScale,
   themedStyles,
   useColors,
+  View,
 } from '../ui';
 
 export interface LoginScreenProps {

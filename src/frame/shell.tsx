@@ -7,7 +7,6 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React, { useEffect, useState } from 'react';
-import { View } from 'react-native';
 
 import { useApi, useStore } from '../app_context';
 import { useUpdateScreen } from '../features/me/use_update_screen';
@@ -23,6 +22,7 @@ import {
   themedStyles,
   useColors,
   useMessages,
+  View,
 } from '../ui';
 import type { RootStackParamList, TabParamList } from '../navigation';
 import { DETAIL_NAMES, DETAIL_ROUTES, TAB_ROUTES, linking } from './routes';

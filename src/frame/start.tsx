@@ -1,6 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import React, { useEffect, useState } from 'react';
-import { ActivityIndicator, AppState, Dimensions, View } from 'react-native';
+import { ActivityIndicator, AppState, Dimensions } from 'react-native';
 import {
   SafeAreaProvider,
   initialWindowMetrics,
@@ -23,6 +23,7 @@ import {
   preloadIconFont,
   themedStyles,
   useColors,
+  View,
 } from '../ui';
 
 /**

@@ -1,6 +1,6 @@
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
@@ -15,6 +15,7 @@ import {
   type MessageController,
   themedStyles,
   useColors,
+  View,
 } from '../ui';
 import { badgeText } from '../service/live/watch';
 import { useHandoffCount } from './live/live_watch';

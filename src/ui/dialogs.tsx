@@ -5,7 +5,7 @@
 // in the first moments after a question opens is ignored: it is the second tap of a quick
 // double tap on what opened it.
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { ScrollView, View, useWindowDimensions } from 'react-native';
+import { ScrollView, useWindowDimensions } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { TextField } from './components/text_field';
@@ -14,6 +14,7 @@ import { Txt } from './text';
 import { Lines, Radius, Size, Space, TypeScale } from './tokens';
 import { useBackdropSettled } from './backdrop_guard';
 import { themedStyles, useColors } from './scheme';
+import { View } from './elements';
 
 // The share of the window's height that what is under the title may take; the title, the
 // buttons and the dialog's margins keep the rest.

@@ -267,6 +267,36 @@ describe('detail frame', () => {
     expect(screen.getByText('预先绘制')).toBeOnTheScreen();
   });
 
+  it('keeps only the rows in view drawn while covered and idle, and all its window once back', async () => {
+    function Listing() {
+      const navigation = useNavigation<{ navigate: (name: string) => void }>();
+      return (
+        <TabPage
+          title="会话"
+          list={{ rows: countedRows(500) }}
+          trailing={
+            <Pressable onPress={() => navigation.navigate('Detail')}>
+              <Text>打开</Text>
+            </Pressable>
+          }
+        />
+      );
+    }
+    const windowSize = () => screen.UNSAFE_getByType(VirtualizedList).props.windowSize;
+    await renderStackFrom(Listing);
+    const shown = windowSize();
+
+    await fireEventAsync.press(screen.getByText('打开'));
+    // Narrowed once the app has had nothing else to do after the push.
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    });
+    expect(windowSize()).toBe(1);
+
+    await fireEventAsync.press(screen.getByRole('button', { name: '返回' }));
+    expect(windowSize()).toBe(shown);
+  });
+
   it('has no back arrow on a page that was not pushed', async () => {
     await renderInApp(<DetailPage title="账号" subtitle="资料与安全" />);
     expect(titleLines()).toEqual(['账号', '资料与安全']);

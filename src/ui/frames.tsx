@@ -2,11 +2,10 @@
 // body is a scrolling column of plain views, or one virtualised list when the page holds a
 // long list, so a screen may pass thousands of rows.
 import { NavigationContext } from '@react-navigation/native';
-import React, { memo, useCallback, useContext, useMemo, useState } from 'react';
+import React, { memo, useCallback, useContext, useEffect, useMemo, useState } from 'react';
 import {
   RefreshControl,
   ScrollView,
-  View,
   VirtualizedList,
   type ListRenderItem,
   type RefreshControlProps,
@@ -23,7 +22,9 @@ import { MessageArea, type MessageController } from './messages';
 import { Txt } from './text';
 import { Radius, Size, Space, TypeScale } from './tokens';
 import { useMounted } from '../hooks/use_mounted';
+import { whenIdle } from '../lib/when_idle';
 import { themedStyles, useColors } from './scheme';
+import { View } from './elements';
 
 /** The frame around a page body: the top bar, the messages and what is drawn over the page. */
 interface FrameProps {
@@ -143,6 +144,35 @@ export const BrandAppBar = memo(function BrandAppBar(props: {
 // would otherwise keep drawing ten screens ahead after it first shows, competing with the next
 // tap, and every row drawn is one more to take down when the list changes.
 const PAGE_WINDOW_SIZE = 5;
+// A page out of sight (a page pushed over it, another tab in front) keeps only the rows in view
+// drawn, once the app has been idle since: they are there at once when it is shown again, and
+// the rows ahead are drawn again after.
+const COVERED_WINDOW_SIZE = 1;
+
+/** Whether the page has been out of sight, and the app idle since. */
+function useOutOfSight(): boolean {
+  const navigation = useContext(NavigationContext);
+  const [outOfSight, setOutOfSight] = useState(false);
+  useEffect(() => {
+    if (navigation === undefined) return undefined;
+    let cancel: (() => void) | undefined;
+    const offBlur = navigation.addListener('blur', () => {
+      cancel?.();
+      cancel = whenIdle(() => setOutOfSight(true));
+    });
+    const offFocus = navigation.addListener('focus', () => {
+      cancel?.();
+      cancel = undefined;
+      setOutOfSight(false);
+    });
+    return () => {
+      offBlur();
+      offFocus();
+      cancel?.();
+    };
+  }, [navigation]);
+  return outOfSight;
+}
 
 interface BodyData {
   rows: PageRows | undefined;
@@ -232,6 +262,7 @@ function ListBody({ head, rows, note, refreshControl, contentStyle }: ListBodyPr
   );
   // The list gives its empty content a layout listener of its own.
   const empty = note ? <View>{note}</View> : null;
+  const outOfSight = useOutOfSight();
   return (
     <VirtualizedList
       data={data}
@@ -241,7 +272,7 @@ function ListBody({ head, rows, note, refreshControl, contentStyle }: ListBodyPr
       keyExtractor={keyExtractor}
       ListHeaderComponent={head != null && head !== false ? <>{head}</> : null}
       ListEmptyComponent={empty}
-      windowSize={PAGE_WINDOW_SIZE}
+      windowSize={outOfSight ? COVERED_WINDOW_SIZE : PAGE_WINDOW_SIZE}
       CellRendererComponent={ListCell}
       style={styles.list}
       contentContainerStyle={[styles.listContent, contentStyle]}

@@ -12,6 +12,7 @@ export { ColorSchemeProvider, paletteFor, perPalette, themedStyles, useColors } 
 export { TextScaleProvider, useTextScale } from './text_scale';
 export { PaperThemeProvider } from './theme';
 export { Txt } from './text';
+export { View } from './elements';
 export { MessageArea, MessageController, SharedMessagePlace, useMessages } from './messages';
 export { BACKDROP_GUARD_MS, useConfirm, usePrompt, type ConfirmOptions } from './dialogs';
 export { DetailPage, DetailTopBar, TabPage, type PageList, type PageRows } from './frames';

@@ -14,7 +14,6 @@ import React, {
   useState,
   useSyncExternalStore,
 } from 'react';
-import { View } from 'react-native';
 import { Snackbar, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -22,6 +21,7 @@ import { Touchable } from './components/touch';
 import { Txt } from './text';
 import { Lines, Size, Space, TypeScale } from './tokens';
 import { themedStyles, useColors } from './scheme';
+import { View } from './elements';
 
 interface ScreenMessage {
   readonly id: number;

@@ -3,8 +3,8 @@
 // box: a word too long for its line breaks where it must. How many lines a text takes is the
 // kit piece's to bound (`numberOfLines`, cut with an ellipsis). Lists draw thousands of
 // these, so the style a text ends up with is created once per combination and reused.
-import React, { memo } from 'react';
-import { Text, type StyleProp, type TextProps, type TextStyle } from 'react-native';
+import { memo } from 'react';
+import type { StyleProp, TextProps, TextStyle } from 'react-native';
 
 import { cachedStyle } from './style_cache';
 import { FONT_FAMILY } from './fonts';
@@ -12,6 +12,7 @@ import { BREAK_ANYWHERE } from './text_breaks';
 import { useTextScale } from './text_scale';
 import { TypeScale } from './tokens';
 import { themedStyles } from './scheme';
+import { useTextElement } from './elements';
 
 type TxtWeight = '400' | '500' | '600' | '700' | '800';
 
@@ -82,7 +83,7 @@ function TxtView({ size, lineHeight, weight, color, style, ...rest }: TxtProps) 
     weight,
     color,
   );
-  return <Text {...rest} style={style == null ? [base, scaled] : [base, style, scaled]} />;
+  return useTextElement({ ...rest, style: style == null ? [base, scaled] : [base, style, scaled] });
 }
 
 export const Txt = memo(TxtView);

@@ -1,6 +1,6 @@
 // The chat page frame (top bar, bottom-anchored message list, reply bar) and one bubble.
 import React, { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet, View, VirtualizedList } from 'react-native';
+import { StyleSheet, VirtualizedList } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { BubbleSide, ChatMessage, RecordSequence } from '../../service';
@@ -17,6 +17,7 @@ import {
   themedStyles,
   useColors,
   type Palette,
+  View,
 } from '../../ui';
 import { ReplyBar } from './reply_bar';
 import { ReplyDraft } from './reply_draft';

@@ -8,15 +8,17 @@ import {
 } from '@react-navigation/native';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import React, { memo, useCallback, useMemo, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { useApi } from '../../app_context';
 import { goTo, usePreloadedPage } from '../../navigation';
 import {
   AGENT_OFFLINE_TEXT,
   agentStatusQuery,
+  chatTitleOf,
   handoffCount as countHandoffs,
   loginLapsedText,
+  rowTitleOf,
   type Conversation,
   type DraftMap,
   type StatusRecord,
@@ -35,6 +37,7 @@ import {
   cardListItem,
   type PageRows,
   useColors,
+  View,
 } from '../../ui';
 import { chipLabelOf, configuredPlatformCodes } from './inbox_chips';
 import {
@@ -90,7 +93,7 @@ export const ConversationRow = memo(function ConversationRow({
       content={
         <CardHead
           variant="row"
-          title={conversation.rowTitle}
+          title={rowTitleOf(conversation)}
           pillText={handoff ? '转人工' : 'AI 自动'}
           pillKind={handoff ? 'bad' : 'ai'}
         />
@@ -151,7 +154,7 @@ export function InboxScreen() {
       prefetchMessages(queryClient, api, conversation.id);
       goTo(navigation, 'Chat', {
         conversationId: conversation.id,
-        title: conversation.chatTitle,
+        title: chatTitleOf(conversation),
         handoff: conversation.handoff,
         platform: conversation.platform,
       });

@@ -3,7 +3,7 @@
 // once the service has queued it, the order number sent as the service wrote it).
 import { useQuery } from '@tanstack/react-query';
 import React, { memo, useCallback, useMemo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { useApi } from '../../app_context';
 import { useIdleAfter } from '../../hooks';
@@ -24,6 +24,7 @@ import {
   type ShipState,
   themedStyles,
   useColors,
+  View,
 } from '../../ui';
 import { namedOrder } from './buyer_messages';
 import { namedOrdersQuery } from './queries';

@@ -2,7 +2,7 @@
 // puts a reply into the box at its cursor, unsent.
 import { useQuery } from '@tanstack/react-query';
 import React, { memo, useMemo, useState } from 'react';
-import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
 
 import { useApi } from '../../app_context';
 import {
@@ -17,6 +17,7 @@ import {
   TypeScale,
   themedStyles,
   useColors,
+  View,
 } from '../../ui';
 import { replyRulesQuery } from './queries';
 import { quickReplies, searchReplies, type QuickReply } from './quick_replies';

@@ -16,7 +16,6 @@ import {
   Platform,
   StyleSheet,
   TextInput,
-  View,
   type NativeSyntheticEvent,
   type TextInputKeyPressEventData,
   type TextInputSelectionChangeEventData,
@@ -36,6 +35,7 @@ import {
   useTextScale,
   themedStyles,
   useColors,
+  View,
 } from '../../ui';
 import type { ReplyDraft } from './reply_draft';
 

@@ -3,7 +3,7 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useQuery } from '@tanstack/react-query';
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { useApi } from '../../app_context';
 import { replyInsertHandOver, type RootStackParamList } from '../../navigation';
@@ -20,6 +20,7 @@ import {
   TypeScale,
   useMessages,
   useColors,
+  View,
 } from '../../ui';
 import { replyRulesQuery } from './queries';
 

@@ -3,7 +3,7 @@
 // start from. The sheet is the kit's; saving goes through the library's teach command.
 import { useMutation } from '@tanstack/react-query';
 import React, { memo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { useApi } from '../../app_context';
 import { teachCommand } from '../../service';
@@ -16,6 +16,7 @@ import {
   type MessageController,
   themedStyles,
   useColors,
+  View,
 } from '../../ui';
 
 /** A reply that may be taught, until the next one. */

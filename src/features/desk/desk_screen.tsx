@@ -8,7 +8,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import React, { memo, useCallback, useMemo } from 'react';
-import { View } from 'react-native';
 
 import { useApi } from '../../app_context';
 import { refetchAfresh, useBusyKeys, useLatestRun, useMounted } from '../../hooks';
@@ -32,6 +31,7 @@ import {
   useMessages,
   themedStyles,
   useColors,
+  View,
 } from '../../ui';
 import { bindingNames } from './desk_texts';
 import { bindingsQuery, deskKeys } from './queries';

@@ -3,7 +3,7 @@
 // reads like an agent offline without logins.
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import React, { memo, useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { useApi } from '../../app_context';
 import { listKeys } from '../../lib/list_keys';
@@ -20,6 +20,7 @@ import {
   TypeScale,
   useMessages,
   useColors,
+  View,
 } from '../../ui';
 import { deskKeys, deviceStatusQuery } from './queries';
 

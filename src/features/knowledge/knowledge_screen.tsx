@@ -3,7 +3,7 @@
 // it, also straight from such a question.
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import React, { memo, useCallback, useMemo, useRef, useState } from 'react';
-import { TextInput, View } from 'react-native';
+import { TextInput } from 'react-native';
 
 import { useApi } from '../../app_context';
 import { refetchAfresh, useLatestRun } from '../../hooks';
@@ -31,6 +31,7 @@ import {
   themedStyles,
   useColors,
   Icon,
+  View,
 } from '../../ui';
 import { gapCountLine, noMatchText } from './knowledge_texts';
 import { gapsQuery, knowledgeKeys, libraryQuery } from './queries';

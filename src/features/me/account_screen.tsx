@@ -5,7 +5,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import React, { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { useApi, useStore } from '../../app_context';
 import { goTo } from '../../navigation';
@@ -37,6 +37,7 @@ import {
   usePrompt,
   Txt,
   useColors,
+  View,
 } from '../../ui';
 import { LOGOUT_QUESTION, displayName } from './me_texts';
 import { meKeys, profileQuery, renameRequest, versionQuery } from './queries';

@@ -5,7 +5,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useQuery } from '@tanstack/react-query';
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { useApi, useStore } from '../../app_context';
 import { goTo } from '../../navigation';
@@ -24,6 +24,7 @@ import {
   useConfirm,
   useMessages,
   useColors,
+  View,
 } from '../../ui';
 import { HandoffAlertsCard } from './handoff_alerts_card';
 import { LOGOUT_QUESTION, displayName, planPointsLeft, pointsText } from './me_texts';

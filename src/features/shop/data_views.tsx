@@ -2,7 +2,7 @@
 // virtualised list: one row per product card, and one per line of a figures card, so that
 // every product and every figure is shown however many there are.
 import React, { memo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import type { LabelRow, ShopAftersale, ShopProduct, ShopProducts, ShopStats } from '../../service';
 import {
@@ -16,6 +16,7 @@ import {
   cardListItem,
   type PageRows,
   useColors,
+  View,
 } from '../../ui';
 import { emptySection, pageRows, type ShopSection } from './section_rows';
 import { updateTimeText } from './shop_texts';

@@ -1,7 +1,7 @@
 // The orders section of the shop tab: one card per order, each a row of the page's list, and
 // for orders that may be shipped the button that queues a ship command.
 import React, { memo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import type { ShopOrder, ShopOrders } from '../../service';
 import {
@@ -13,6 +13,7 @@ import {
   TypeScale,
   type ShipState,
   useColors,
+  View,
 } from '../../ui';
 import { emptySection, pageRows, type ShopSection } from './section_rows';
 

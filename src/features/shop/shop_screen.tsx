@@ -4,12 +4,12 @@
 // tab switches.
 import { useMutation } from '@tanstack/react-query';
 import React, { useMemo, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { useApi } from '../../app_context';
 import { useMounted } from '../../hooks';
 import { describeError, platformById, type ShopOrder, type ShopPlatform } from '../../service';
-import { ChipRow, MiniButton, Space, TabPage, useMessages } from '../../ui';
+import { ChipRow, MiniButton, Space, TabPage, useMessages, View } from '../../ui';
 import { UpdateTime, aftersaleSection, productSection, statsSection } from './data_views';
 import { orderSection } from './order_list';
 import { PlatformChips } from './platform_chips';

@@ -8,8 +8,8 @@ const conversation = (id: string, preview = `第 ${id} 条`, handoff = false): C
   id,
   handoff,
   platform: 'pinduoduo',
-  rowTitle: `买家${id}·拼多多`,
-  chatTitle: `买家${id} · 拼多多`,
+  buyer: `买家${id}`,
+  platformName: '拼多多',
   preview,
 });
 

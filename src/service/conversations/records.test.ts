@@ -1,5 +1,5 @@
 import { parseJson, type JsonObject } from '../../json';
-import { readConversation, readMessage, readReplyRule } from './records';
+import { chatTitleOf, readConversation, readMessage, readReplyRule, rowTitleOf } from './records';
 
 const record = (json: string) => parseJson(json) as JsonObject;
 
@@ -43,8 +43,8 @@ describe('a conversation record', () => {
       id: 'c1',
       handoff: false,
       platform: 'taobao',
-      rowTitle: '小王·淘宝',
-      chatTitle: '小王 · 淘宝',
+      buyer: '小王',
+      platformName: '淘宝',
       preview: '在吗',
     });
   });
@@ -53,16 +53,16 @@ describe('a conversation record', () => {
 describe('titles', () => {
   it('joins buyer and platform without spaces in the row and with them in the chat', () => {
     const weixin = readConversation(record('{"platform":"weixin"}'));
-    expect(weixin.rowTitle).toBe('买家·微信');
-    expect(weixin.chatTitle).toBe('买家 · 微信');
+    expect(rowTitleOf(weixin)).toBe('买家·微信');
+    expect(chatTitleOf(weixin)).toBe('买家 · 微信');
   });
 
   it('uses the first usable name key and leaves out an empty platform', () => {
     const conversation = readConversation(
       record('{"buyerName":"","peerName":null,"nickname":"小王","platform":" "}'),
     );
-    expect(conversation.rowTitle).toBe('小王');
-    expect(conversation.chatTitle).toBe('小王');
+    expect(rowTitleOf(conversation)).toBe('小王');
+    expect(chatTitleOf(conversation)).toBe('小王');
   });
 });
 

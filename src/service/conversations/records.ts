@@ -19,11 +19,24 @@ export interface Conversation {
   readonly handoff: boolean;
   /** The platform's code as the service sent it; "" when none. */
   readonly platform: string;
-  /** 买家·淘宝 (no spaces), or the buyer alone without a platform name. */
-  readonly rowTitle: string;
-  /** 买家 · 淘宝 (a space on each side of the dot). */
-  readonly chatTitle: string;
+  /** The buyer's name, "买家" when the service sent none. */
+  readonly buyer: string;
+  /** The platform's name, "" when there is none to show. */
+  readonly platformName: string;
   readonly preview: string;
+}
+
+/** What a title is made of; the titles are made where they are shown, not kept per record. */
+type Titled = Pick<Conversation, 'buyer' | 'platformName'>;
+
+/** 买家·淘宝 (no spaces), or the buyer alone without a platform name. */
+export function rowTitleOf({ buyer, platformName }: Titled): string {
+  return platformName ? `${buyer}·${platformName}` : buyer;
+}
+
+/** 买家 · 淘宝 (a space on each side of the dot). */
+export function chatTitleOf({ buyer, platformName }: Titled): string {
+  return platformName ? `${buyer} · ${platformName}` : buyer;
 }
 
 // The key lists are made once: a list answer is read thousands of records at a time.
@@ -42,19 +55,17 @@ function isHandoff(json: JsonObject): boolean {
 }
 
 /**
- * Every field is worked out here, so a copy of the record keeps them all; the texts are a few
- * short strings, little even for an inbox of thousands.
+ * Every field is worked out here, so a copy of the record keeps them all; the texts are the
+ * answer's own strings and the platform's name, little even for an inbox of thousands.
  */
 export function readConversation(json: JsonObject): Conversation {
-  const buyer = firstText(json, BUYER_KEYS, '买家');
   const code = firstText(json, PLATFORM_KEYS);
-  const platform = platformCn(code);
   return {
     id: firstText(json, CONVERSATION_ID_KEYS),
     handoff: isHandoff(json),
     platform: code,
-    rowTitle: platform ? `${buyer}·${platform}` : buyer,
-    chatTitle: platform ? `${buyer} · ${platform}` : buyer,
+    buyer: firstText(json, BUYER_KEYS, '买家'),
+    platformName: platformCn(code),
     preview: firstText(json, PREVIEW_KEYS),
   };
 }

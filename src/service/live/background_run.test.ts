@@ -188,7 +188,7 @@ describe('a check', () => {
   it('leaves out what the screens have already shown', async () => {
     await runLiveCheck(options());
     await rememberSeen(
-      { conversations: [{ id: 'a', handoff: true, chatTitle: 'A', preview: '' }] },
+      { conversations: [{ id: 'a', handoff: true, buyer: 'A', platformName: '', preview: '' }] },
       options(),
     );
     answer([conversation('a', true)]);

@@ -5,6 +5,7 @@
 // session is gone or refused until the next sign-in. No React: on a phone it runs without
 // the console's screens.
 import { ApiClient } from '../api_client';
+import { chatTitleOf } from '../conversations/records';
 import { ServiceFailure } from '../failures';
 import { decimalIntegerOrNull } from '../../json';
 import {
@@ -45,8 +46,8 @@ const ON = '1';
 export interface LiveConversation {
   readonly id: string;
   readonly handoff: boolean;
-  /** The buyer with the platform's name: "买家 · 淘宝". */
-  readonly chatTitle: string;
+  readonly buyer: string;
+  readonly platformName: string;
   readonly preview: string;
 }
 
@@ -115,12 +116,12 @@ function readSeen(text: string | null): Seen {
   };
 }
 
-/** The inbox's record as the watch reads it: its chat title already names the platform. */
+/** The inbox's record as the watch reads it: its chat title names the platform. */
 export function watchedConversation(conversation: LiveConversation): WatchedConversation {
   return {
     id: conversation.id,
     handoff: conversation.handoff,
-    buyer: conversation.chatTitle,
+    buyer: chatTitleOf(conversation),
     platform: '',
     lastMessage: conversation.preview,
   };

@@ -2,13 +2,14 @@
 // shown, dimming the page behind: the back key, Escape and a tap outside close it (not the
 // tap that opened it). What it holds is the caller's.
 import React from 'react';
-import { KeyboardAvoidingView, Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { KeyboardAvoidingView, Modal, Platform, Pressable, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useBackdropSettled } from '../backdrop_guard';
 import { MessageArea, type MessageController } from '../messages';
 import { Radius, Size, Space } from '../tokens';
 import { themedStyles } from '../scheme';
+import { View } from '../elements';
 
 export interface BottomSheetProps {
   /** The sheet's name as a dialog (its title), for screen readers. */

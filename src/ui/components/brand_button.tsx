@@ -1,5 +1,5 @@
 import React from 'react';
-import { ActivityIndicator, View, type StyleProp, type ViewStyle } from 'react-native';
+import { ActivityIndicator, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Txt } from '../text';
 import { Radius, Size, Space, TypeScale } from '../tokens';
@@ -7,6 +7,7 @@ import { useBrandGradientStyle } from './brand_gradient';
 import { Icon, type IconName } from './icon';
 import { Touchable } from './touch';
 import { themedStyles, useColors } from '../scheme';
+import { View } from '../elements';
 
 interface BrandButtonProps {
   label: string;

@@ -2,8 +2,9 @@
 // image where the platform supports it and as the solid first stop elsewhere: the orange one
 // as decoration, and the darker one under a label, whose every stop carries white text.
 import React from 'react';
-import { Platform, View, type ViewProps, type ViewStyle } from 'react-native';
+import { Platform, type ViewProps, type ViewStyle } from 'react-native';
 import { perPalette, useColors } from '../scheme';
+import { View } from '../elements';
 
 function gradientOf([first, ...rest]: readonly string[]): ViewStyle {
   const image = `linear-gradient(to bottom right, ${[first, ...rest].join(', ')})`;

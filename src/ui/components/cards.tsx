@@ -1,7 +1,7 @@
 // White cards with a thin border, their title rows, and the two kinds of tile that sit in them.
 // Titles and captions take a bounded number of lines; figures wrap, so they are read whole.
 import React from 'react';
-import { View, type StyleProp, type ViewStyle } from 'react-native';
+import { type StyleProp, type ViewStyle } from 'react-native';
 
 import { type PillKind } from '../colors';
 import { themedStyles, useColors } from '../scheme';
@@ -10,6 +10,7 @@ import { Txt } from '../text';
 import { Lines, Radius, Size, Space, TypeScale } from '../tokens';
 import { Pill } from './labels';
 import { Touchable } from './touch';
+import { View } from '../elements';
 
 /** Space inside a card's border: the same on all sides, or padding values. */
 type CardInset =

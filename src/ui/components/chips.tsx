@@ -1,13 +1,14 @@
 // Choice chips: one chip, and the sideways-scrolling strip of them that the owner keeps the
 // selection of. A chip is drawn 30 high inside a tap target of the full height.
 import React, { memo } from 'react';
-import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { ScrollView, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Txt } from '../text';
 import { Radius, Size, Space, TypeScale } from '../tokens';
 import { Touchable } from './touch';
 import { themedStyles, useColors } from '../scheme';
 import type { Palette } from '../colors';
+import { View } from '../elements';
 
 interface ChipProps {
   label: string;

@@ -1,10 +1,11 @@
 // Captions of a form: the caption above an input field, and a field together with its caption.
 import React from 'react';
-import { StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { Txt } from '../text';
 import { Lines, Space, TypeScale } from '../tokens';
 import { useColors } from '../scheme';
+import { View } from '../elements';
 
 /** The caption above an input field, or over a group of rows. */
 export function FieldLabel({ text, style }: { text: string; style?: StyleProp<TextStyle> }) {

@@ -1,12 +1,13 @@
 // The card that heads a page about the user or the company: the logo beside a title.
 import React from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Txt } from '../text';
 import { Lines, Radius, Size, Space, TypeScale } from '../tokens';
 import { AppCard } from './cards';
 import { SmileyLogo } from './smiley_logo';
 import { useColors } from '../scheme';
+import { View } from '../elements';
 
 interface LogoHeaderCardProps {
   title: string;

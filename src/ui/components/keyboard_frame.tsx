@@ -2,7 +2,8 @@
 // longer shrinks the window for it. A browser resizes the page for its keyboard itself, so
 // there a plain view does, without measuring its own layout after every change.
 import React from 'react';
-import { KeyboardAvoidingView, Platform, View, type StyleProp, type ViewStyle } from 'react-native';
+import { KeyboardAvoidingView, Platform, type StyleProp, type ViewStyle } from 'react-native';
+import { View } from '../elements';
 
 export function KeyboardFrame({
   style,

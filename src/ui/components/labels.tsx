@@ -3,7 +3,7 @@
 // itself: one line, no wider than `Size.pillMax`, cut with an ellipsis. The button is drawn as
 // small as the labels inside a tap target of the full size.
 import React from 'react';
-import { View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { type PillKind } from '../colors';
 import { themedStyles, useColors } from '../scheme';
@@ -11,6 +11,7 @@ import { cachedStyle } from '../style_cache';
 import { Txt } from '../text';
 import { Radius, Size, Space, TypeScale } from '../tokens';
 import { Touchable } from './touch';
+import { View } from '../elements';
 
 export function Pill({
   text,

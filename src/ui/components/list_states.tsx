@@ -2,11 +2,12 @@
 // or a centred note (an empty list in muted text, a failure in red), and the ladder that picks
 // one of them or the content.
 import React from 'react';
-import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { ActivityIndicator, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Txt } from '../text';
 import { Lines, Space, TypeScale } from '../tokens';
 import { useColors } from '../scheme';
+import { View } from '../elements';
 
 /** What a list shows in place of its rows when its load failed. */
 export const LOAD_FAILED_TEXT = '加载失败,请检查网络';

@@ -2,12 +2,13 @@
 // command). Without an action it shows the disabled look and ignores taps. It is drawn small
 // inside a tap target of the full size.
 import React from 'react';
-import { View, type StyleProp, type ViewStyle } from 'react-native';
+import { type StyleProp, type ViewStyle } from 'react-native';
 
 import { Txt } from '../text';
 import { Radius, Size, Space, TypeScale } from '../tokens';
 import { Touchable } from './touch';
 import { themedStyles, useColors } from '../scheme';
+import { View } from '../elements';
 
 interface MiniButtonProps {
   label: string;

@@ -1,12 +1,13 @@
 // List rows with an optional emoji avatar, and rows of a label beside its value.
 import React, { memo } from 'react';
-import { View, type StyleProp, type ViewStyle } from 'react-native';
+import { type StyleProp, type ViewStyle } from 'react-native';
 
 import { cachedStyle } from '../style_cache';
 import { Txt } from '../text';
 import { Lines, Radius, Size, Space, TypeScale } from '../tokens';
 import { Touchable } from './touch';
 import { themedStyles, useColors } from '../scheme';
+import { View } from '../elements';
 
 interface AppRowProps {
   avatar?: React.ReactNode;

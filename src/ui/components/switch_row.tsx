@@ -2,12 +2,13 @@
 // so the switch, drawn small, takes a tap on a full target. While a change is under way a
 // spinner stands in for the switch and the row takes no tap.
 import React from 'react';
-import { ActivityIndicator, View, type StyleProp, type ViewStyle } from 'react-native';
+import { ActivityIndicator, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Txt } from '../text';
 import { Lines, Size, Space, TypeScale } from '../tokens';
 import { Touchable } from './touch';
 import { themedStyles, useColors } from '../scheme';
+import { View } from '../elements';
 
 interface SwitchRowProps {
   label: string;

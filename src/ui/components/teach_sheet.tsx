@@ -3,7 +3,7 @@
 // and a tap outside close it without saving. Saving is the caller's (`onSave`): the kit sends
 // nothing itself.
 import React, { useRef, useState } from 'react';
-import { ActivityIndicator, TextInput, View } from 'react-native';
+import { ActivityIndicator, TextInput } from 'react-native';
 
 import { useMounted } from '../../hooks/use_mounted';
 import { useMessages, type MessageController } from '../messages';
@@ -15,6 +15,7 @@ import { useBrandGradientStyle } from './brand_gradient';
 import { Chip } from './chips';
 import { Touchable } from './touch';
 import { themedStyles, useColors } from '../scheme';
+import { View } from '../elements';
 
 /** Where a taught entry serves, in the order the sheet offers them. */
 export const TEACH_STAGES = [

@@ -6,7 +6,6 @@ import React, { useId, useState } from 'react';
 import {
   Platform,
   TextInput,
-  View,
   type StyleProp,
   type TextInputProps,
   type ViewStyle,
@@ -16,6 +15,7 @@ import { Txt } from '../text';
 import { useTextScale } from '../text_scale';
 import { Lines, Radius, Size, Space, TypeScale } from '../tokens';
 import { themedStyles, useColors } from '../scheme';
+import { View } from '../elements';
 
 interface TextFieldProps {
   /** The grey text shown while the field is empty. */

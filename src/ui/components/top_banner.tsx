@@ -2,13 +2,13 @@
 // and a thin strip for a state of the whole console (no network). Both lie over the page and
 // keep their texts to a set number of lines, whatever the texts hold.
 import React from 'react';
-import { View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Txt } from '../text';
 import { Radius, Size, Space, TypeScale } from '../tokens';
 import { Touchable } from './touch';
 import { themedStyles, useColors } from '../scheme';
+import { View } from '../elements';
 
 export interface TopBannerProps {
   title: string;

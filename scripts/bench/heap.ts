@@ -1,0 +1,124 @@
+// Weighs saved builds (compare.ts save NAME) at the bench's heap moment: signed in, the
+// 5,000-message chat opened by a tap and settled, then the JS heap after a full GC, as the bench
+// reads it. `heap.ts NAME...` prints each build's heap per run (the builds taking turns,
+// HEAP_RUNS, default 3) and the medians. The name `floor` stands for the bench's floor page
+// (built into dist/compare/floor if missing). HEAP_AT=inbox weighs the signed-in inbox before
+// the tap instead, HEAP_AT=login the login screen. On each build's first run: HEAP_SNAPSHOT=DIR writes a heap snapshot there,
+// HEAP_DOM=DIR the page's HTML (to check that a change leaves the page as it was), and
+// HEAP_CENSUS=1 prints React's fibers and hook states per screen and per component.
+import { createWriteStream, existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+import type { CDPSession, Page } from 'playwright-core';
+
+import { startService } from '../../service/server';
+import { launchBrowser } from '../../e2e/harness';
+import { DEFAULT_HOST, startStaticServer } from '../static_server';
+import { onPhonePage, settle, timeTapOn } from './browser';
+import { benchFixture } from './fixtures';
+import { LOGIN_PLACEHOLDER, consoleTaps, floorTaps, median, openFloor, signIn } from './flows';
+import { heapAfterGc } from './page_probes';
+import { buildSideApp } from './web_builds';
+import { FIBER_CENSUS } from './fiber_census';
+
+const root = path.resolve(__dirname, '..', '..');
+const savedDir = (name: string) => path.join(root, 'dist', 'compare', name);
+const servicePort = Number(process.env.COMPARE_SERVICE_PORT || 18971);
+const firstConsolePort = Number(process.env.HEAP_CONSOLE_PORT || 20100);
+const runs = Number(process.env.HEAP_RUNS || 3);
+const at =
+  process.env.HEAP_AT === 'inbox' || process.env.HEAP_AT === 'login' ? process.env.HEAP_AT : 'chat';
+const snapshotDir = process.env.HEAP_SNAPSHOT;
+
+async function snapshot(cdp: CDPSession, file: string): Promise<void> {
+  const out = createWriteStream(file);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', ({ chunk }) => out.write(chunk));
+  await cdp.send('HeapProfiler.enable');
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  await new Promise((resolve) => out.end(resolve));
+}
+
+async function main(): Promise<void> {
+  const names = process.argv.slice(2);
+  if (names.includes('floor') && !existsSync(path.join(savedDir('floor'), 'index.html'))) {
+    buildSideApp('floor', savedDir('floor'));
+  }
+  for (const name of names) {
+    if (!existsSync(path.join(savedDir(name), 'index.html'))) throw new Error(`no build ${name}`);
+  }
+  const consoleUrl = (index: number) => `http://localhost:${firstConsolePort + index}`;
+  const service = await startService({
+    port: servicePort,
+    testControl: true,
+    allowedOrigins: names.map((_, index) => consoleUrl(index)),
+  });
+  service.setFixture(benchFixture());
+  const servers = await Promise.all(
+    names.map((name, index) =>
+      startStaticServer(savedDir(name), firstConsolePort + index, DEFAULT_HOST, {
+        allowPageWithoutPolicy: name === 'floor',
+      }),
+    ),
+  );
+  const browser = await launchBrowser();
+  const heaps = names.map((): number[] => []);
+  try {
+    const weigh = (index: number, firstRun: boolean) =>
+      onPhonePage(browser, async (page: Page) => {
+        const cdp = await page.context().newCDPSession(page);
+        const floor = names[index] === 'floor';
+        if (floor) {
+          await openFloor(page, consoleUrl(index), `http://localhost:${servicePort}`, 'chat');
+        } else if (at === 'login') {
+          await page.goto(consoleUrl(index));
+          await page.getByPlaceholder(LOGIN_PLACEHOLDER).waitFor();
+        } else {
+          await signIn(page, consoleUrl(index));
+        }
+        if (at === 'chat') {
+          const { tap, awaited } = floor ? floorTaps.chat : consoleTaps.chat;
+          await timeTapOn(page, tap, awaited, cdp);
+        }
+        await settle(page);
+        const heap = (await heapAfterGc(cdp)) / (1024 * 1024);
+        if (firstRun && process.env.HEAP_DOM) {
+          const html = (await page.evaluate('document.documentElement.outerHTML')) as string;
+          writeFileSync(path.join(process.env.HEAP_DOM, `${names[index]}-${at}.html`), html);
+        }
+        if (firstRun && process.env.HEAP_CENSUS === '1') {
+          process.stdout.write(`${JSON.stringify(await page.evaluate(FIBER_CENSUS), null, 1)}\n`);
+        }
+        if (firstRun && snapshotDir) {
+          mkdirSync(snapshotDir, { recursive: true });
+          await snapshot(cdp, path.join(snapshotDir, `${names[index]}-${at}.heapsnapshot`));
+        }
+        return heap;
+      });
+    for (let run = 0; run < runs; run++) {
+      const order = names.map((_, index) => index);
+      if (run % 2 === 1) order.reverse();
+      for (const index of order) heaps[index].push(await weigh(index, run === 0));
+      process.stderr.write(
+        `heap: run ${run + 1}: ${heaps.map((h) => `${h[run].toFixed(2)} MB`).join(', ')}\n`,
+      );
+    }
+  } finally {
+    await browser.close();
+    for (const server of servers) server.close();
+    await service.close();
+  }
+  for (const [index, name] of names.entries()) {
+    process.stdout.write(
+      `${name.padEnd(16)} ${at} heap median ${median(heaps[index]).toFixed(2)} MB\n`,
+    );
+  }
+}
+
+main().then(
+  () => process.exit(0),
+  (error: unknown) => {
+    process.stderr.write(`heap: ${error instanceof Error ? error.message : String(error)}\n`);
+    process.exit(1);
+  },
+);
