@@ -157,7 +157,10 @@ export function useTextElement(props: TextProps): ReactElement {
   const nested = useContext(TextAncestorContext);
   const { direction } = useLocaleContext();
   if (!takesOnly(props, TEXT_PROPS) || !isPlainChild(props.children)) return <Text {...props} />;
-  const { numberOfLines, ellipsizeMode: _ellipsizeMode, style, ...shown } = props;
+  // The ellipsis is the browser's own (text-overflow), whatever the mode asked for.
+  const { numberOfLines, style, ...rest } = props;
+  const shown: TextProps = { ...rest };
+  delete shown.ellipsizeMode;
   const lines = numberOfLines ?? 0;
   const element = webElement(
     nested ? 'span' : 'div',
