@@ -39,6 +39,7 @@ import {
 import { chipLabelOf, configuredPlatformCodes } from './inbox_chips';
 import {
   bindingsQuery,
+  conversationKeys,
   conversationsQuery,
   draftsQuery,
   prefetchMessages,
@@ -137,14 +138,11 @@ export function InboxScreen() {
       if (index === selectedIndex) return;
       // Every pick loads its platform anew, behind the spinner, even one shown before. The
       // entry is emptied rather than dropped: the shell's live refresh may hold it.
-      const query = conversationsQuery(api, platformCodes[index]);
-      void queryClient.resetQueries({ queryKey: query.queryKey, exact: true });
-      // Asked for before the page redraws, so the answer is under way while the rows shown are
-      // taken down; the page's query finds the request and makes no other.
-      void queryClient.prefetchQuery(query);
+      const key = conversationKeys.list(platformCodes[index] ?? '');
+      void queryClient.resetQueries({ queryKey: key, exact: true });
       setSelectedIndex(index);
     },
-    [api, platformCodes, queryClient, selectedIndex],
+    [platformCodes, queryClient, selectedIndex],
   );
 
   const openChat = useCallback(
