@@ -6,10 +6,12 @@ import {
   QueryClient,
   QueryClientProvider,
   focusManager,
+  notifyManager,
 } from '@tanstack/react-query';
 import React, { createContext, useContext, useEffect, useState } from 'react';
 import { AppState } from 'react-native';
 
+import { cacheNoticeScheduler } from '../platform/cache_notices';
 import { ConnectionWatch } from './live/connection';
 
 /**
@@ -49,6 +51,9 @@ focusManager.setEventListener((setFocused) => {
   });
   return () => subscription.remove();
 });
+
+// In a browser the screens hear of an answer in the task that read it (cache_notices.web.ts).
+if (cacheNoticeScheduler !== undefined) notifyManager.setScheduler(cacheNoticeScheduler);
 
 const ConnectionContext = createContext<ConnectionWatch | null>(null);
 
