@@ -109,9 +109,20 @@ export async function settle(page: Page): Promise<void> {
   await page.evaluate(SETTLED);
 }
 
+// BENCH_TAP_AFTER_MS: tap that long after the page came to where the tap is due, settled or
+// not, as a person quick to tap would (the settling above is the default).
+const tapAfterMs = process.env.BENCH_TAP_AFTER_MS
+  ? Number(process.env.BENCH_TAP_AFTER_MS)
+  : undefined;
+
+async function beforeTap(page: Page): Promise<void> {
+  if (tapAfterMs === undefined) await settle(page);
+  else await page.waitForTimeout(tapAfterMs);
+}
+
 /**
  * Milliseconds from a tap to `awaited` on a page brought to where the tap is due: the page
- * settles, then the CPU is slowed down and `tap` taps.
+ * settles (or BENCH_TAP_AFTER_MS passes), then the CPU is slowed down and `tap` taps.
  */
 export async function timeTapOn(
   page: Page,
@@ -119,7 +130,7 @@ export async function timeTapOn(
   awaited: Awaited,
   cdp?: CDPSession,
 ): Promise<number> {
-  await settle(page);
+  await beforeTap(page);
   await slowDown(page, CPU_SLOWDOWN, cdp);
   await page.evaluate(watcherCall(awaited, 'pointer'));
   await tap(page);

@@ -3,7 +3,8 @@
 // then times that tap on each saved build, the builds taking turns (their order reversed every
 // other run), and prints each one's median and mean, and its median against the first build's.
 // The host's speed swings far more between runs than most changes move a figure: a difference
-// counts only when it comes back in a second comparison.
+// counts only when it comes back in a second comparison. The name `floor` stands for the floor
+// page of the last bench run (dist/bench-floor), timed on its own button, for the ratio.
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 
@@ -12,13 +13,17 @@ import type { Page } from 'playwright-core';
 import { startService } from '../../service/server';
 import { launchBrowser } from '../../e2e/harness';
 import { buildWebConsole } from '../build_web';
-import { startStaticServer } from '../static_server';
+import { DEFAULT_HOST, startStaticServer } from '../static_server';
 import { timeTap } from './browser';
 import { benchFixture } from './fixtures';
-import { consoleTaps, median, signIn, type TapFlow } from './flows';
+import { consoleTaps, floorTaps, median, openFloor, signIn, type TapFlow } from './flows';
 
 const root = path.resolve(__dirname, '..', '..');
-const savedDir = (name: string) => path.join(root, 'dist', 'compare', name);
+const FLOOR = 'floor';
+const savedDir = (name: string) =>
+  name === FLOOR
+    ? path.join(root, 'dist', 'bench-floor')
+    : path.join(root, 'dist', 'compare', name);
 // Every saved build speaks to the service here: its address is part of the export.
 const servicePort = Number(process.env.COMPARE_SERVICE_PORT || 18971);
 const firstConsolePort = Number(process.env.COMPARE_CONSOLE_PORT || 18980);
@@ -32,7 +37,7 @@ function usage(): never {
 }
 
 function save(name: string): void {
-  if (!/^[\w.-]+$/.test(name)) usage();
+  if (!/^[\w.-]+$/.test(name) || name === FLOOR) usage();
   buildWebConsole(`http://localhost:${servicePort}`, savedDir(name), { quiet: true });
   process.stderr.write(`compare: saved the working tree as ${name}\n`);
 }
@@ -51,17 +56,27 @@ async function compare(flow: TapFlow, names: string[]): Promise<void> {
   });
   service.setFixture(benchFixture());
   const servers = await Promise.all(
-    names.map((name, index) => startStaticServer(savedDir(name), firstConsolePort + index)),
+    names.map((name, index) =>
+      // The floor is built without the console's page policy.
+      startStaticServer(savedDir(name), firstConsolePort + index, DEFAULT_HOST, {
+        allowPageWithoutPolicy: name === FLOOR,
+      }),
+    ),
   );
   const browser = await launchBrowser();
   const times = names.map((): number[] => []);
   try {
-    const { tap, awaited } = consoleTaps[flow];
+    const serviceUrl = `http://localhost:${servicePort}`;
     for (let run = 0; run < runs; run++) {
       const order = names.map((_, index) => index);
       if (run % 2 === 1) order.reverse();
       for (const index of order) {
-        const open = (page: Page) => signIn(page, consoleUrl(index));
+        const onFloor = names[index] === FLOOR;
+        const { tap, awaited } = onFloor ? floorTaps[flow] : consoleTaps[flow];
+        const open = (page: Page) =>
+          onFloor
+            ? openFloor(page, consoleUrl(index), serviceUrl, flow)
+            : signIn(page, consoleUrl(index));
         times[index].push(await timeTap(browser, open, tap, awaited));
       }
       const pair = times.map((t) => `${t[run].toFixed(0)} ms`).join(', ');

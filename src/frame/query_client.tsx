@@ -6,10 +6,12 @@ import {
   QueryClient,
   QueryClientProvider,
   focusManager,
+  notifyManager,
 } from '@tanstack/react-query';
 import React, { createContext, useContext, useEffect, useState } from 'react';
 import { AppState } from 'react-native';
 
+import { firstAnswersAtOnce } from '../platform/cache_notices';
 import { ConnectionWatch } from './live/connection';
 
 /**
@@ -21,8 +23,10 @@ import { ConnectionWatch } from './live/connection';
 export function createQueryClient(connection = new ConnectionWatch()): QueryClient {
   const answered = () => connection.answered();
   const failed = (error: unknown) => connection.failed(error);
+  const queryCache = new QueryCache({ onSuccess: answered, onError: failed });
+  if (firstAnswersAtOnce) tellFirstAnswers(queryCache);
   return new QueryClient({
-    queryCache: new QueryCache({ onSuccess: answered, onError: failed }),
+    queryCache,
     mutationCache: new MutationCache({ onSuccess: answered, onError: failed }),
     defaultOptions: {
       queries: {
@@ -49,6 +53,34 @@ focusManager.setEventListener((setFocused) => {
   });
   return () => subscription.remove();
 });
+
+// A query's first answer is waited for behind a spinner: in a browser (cache_notices.web.ts) its
+// screens hear of it in a microtask, so they draw it in the task that read it. Every other
+// change keeps the cache's timer, so a refresh's redraw stays a task of its own after the one
+// that read and compared its answer.
+let firstAnswerToTell = false;
+
+function tellFirstAnswers(cache: QueryCache): void {
+  cache.subscribe((event) => {
+    const first =
+      event.type === 'updated' &&
+      event.action.type === 'success' &&
+      event.query.state.dataUpdateCount === 1;
+    if (!first || firstAnswerToTell) return;
+    // The cache hands its batch of notices on before this run of script ends.
+    firstAnswerToTell = true;
+    queueMicrotask(() => {
+      firstAnswerToTell = false;
+    });
+  });
+}
+
+if (firstAnswersAtOnce) {
+  notifyManager.setScheduler((notify) => {
+    if (firstAnswerToTell) queueMicrotask(notify);
+    else setTimeout(notify, 0);
+  });
+}
 
 const ConnectionContext = createContext<ConnectionWatch | null>(null);
 
