@@ -5,21 +5,17 @@
 // The host's speed swings far more between runs than most changes move a figure: a difference
 // counts only when it comes back in a second comparison. The name `floor` stands for the floor
 // page of the last bench run (dist/bench-floor), timed on its own button, for the ratio.
-import { existsSync } from 'node:fs';
 import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { startService } from '../../service/server';
 import { launchBrowser } from '../../e2e/harness';
 import { buildWebConsole } from '../build_web';
-import { DEFAULT_HOST, startStaticServer } from '../static_server';
 import { timeTap } from './browser';
-import { benchFixture } from './fixtures';
 import { consoleTaps, floorTaps, median, openFloor, signIn, type TapFlow } from './flows';
+import { FLOOR, inTurn, serveSavedBuilds } from './saved_builds';
 
 const root = path.resolve(__dirname, '..', '..');
-const FLOOR = 'floor';
 const savedDir = (name: string) =>
   name === FLOOR
     ? path.join(root, 'dist', 'bench-floor')
@@ -43,40 +39,18 @@ function save(name: string): void {
 }
 
 async function compare(flow: TapFlow, names: string[]): Promise<void> {
-  for (const name of names) {
-    if (!existsSync(path.join(savedDir(name), 'index.html'))) {
-      throw new Error(`no saved build ${name}: run \`compare.ts save ${name}\` first`);
-    }
-  }
-  const consoleUrl = (index: number) => `http://localhost:${firstConsolePort + index}`;
-  const service = await startService({
-    port: servicePort,
-    testControl: true,
-    allowedOrigins: names.map((_, index) => consoleUrl(index)),
-  });
-  service.setFixture(benchFixture());
-  const servers = await Promise.all(
-    names.map((name, index) =>
-      // The floor is built without the console's page policy.
-      startStaticServer(savedDir(name), firstConsolePort + index, DEFAULT_HOST, {
-        allowPageWithoutPolicy: name === FLOOR,
-      }),
-    ),
-  );
+  const builds = await serveSavedBuilds(names, savedDir, servicePort, firstConsolePort);
   const browser = await launchBrowser();
   const times = names.map((): number[] => []);
   try {
-    const serviceUrl = `http://localhost:${servicePort}`;
     for (let run = 0; run < runs; run++) {
-      const order = names.map((_, index) => index);
-      if (run % 2 === 1) order.reverse();
-      for (const index of order) {
+      for (const index of inTurn(names.length, run)) {
         const onFloor = names[index] === FLOOR;
         const { tap, awaited } = onFloor ? floorTaps[flow] : consoleTaps[flow];
         const open = (page: Page) =>
           onFloor
-            ? openFloor(page, consoleUrl(index), serviceUrl, flow)
-            : signIn(page, consoleUrl(index));
+            ? openFloor(page, builds.consoleUrl(index), builds.serviceUrl, flow)
+            : signIn(page, builds.consoleUrl(index));
         times[index].push(await timeTap(browser, open, tap, awaited));
       }
       const pair = times.map((t) => `${t[run].toFixed(0)} ms`).join(', ');
@@ -84,8 +58,7 @@ async function compare(flow: TapFlow, names: string[]): Promise<void> {
     }
   } finally {
     await browser.close();
-    for (const server of servers) server.close();
-    await service.close();
+    await builds.close();
   }
   const first = median(times[0]);
   for (const [index, name] of names.entries()) {

@@ -11,13 +11,11 @@ import path from 'node:path';
 
 import type { CDPSession, Page } from 'playwright-core';
 
-import { startService } from '../../service/server';
 import { launchBrowser } from '../../e2e/harness';
-import { DEFAULT_HOST, startStaticServer } from '../static_server';
 import { onPhonePage, settle, timeTapOn } from './browser';
-import { benchFixture } from './fixtures';
 import { LOGIN_PLACEHOLDER, consoleTaps, floorTaps, median, openFloor, signIn } from './flows';
 import { heapAfterGc } from './page_probes';
+import { FLOOR, inTurn, serveSavedBuilds } from './saved_builds';
 import { buildSideApp } from './web_builds';
 import { FIBER_CENSUS } from './fiber_census';
 
@@ -41,40 +39,24 @@ async function snapshot(cdp: CDPSession, file: string): Promise<void> {
 
 async function main(): Promise<void> {
   const names = process.argv.slice(2);
-  if (names.includes('floor') && !existsSync(path.join(savedDir('floor'), 'index.html'))) {
-    buildSideApp('floor', savedDir('floor'));
+  if (names.includes(FLOOR) && !existsSync(path.join(savedDir(FLOOR), 'index.html'))) {
+    buildSideApp(FLOOR, savedDir(FLOOR));
   }
-  for (const name of names) {
-    if (!existsSync(path.join(savedDir(name), 'index.html'))) throw new Error(`no build ${name}`);
-  }
-  const consoleUrl = (index: number) => `http://localhost:${firstConsolePort + index}`;
-  const service = await startService({
-    port: servicePort,
-    testControl: true,
-    allowedOrigins: names.map((_, index) => consoleUrl(index)),
-  });
-  service.setFixture(benchFixture());
-  const servers = await Promise.all(
-    names.map((name, index) =>
-      startStaticServer(savedDir(name), firstConsolePort + index, DEFAULT_HOST, {
-        allowPageWithoutPolicy: name === 'floor',
-      }),
-    ),
-  );
+  const builds = await serveSavedBuilds(names, savedDir, servicePort, firstConsolePort);
   const browser = await launchBrowser();
   const heaps = names.map((): number[] => []);
   try {
     const weigh = (index: number, firstRun: boolean) =>
       onPhonePage(browser, async (page: Page) => {
         const cdp = await page.context().newCDPSession(page);
-        const floor = names[index] === 'floor';
+        const floor = names[index] === FLOOR;
         if (floor) {
-          await openFloor(page, consoleUrl(index), `http://localhost:${servicePort}`, 'chat');
+          await openFloor(page, builds.consoleUrl(index), builds.serviceUrl, 'chat');
         } else if (at === 'login') {
-          await page.goto(consoleUrl(index));
+          await page.goto(builds.consoleUrl(index));
           await page.getByPlaceholder(LOGIN_PLACEHOLDER).waitFor();
         } else {
-          await signIn(page, consoleUrl(index));
+          await signIn(page, builds.consoleUrl(index));
         }
         if (at === 'chat') {
           const { tap, awaited } = floor ? floorTaps.chat : consoleTaps.chat;
@@ -96,17 +78,15 @@ async function main(): Promise<void> {
         return heap;
       });
     for (let run = 0; run < runs; run++) {
-      const order = names.map((_, index) => index);
-      if (run % 2 === 1) order.reverse();
-      for (const index of order) heaps[index].push(await weigh(index, run === 0));
+      for (const index of inTurn(names.length, run))
+        heaps[index].push(await weigh(index, run === 0));
       process.stderr.write(
         `heap: run ${run + 1}: ${heaps.map((h) => `${h[run].toFixed(2)} MB`).join(', ')}\n`,
       );
     }
   } finally {
     await browser.close();
-    for (const server of servers) server.close();
-    await service.close();
+    await builds.close();
   }
   for (const [index, name] of names.entries()) {
     process.stdout.write(
