@@ -53,23 +53,24 @@ const FULL_ICON_SETS = new Set([
   '@react-native-vector-icons/material-design-icons',
   'react-native-vector-icons/MaterialCommunityIcons',
 ]);
-const resolveBeforeIcons = config.resolver.resolveRequest;
-config.resolver.resolveRequest = (context, name, platform) => {
-  if (FULL_ICON_SETS.has(name)) {
-    return { type: 'sourceFile', filePath: ICON_FAMILY };
-  }
-  return (resolveBeforeIcons ?? context.resolveRequest)(context, name, platform);
-};
-
 // React, once, as a module namespace (src/platform/react_namespace.web.js) for every import of
-// it in a browser.
+// it in a browser; that module's own import is React itself.
 const SHARED_REACT = path.join(__dirname, 'src/platform/react_namespace.web.js');
-const resolveBeforeReact = config.resolver.resolveRequest;
-config.resolver.resolveRequest = (context, name, platform) => {
+
+/** The module that stands in for `name`, if one does. */
+function standIn(context, name, platform) {
+  if (FULL_ICON_SETS.has(name)) return ICON_FAMILY;
   if (name === 'react' && platform === 'web' && context.originModulePath !== SHARED_REACT) {
-    return { type: 'sourceFile', filePath: SHARED_REACT };
+    return SHARED_REACT;
   }
-  return (resolveBeforeReact ?? context.resolveRequest)(context, name, platform);
+  return undefined;
+}
+
+const resolveBefore = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, name, platform) => {
+  const filePath = standIn(context, name, platform);
+  if (filePath !== undefined) return { type: 'sourceFile', filePath };
+  return (resolveBefore ?? context.resolveRequest)(context, name, platform);
 };
 
 module.exports = config;

@@ -4,8 +4,7 @@
 // other run), and prints each one's median and mean, and its median against the first build's.
 // The host's speed swings far more between runs than most changes move a figure: a difference
 // counts only when it comes back in a second comparison. The name `floor` stands for the floor
-// page of the last bench run (dist/bench-floor), timed on its own button, for the ratio.
-import path from 'node:path';
+// page (that of the last bench run, or one built for it), timed on its own button, for the ratio.
 
 import type { Page } from 'playwright-core';
 
@@ -13,13 +12,8 @@ import { launchBrowser } from '../../e2e/harness';
 import { buildWebConsole } from '../build_web';
 import { timeTap } from './browser';
 import { consoleTaps, floorTaps, median, openFloor, signIn, type TapFlow } from './flows';
-import { FLOOR, inTurn, serveSavedBuilds } from './saved_builds';
+import { FLOOR, inTurn, savedDir, serveSavedBuilds } from './saved_builds';
 
-const root = path.resolve(__dirname, '..', '..');
-const savedDir = (name: string) =>
-  name === FLOOR
-    ? path.join(root, 'dist', 'bench-floor')
-    : path.join(root, 'dist', 'compare', name);
 // Every saved build speaks to the service here: its address is part of the export.
 const servicePort = Number(process.env.COMPARE_SERVICE_PORT || 18971);
 const firstConsolePort = Number(process.env.COMPARE_CONSOLE_PORT || 18980);
@@ -39,7 +33,7 @@ function save(name: string): void {
 }
 
 async function compare(flow: TapFlow, names: string[]): Promise<void> {
-  const builds = await serveSavedBuilds(names, savedDir, servicePort, firstConsolePort);
+  const builds = await serveSavedBuilds(names, servicePort, firstConsolePort);
   const browser = await launchBrowser();
   const times = names.map((): number[] => []);
   try {

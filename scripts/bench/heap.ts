@@ -1,12 +1,12 @@
 // Weighs saved builds (compare.ts save NAME) at the bench's heap moment: signed in, the
 // 5,000-message chat opened by a tap and settled, then the JS heap after a full GC, as the bench
 // reads it. `heap.ts NAME...` prints each build's heap per run (the builds taking turns,
-// HEAP_RUNS, default 3) and the medians. The name `floor` stands for the bench's floor page
-// (built into dist/compare/floor if missing). HEAP_AT=inbox weighs the signed-in inbox before
-// the tap instead, HEAP_AT=login the login screen. On each build's first run: HEAP_SNAPSHOT=DIR writes a heap snapshot there,
+// HEAP_RUNS, default 3) and the medians. The name `floor` stands for the bench's floor page, as
+// in compare.ts. HEAP_AT=inbox weighs the signed-in inbox before the tap instead, HEAP_AT=login
+// the login screen. On each build's first run: HEAP_SNAPSHOT=DIR writes a heap snapshot there,
 // HEAP_DOM=DIR the page's HTML (to check that a change leaves the page as it was), and
 // HEAP_CENSUS=1 prints React's fibers and hook states per screen and per component.
-import { createWriteStream, existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { createWriteStream, mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import type { CDPSession, Page } from 'playwright-core';
@@ -16,11 +16,8 @@ import { onPhonePage, settle, timeTapOn } from './browser';
 import { LOGIN_PLACEHOLDER, consoleTaps, floorTaps, median, openFloor, signIn } from './flows';
 import { heapAfterGc } from './page_probes';
 import { FLOOR, inTurn, serveSavedBuilds } from './saved_builds';
-import { buildSideApp } from './web_builds';
 import { FIBER_CENSUS } from './fiber_census';
 
-const root = path.resolve(__dirname, '..', '..');
-const savedDir = (name: string) => path.join(root, 'dist', 'compare', name);
 const servicePort = Number(process.env.COMPARE_SERVICE_PORT || 18971);
 const firstConsolePort = Number(process.env.HEAP_CONSOLE_PORT || 20100);
 const runs = Number(process.env.HEAP_RUNS || 3);
@@ -39,10 +36,7 @@ async function snapshot(cdp: CDPSession, file: string): Promise<void> {
 
 async function main(): Promise<void> {
   const names = process.argv.slice(2);
-  if (names.includes(FLOOR) && !existsSync(path.join(savedDir(FLOOR), 'index.html'))) {
-    buildSideApp(FLOOR, savedDir(FLOOR));
-  }
-  const builds = await serveSavedBuilds(names, savedDir, servicePort, firstConsolePort);
+  const builds = await serveSavedBuilds(names, servicePort, firstConsolePort);
   const browser = await launchBrowser();
   const heaps = names.map((): number[] => []);
   try {
